@@ -1,0 +1,36 @@
+import { createContext, useContext } from 'react';
+
+/** How a page enters: from the right (the default), from the bottom, or fading in over a replaced stack. */
+export type Transition = 'slideRight' | 'slideBottom' | 'fade' | 'none';
+
+export interface NavigateOptions {
+  transition?: Transition;
+  /** Replace the page of the given context instead of pushing above it. */
+  replace?: boolean;
+  /** Remove every page below the new one. */
+  clearStack?: boolean;
+}
+
+/** One entry of the page stack. */
+export interface PageRoute {
+  readonly key: number;
+  /** The route text the page was opened with; "/" for the first screen; null for an anonymous page. */
+  readonly name: string | null;
+}
+
+/**
+ * The view context that pages, effects and shared views hand to navigation calls: it names the
+ * page stack and the page the caller lives in, the way a build context does on a phone toolkit.
+ * The navigation module fills in the methods; callers treat it as opaque.
+ */
+export interface NavContext {
+  readonly route: PageRoute;
+  readonly stack: unknown;
+}
+
+export const NavReactContext = createContext<NavContext | null>(null);
+
+/** The navigation context of the page this view is part of, or null outside any page stack. */
+export function useNavContext(): NavContext | null {
+  return useContext(NavReactContext);
+}

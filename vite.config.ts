@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
+const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+
+// The stand-in services run on their own port; the app always talks to its own origin.
+const devserverTarget = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? '8787'}`;
+const proxy = {
+  '/api': { target: devserverTarget, changeOrigin: true },
+  '/svc': { target: devserverTarget, changeOrigin: true, ws: true },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  server: { port: 5173, strictPort: false, proxy },
+  preview: { port: 4173, strictPort: false, proxy },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      treeshake: {
+        moduleSideEffects: (id) => !ionicComponents.test(id),
+      },
+    },
+  },
+});
