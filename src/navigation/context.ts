@@ -5,9 +5,9 @@ export type Transition = 'slideRight' | 'slideBottom' | 'fade' | 'none';
 
 export interface NavigateOptions {
   transition?: Transition;
-  /** Replace the page of the given context instead of pushing above it. */
+  /** The top page (normally the caller's own) leaves the stack as the new one enters. */
   replace?: boolean;
-  /** Remove every page below the new one. */
+  /** Every page leaves the stack as the new one enters, so it becomes the only page. */
   clearStack?: boolean;
 }
 
@@ -20,8 +20,8 @@ export interface PageRoute {
 
 /**
  * The view context that pages, effects and shared views hand to navigation calls: it names the
- * page stack and the page the caller lives in, the way a build context does on a phone toolkit.
- * The navigation module fills in the methods; callers treat it as opaque.
+ * page stack and the page the caller lives in. Callers treat it as opaque and pass it to `pop`,
+ * `popUntil`, `push` and `Router.navigateTo`; `stack` is the page stack's controller.
  */
 export interface NavContext {
   readonly route: PageRoute;
