@@ -1,0 +1,7 @@
+export {
+  AppAction,
+  AppActionCreator,
+  type AppWideAction,
+  type MessagesDataPayload,
+  type UserDataPayload,
+} from './action';

@@ -1,0 +1,90 @@
+export {
+  Application,
+  appBeReadyForEvent,
+  applicationFireEvent,
+  eventQuene,
+  isAppReadyForEvent,
+  resetApplicationForTests,
+} from './application';
+export { EventBus, type Cancel, type EventClass, type EventListener } from './event_bus';
+export {
+  deviceClock,
+  deviceOffsetHoursAt,
+  instantOfWallTime,
+  setDeviceClock,
+  systemClock,
+  wallDate,
+  wallTimeAt,
+  zoneClock,
+  type DeviceClock,
+  type WallTime,
+} from './device_clock';
+export {
+  AppConfigUpdateEvent,
+  ConversationsUpdatedEvent,
+  ErrorEvent,
+  ErrorType,
+  FileStorageUpdatedEvent,
+  MessagesUpdatedEvent,
+  NotificationMessageEvent,
+  ReceiveVideoCallEvent,
+  UserUpdatedEvent,
+} from './events';
+export {
+  BrowserImageCache,
+  imageCache,
+  isUrlCached,
+  preFetch,
+  resetImageCacheForTests,
+  type ImageCacheManager,
+} from './image_cache';
+export { assetUrl, Flags, LocalData, webAssetBundle, type AssetBundle } from './local_data';
+export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
+export {
+  installErrorHandlers,
+  reportError,
+  sentryReporter,
+  setCrashReporterForTests,
+  type CrashReporter,
+} from './report_error';
+export {
+  formatTimeToShortSocialTime,
+  longFormat,
+  resetWeekdayNamesForTests,
+  shortFormat,
+  timestampToLongSocialTime,
+  timestampToShortSocialTime,
+} from './social_time';
+export { toLocalTimeFrames } from './time_frames';
+export {
+  beginOfDay,
+  compareHourAndMin,
+  compareYearMonthAndDay,
+  dateTimeToJm,
+  endOfDay,
+  fieldsOf,
+  getTimeZoneOffset,
+  getTimeZoneTime,
+  isoTextOf,
+  isRecently,
+  localDateTime,
+  stringToJm,
+} from './time_utils';
+export {
+  checkWechat,
+  compareVersion,
+  dayCodes,
+  doubleToString,
+  getCourseLanguage,
+  getHashCode,
+  getUnCompleted,
+  getUserProfileCompletenessDegree,
+  ipInChina,
+  isWechatInstalled,
+  priceFromDuration,
+  resetUtilityFlagsForTests,
+  setIpInChina,
+  stringToWeekday,
+  validateEmail,
+  validateNumber,
+} from './utils';
