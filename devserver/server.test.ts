@@ -1,0 +1,371 @@
+// @vitest-environment node
+import { inflateSync } from 'node:zlib';
+import { startDevServer, type RunningDevServer } from './server';
+
+let server: RunningDevServer;
+let token: string; // u01, the demo member
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  token = server.store.openSession('u01');
+});
+afterAll(() => server.close());
+
+interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+async function call(
+  path: string,
+  body?: unknown,
+  options: { token?: string | null; method?: string; raw?: string } = {},
+) {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  const bearer = options.token === undefined ? token : options.token;
+  if (bearer) headers.authorization = `Bearer ${bearer}`;
+  const method = options.method ?? (body === undefined && options.raw === undefined ? 'GET' : 'POST');
+  const res = await fetch(server.url + path, {
+    method,
+    headers,
+    body: options.raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body: parsed, headers: res.headers } as Answer;
+}
+
+function inHours(h: number, length = 1) {
+  const from = Math.ceil(Date.now() / 3_600_000) * 3_600_000 + h * 3_600_000;
+  return { fromTimeUtc: new Date(from).toISOString(), toTimeUtc: new Date(from + length * 3_600_000).toISOString() };
+}
+const english = { name: 'English', nativeName: 'English', category: 'learning', level: 2 };
+
+describe('seed data', () => {
+  test('members of every kind for the deck, tutors with prices, time, lessons and reviews, and the board', async () => {
+    const { body } = await call('/api/getUsers', {});
+    const users: any[] = body.users;
+    const complete = (u: any) =>
+      u.portrait && u.nickname && u.languages?.length && u.fromCountry && u.livingCountry && u.signature;
+    expect(users.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(users.map((u) => u.gender))).toEqual(new Set(['male', 'female', 'secret']));
+    expect(new Set(users.map((u) => u.birthday.slice(0, 3))).size).toBeGreaterThanOrEqual(4);
+    expect(new Set(users.map((u) => u.livingCountry)).size).toBeGreaterThanOrEqual(10);
+    expect(new Set(users.flatMap((u) => u.languages.map((l: any) => l.name))).size).toBeGreaterThanOrEqual(10);
+    const learning = users.flatMap((u) => u.languages.filter((l: any) => l.category === 'learning'));
+    expect(new Set(learning.map((l) => l.level))).toEqual(new Set([1, 2, 3, 4]));
+    expect(users.filter((u) => complete(u) && !u.isHide).length).toBeGreaterThanOrEqual(30);
+    expect(users.filter((u) => u.id.startsWith('vip') && complete(u) && !u.isTutor).length).toBeGreaterThanOrEqual(4);
+    const tutors = users.filter((u) => u.isTutor);
+    expect(tutors.length).toBeGreaterThanOrEqual(8);
+    for (const t of tutors) {
+      expect(t.hourly).toBeGreaterThan(0);
+      expect(t.workTime.length).toBeGreaterThan(0);
+      expect(t.courses.length).toBeGreaterThan(0);
+      expect(t.comments.length).toBeGreaterThan(0);
+      expect(Number.isInteger(t.star)).toBe(true);
+    }
+    const topics = server.store.topics;
+    expect(topics.length).toBeGreaterThanOrEqual(10);
+    expect(topics.some((t) => (t.votes as string[]).length > 3 && (t.unvotes as string[]).length > 0)).toBe(true);
+    expect(new Set(server.store.topicComments.map((c) => c.topicId)).size).toBeGreaterThanOrEqual(5);
+    expect((await call('/api/getAd')).body.mainImage).toMatch(/^\/svc\/img\//);
+    expect((await call('/api/getVersion')).body).toMatchObject({
+      android: expect.any(String),
+      ios: expect.any(String),
+    });
+  });
+
+  test('every picture address of the seed is served by the stand-in as a PNG, also in its large size', async () => {
+    const { body } = await call('/api/getUsers', {});
+    const addresses = body.users.flatMap((u: any) => [u.portrait, ...u.images]).filter(Boolean) as string[];
+    expect(addresses.every((a) => a.startsWith('/svc/img/'))).toBe(true);
+    for (const address of [addresses[0], addresses[0].replace('.png', 'l.png')]) {
+      const res = await fetch(server.url + address);
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      const width = png.readUInt32BE(16);
+      const height = png.readUInt32BE(20);
+      const idat = png.subarray(41, 41 + png.readUInt32BE(33));
+      expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
+    }
+  });
+});
+
+describe('caller and actor', () => {
+  test.each([
+    ['/api/favourUser', { userId: 'u03', selfId: 'u02' }],
+    ['/api/unFavourUser', { userId: 'u03', selfId: 'u02' }],
+    ['/api/blockUser', { userId: 'u03', selfId: 'u02' }],
+    ['/api/reportUser', { informerId: 'u02', involvedId: 'u03' }],
+    ['/api/createComment', { reviewerId: 'u02', userId: 'u03', content: 'x' }],
+    ['/api/createCourse', { tutorId: 't01', studentId: 'u02', language: english, ...inHours(100), amount: 1 }],
+    ['/api/cancelCourse', { userId: 'u02', courseId: 'c03' }],
+    ['/api/voteTopic', { userId: 'u02', topicId: 'tp01' }],
+    ['/api/unvoteTopic', { userId: 'u02', topicId: 'tp01' }],
+    ['/api/createTopic', { userId: 'u02', title: 'x' }],
+    ['/api/createTopicComment', { userId: 'u02', topicId: 'tp01', content: 'x' }],
+    ['/api/updateUser', { id: 'u02', nickname: 'Taken over' }],
+    ['/api/stripePay', { userId: 'u02', amount: 5, stripeToken: 'tok_1' }],
+  ])('%s naming another member is refused with 403, and without a token with 401', async (path, body) => {
+    const before = JSON.stringify(server.store.users.get('u02'));
+    expect((await call(path, body)).status).toBe(403);
+    expect((await call(path, body, { token: null })).status).toBe(401);
+    expect((await call(path, body, { token: 'made-up' })).status).toBe(401);
+    expect(JSON.stringify(server.store.users.get('u02'))).toBe(before);
+  });
+
+  test('the same request for oneself is accepted on the regional address as well', async () => {
+    expect((await call('/svc/ali/api/favourUser', { userId: 'u03', selfId: 'u01' })).status).toBe(200);
+  });
+});
+
+describe('malformed requests', () => {
+  test.each([
+    ['not JSON', '{"id": ', 400, 'body is not valid JSON'],
+    ['a list', '[1,2]', 400, 'body must be a JSON object'],
+    ['a wrong kind', '{"id": 5}', 400, '"id" must be a text'],
+    ['too large', `{"id": "${'x'.repeat(1_100_000)}"}`, 413, 'request body too large'],
+  ])('%s: refused with its status and a message', async (_name, raw, status, message) => {
+    const answer = await call('/api/getUser', undefined, { raw });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ message });
+  });
+
+  test.each([
+    [{ filter: { FilterExpression: 'isTutor = :isTutor', ExpressionAttributeValues: { ':isTutor': false } } }],
+    [{ filter: { FilterExpression: 'isTutor = :isTutor OR 1 = 1', ExpressionAttributeValues: { ':isTutor': true } } }],
+    [{ filter: { ExpressionAttributeValues: { ':isTutor': true }, FilterExpression: 'isTutor = :isTutor' } }],
+    [{ filter: { FilterExpression: 'isTutor = :isTutor', ExpressionAttributeValues: { ':isTutor': true } }, limit: 1 }],
+    [{ filter: 'isTutor = true' }],
+  ])('a user query other than the exact tutor filter is refused: %j', async (query) => {
+    expect((await call('/api/getUsers', query)).status).toBe(400);
+  });
+
+  test('updates refuse protected and unknown fields and values of the wrong kind; null clears a field', async () => {
+    for (const [body, status] of [
+      [{ id: 'u01', balance: 1e6 }, 403],
+      [{ id: 'u01', isTutor: true }, 403],
+      [{ id: 'u01', favouriteColour: 'red' }, 400],
+      [{ id: 'u01', gender: 'Male' }, 400],
+      [{ id: 'u01', languages: [{ name: 'English', level: 2.5 }] }, 400],
+      [{ id: 'u01', workTime: [{ fromTimeLocal: 9 }] }, 400],
+      [{ id: 'u01', birthday: 'yesterday' }, 400],
+    ] as const) {
+      expect((await call('/api/updateUser', body)).status).toBe(status);
+    }
+    const updated = await call('/api/updateUser', { id: 'u01', biography: null, livingCity: 'Suzhou' });
+    expect(updated.status).toBe(200);
+    expect(updated.body.biography).toBeUndefined();
+    expect(updated.body.livingCity).toBe('Suzhou');
+    expect(updated.body.balance).toBe(120);
+  });
+
+  test('nothing a client sends makes it fail: every operation survives a stream of odd bodies', async () => {
+    const values: unknown[] = [null, 0, -1, 2.5, 1e308, '', 'u02', 'x'.repeat(5000), true, [], [null], {}, { a: [1] }];
+    const keys = ['id', 'userId', 'selfId', 'topicId', 'courseId', 'token', 'email', 'userIds', 'title', 'content'];
+    const more = ['language', 'amount', 'fromTimeUtc', 'toTimeUtc', 'star', 'category', 'lastDayFromEpoch', 'filter'];
+    const paths = Object.keys((await import('./backend')).operations);
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const statuses = new Set<number>();
+    for (const path of paths) {
+      for (let i = 0; i < 12; i++) {
+        const body: Record<string, unknown> = {};
+        for (const key of [...keys, ...more]) if (next(3) === 0) body[key] = values[next(values.length)];
+        if (next(4) === 0) body.selfId = 'u01';
+        const answer = await call(`/api${path}`, body);
+        statuses.add(answer.status);
+        expect(answer.status).toBeLessThan(500);
+        if (answer.status >= 400) expect(typeof answer.body.message).toBe('string');
+      }
+      await call(`/api${path}`, undefined, {
+        raw: '{"__proto__": {"polluted": true}, "constructor": {"prototype": {"x": 1}}}',
+      });
+    }
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(statuses.has(400)).toBe(true);
+    expect((await call('/api/health')).status).toBe(200);
+  });
+
+  test('unknown paths and methods', async () => {
+    expect((await call('/api/dropTables', {})).status).toBe(404);
+    expect((await call('/api/getUser', undefined, { method: 'GET' })).status).toBe(405);
+    expect((await call('/api/%E0%A4%A', {})).status).toBe(400);
+  });
+});
+
+describe('CORS', () => {
+  test('the app origins and their headers are allowed; other origins get no grant', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/getUser`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, api, x-user-agent, content-type',
+        },
+      });
+    const ok = await preflight('http://localhost:5173');
+    expect(ok.status).toBe(204);
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    for (const h of ['authorization', 'api', 'x-user-agent', 'content-type', 'cache-control'])
+      expect(ok.headers.get('access-control-allow-headers')).toContain(h);
+    expect((await preflight('capacitor://localhost')).headers.get('access-control-allow-origin')).toBe(
+      'capacitor://localhost',
+    );
+    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('sign-in', () => {
+  test('e-mail and phone demo accounts; wrong secrets are refused', async () => {
+    const login = (path: string, t: string) => call(path, { token: t, platform: 'ios' }, { token: null });
+    const ok = await login('/api/emailLogin', 'demo@zovevu.test@__@demo1234@__@undefined');
+    expect(ok.body).toEqual({ token: expect.any(String), userId: 'u01' });
+    expect(server.store.userOfToken(ok.body.token)).toBe('u01');
+    expect((await login('/api/emailLogin', 'demo@zovevu.test@__@demo12345@__@undefined')).status).toBe(401);
+    expect((await login('/api/mobileLogin', '13800000002__86__1234')).body.userId).toBe('u02');
+    expect((await login('/api/mobileLogin', '13800000002__86__9999')).status).toBe(401);
+    expect((await login('/api/googleLogin', 'anything')).status).toBe(401);
+    server.store.providerTokens.set('google:id-token-1', 'u03');
+    expect((await login('/api/googleLogin', 'id-token-1')).body.userId).toBe('u03');
+    expect((await login('/api/googleLogin', 'id-token-1')).status).toBe(401);
+  });
+
+  test('sign-up with the mailed code creates a member; the code works once; the mail page shows it escaped', async () => {
+    const email = 'new<b>@zovevu.test';
+    expect((await call('/api/email/verification', { email }, { token: null })).status).toBe(200);
+    const code = server.store.emailCodes.get(email)!.code;
+    expect(code).toMatch(/^\d{4}$/);
+    expect((await call(`/svc/mail/latest?email=${encodeURIComponent(email)}`)).body.code).toBe(code);
+    const page = await fetch(`${server.url}/svc/mail`).then((r) => r.text());
+    expect(page).toContain('new&#60;b&#62;@zovevu.test');
+    expect(page).not.toContain('<b>@');
+    const signUp = await call(
+      '/api/emailLogin',
+      { token: `${email}@__@pass-word@__@${code}`, platform: 'android' },
+      { token: null },
+    );
+    expect(signUp.status).toBe(200);
+    expect(server.store.users.get(signUp.body.userId)).toMatchObject({ email, isTutor: false });
+    expect(server.store.users.get(signUp.body.userId)!.nickname).toBeUndefined();
+    expect((await call('/api/emailLogin', { token: `${email}@__@other@__@${code}` }, { token: null })).status).toBe(
+      401,
+    );
+    expect(
+      (await call('/api/emailLogin', { token: `${email}@__@pass-word@__@undefined` }, { token: null })).status,
+    ).toBe(200);
+  });
+});
+
+describe('lessons', () => {
+  test('booking pays from the balance, by card or with the one free trial; clashes and shortfalls are refused with a message', async () => {
+    const studentToken = server.store.openSession('u02'); // balance 40, free trial available
+    const book = (body: Record<string, unknown>) =>
+      call(
+        '/api/createCourse',
+        { tutorId: 't03', studentId: 'u02', language: english, ...body },
+        { token: studentToken },
+      );
+    const paid = await book({ ...inHours(200), amount: 18.5 });
+    expect(paid.status).toBe(200);
+    expect(paid.body.balance).toBe(21.5);
+    const course = paid.body.courses.find((c: any) => c.tutorId === 't03');
+    expect(course).toMatchObject({ studentId: 'u02', status: 'reserve', tutor: { nickname: 'Profesora Ana' } });
+    expect(server.store.users.get('t03')!.courses).toContainEqual(expect.objectContaining({ id: course.id }));
+
+    expect(await book({ ...inHours(200), amount: 18.5 })).toMatchObject({
+      status: 409,
+      body: { message: 'This time slot is already booked' },
+    });
+    expect(await book({ ...inHours(210), amount: 100 })).toMatchObject({
+      status: 402,
+      body: { message: 'Insufficient balance' },
+    });
+    expect((await book({ ...inHours(-5), amount: 1 })).status).toBe(409);
+    expect((await book({ ...inHours(220), amount: 0 })).body.canFreeAudition).toBe(false);
+    expect((await book({ ...inHours(230), amount: 0 })).status).toBe(409);
+    expect((await book({ ...inHours(240), amount: 30, stripeToken: 'tok_visa' })).body.balance).toBe(21.5);
+    expect((await book({ ...inHours(250), amount: 30, stripeToken: 'card-number' })).status).toBe(402);
+
+    const cancel = () => call('/api/cancelCourse', { userId: 'u02', courseId: course.id }, { token: studentToken });
+    const cancelled = await cancel();
+    expect(cancelled.body.balance).toBe(40);
+    expect(cancelled.body.courses.find((c: any) => c.id === course.id).status).toBe('cancel');
+    expect(await cancel()).toMatchObject({ status: 409, body: { message: 'This lesson can no longer be cancelled' } });
+    expect((await call('/api/cancelCourse', { userId: 'u01', courseId: 'c03' })).status).toBe(404);
+  });
+});
+
+describe('topics', () => {
+  test('pages of whole days, newest first, reach every topic once', async () => {
+    const seen: string[] = [];
+    let last: number | null = null;
+    for (let page = 0; page < 20; page++) {
+      const { body } = await call('/api/getTopics', { lastDayFromEpoch: last, category: 'new' });
+      if (body.topics.length === 0) break;
+      expect(Number.isInteger(body.lastDayFromEpoch)).toBe(true);
+      if (last !== null) expect(body.lastDayFromEpoch).toBeLessThan(last);
+      seen.push(...body.topics.map((t: any) => t.createdAt));
+      last = body.lastDayFromEpoch;
+    }
+    expect(seen).toHaveLength(server.store.topics.length);
+    expect([...seen].sort().reverse()).toEqual(seen);
+  });
+
+  test('a like toggles the caller in the votes', async () => {
+    const first = await call('/api/voteTopic', { userId: 'u01', topicId: 'tp04' });
+    expect(first.body.votes).toContain('u01');
+    expect((await call('/api/voteTopic', { userId: 'u01', topicId: 'tp04' })).body.votes).not.toContain('u01');
+  });
+});
+
+describe('media and outside services', () => {
+  test('object names must be plain names, and uploads need a signed-in member', async () => {
+    const put = (name: string, t: string | null = token) =>
+      fetch(`${server.url}/svc/s3/public/${name}`, {
+        method: 'PUT',
+        headers: t ? { authorization: `Bearer ${t}` } : {},
+        body: new Uint8Array([1, 2]),
+      });
+    expect((await put('..%2Fsecret.png')).status).toBe(400);
+    expect((await put('a%2Fb.png')).status).toBe(400);
+    expect((await put('ok.png', null)).status).toBe(401);
+    expect((await put('ok.png')).status).toBe(200);
+    const served = await fetch(`${server.url}/svc/s3/public/ok.png`);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([1, 2]);
+  });
+
+  test('region, translation and face replies', async () => {
+    const region = await fetch(`${server.url}/svc/geo/cityjson?ie=utf-8`).then((r) => r.text());
+    expect(region).toMatch(/^var returnCitySN = \{.*"cid":"US".*\};$/);
+    const q = encodeURIComponent('hello\nworld');
+    const translated = await call(`/svc/translate/translate_a/single?client=t&sl=auto&tl=zh-cn&dt=t&q=${q}`);
+    expect(translated.body[0].map((part: unknown[]) => part[0]).join('')).toBe('[zh-cn] hello[zh-cn] world');
+    expect(
+      (
+        await call('/svc/face/oauth/2.0/token?grant_type=client_credentials', undefined, {
+          method: 'POST',
+          token: null,
+        })
+      ).status,
+    ).toBe(401);
+    const detect = await call('/svc/face/rest/2.0/face/v3/detect?access_token=forged', {
+      image: 'AAAA',
+      image_type: 'BASE64',
+    });
+    expect(detect.body).toMatchObject({ error_code: 110, result: null });
+  });
+});

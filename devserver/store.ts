@@ -1,0 +1,336 @@
+// The in-memory state of the stand-in back end, built fresh from the seed on every start.
+import { randomBytes } from 'node:crypto';
+import * as seed from './fixture';
+import type { JsonObject, JsonValue } from './http';
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+const kinds: Record<string, string> = {
+  N: 'nativeLanguage',
+  F: 'first',
+  S: 'second',
+  L: 'learning',
+  T: 'teaching',
+};
+
+export function newId(prefix: string): string {
+  return `${prefix}${randomBytes(8).toString('hex')}`;
+}
+
+export function isoUtc(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** Day number counted from the epoch, as the topic pages use it. */
+export function dayOf(ms: number): number {
+  return Math.floor(ms / DAY);
+}
+
+export function languageOf(code: string, category?: string, level?: number): JsonObject {
+  const [name, nativeName] = seed.languageNames[code] ?? [code, code];
+  const language: JsonObject = { name, nativeName };
+  if (category) language.category = category;
+  if (level !== undefined) language.level = level;
+  return language;
+}
+
+function parseLanguages(text: string): JsonObject[] {
+  return text
+    .split(' ')
+    .filter(Boolean)
+    .map((part) => {
+      const [code, spec] = part.split(':');
+      return languageOf(code, kinds[spec[0]], Number(spec.slice(1)));
+    });
+}
+
+/** The wall-clock text of a weekly slot, written on a fixed Monday so the day codes line up. */
+function slotTime(day: string, hhmm: string): string {
+  return `${day}T${hhmm}:00.000`;
+}
+
+const firstDayOfCode: Record<string, string> = {
+  Mon: '2024-06-03',
+  Tue: '2024-06-04',
+  Wed: '2024-06-05',
+  Thu: '2024-06-06',
+  Fri: '2024-06-07',
+  Sat: '2024-06-08',
+  Sun: '2024-06-09',
+};
+
+export interface Session {
+  userId: string;
+  createdAt: number;
+}
+
+export interface StoredFile {
+  type: string;
+  bytes: Buffer;
+}
+
+export interface SentMail {
+  to: string;
+  code: string;
+  at: number;
+}
+
+export class DevStore {
+  readonly users = new Map<string, JsonObject>();
+  /** E-mail address (lower case) to password and user id. */
+  readonly emailAccounts = new Map<string, { password: string; userId: string }>();
+  /** "phone__dialCode" to the code that signs in and the user id. */
+  readonly mobileAccounts = new Map<string, { smsCode: string; userId: string }>();
+  /** "provider:token" to the user id it signs in; the provider stand-ins register their codes here. */
+  readonly providerTokens = new Map<string, string>();
+  readonly sessions = new Map<string, Session>();
+  /** Latest e-mail code per address (lower case). */
+  readonly emailCodes = new Map<string, { code: string; at: number }>();
+  readonly sentMails: SentMail[] = [];
+  readonly topics: JsonObject[] = [];
+  readonly topicComments: JsonObject[] = [];
+  readonly reports: JsonObject[] = [];
+  readonly files = new Map<string, StoredFile>();
+  readonly faceTokens = new Set<string>();
+  /** How each lesson was paid, kept out of the records so a cancellation can refund the same way. */
+  readonly coursePayments = new Map<string, 'balance' | 'card' | 'trial'>();
+  advert: JsonObject | null;
+  readonly version: JsonObject;
+
+  constructor(readonly now: () => number = Date.now) {
+    const start = now();
+    for (const m of seed.members) this.users.set(m.id, this.buildUser(m, start));
+    for (const [from, to] of seed.favourites) (this.users.get(to)!.votes as string[]).push(from);
+    for (const c of seed.comments) this.addComment(c.reviewer, c.user, c.content, c.star, start - c.daysAgo * DAY);
+    for (const c of seed.courses) {
+      const from = Math.round((start + c.startsInHours * HOUR) / HOUR) * HOUR;
+      this.addCourse({
+        id: c.id,
+        tutorId: c.tutor,
+        studentId: c.student,
+        language: languageOf(c.language, 'learning'),
+        fromTimeUtc: isoUtc(from),
+        toTimeUtc: isoUtc(from + c.hours * HOUR),
+        status: c.status,
+        amount: c.amount,
+        note: c.note,
+        payment: c.amount === 0 ? 'trial' : 'balance',
+      });
+    }
+    for (const t of seed.topics) {
+      const topic: JsonObject = {
+        id: t.id,
+        userId: t.user,
+        createdAt: isoUtc(start - t.hoursAgo * HOUR),
+        title: t.title,
+        content: t.content,
+      };
+      if (t.image) topic.image = imageUrl(`topic-${t.id}`);
+      topic.votes = [...t.votes];
+      topic.unvotes = [...t.unvotes];
+      this.topics.push(topic);
+    }
+    for (const c of seed.topicComments) {
+      const comment: JsonObject = {
+        id: c.id,
+        topicId: c.topic,
+        userId: c.user,
+        createdAt: isoUtc(start - c.hoursAgo * HOUR),
+        content: c.content,
+      };
+      if (c.at) comment.atUserId = c.at;
+      this.topicComments.push(comment);
+    }
+    for (const a of seed.emailAccounts)
+      this.emailAccounts.set(a.email.toLowerCase(), { password: a.password, userId: a.userId });
+    for (const a of seed.mobileAccounts)
+      this.mobileAccounts.set(`${a.phone}__${a.dialCode}`, { smsCode: a.smsCode, userId: a.userId });
+    this.advert = {
+      id: seed.advert.id,
+      expiredTimeUTC: isoUtc(start + seed.advert.expiresInDays * DAY),
+      mainImage: imageUrl(`ad-${seed.advert.id}`),
+      isFitCover: seed.advert.isFitCover,
+      detailUrl: seed.advert.detailUrl,
+      name: seed.advert.name,
+    };
+    this.version = { ...seed.version };
+  }
+
+  private buildUser(m: seed.MemberSeed, start: number): JsonObject {
+    const user: JsonObject = { id: m.id };
+    if (m.email) user.email = m.email;
+    user.nickname = m.nickname;
+    user.gender = m.gender;
+    user.birthday = `${m.born}T00:00:00.000Z`;
+    user.languages = parseLanguages(m.languages);
+    user.fromCountry = m.from[0];
+    user.livingCountry = m.living[0];
+    user.fromCity = m.from[1];
+    user.livingCity = m.living[1];
+    if (m.signature) user.signature = m.signature;
+    if (m.biography) user.biography = m.biography;
+    if (m.portrait !== false) user.portrait = imageUrl(`p-${m.id}`);
+    user.images = Array.from({ length: m.photos ?? 0 }, (_, i) => imageUrl(`ph-${m.id}-${i + 1}`));
+    user.provider = m.email ? 'email' : 'mobile';
+    user.votes = [];
+    user.balance = m.balance ?? 0;
+    if (m.tutor) {
+      user.hourly = m.tutor.hourly;
+      user.workTime = m.tutor.workTime.map(([repeat, from, to]) => {
+        const day = firstDayOfCode[repeat.split(' ')[0]];
+        return {
+          fromTimeLocal: slotTime(day, from),
+          toTimeLocal: slotTime(day, to),
+          repeat,
+          status: 'active',
+        };
+      });
+    }
+    user.isTutor = Boolean(m.tutor);
+    user.timeZone = m.timeZone;
+    user.courses = [];
+    user.bills = [];
+    user.comments = [];
+    user.canFreeAudition = m.canFreeAudition ?? true;
+    user.blacklist = [];
+    user.isHide = m.hidden ?? false;
+    user.createdAt = start - 200 * DAY;
+    user.updatedAt = start - DAY;
+    if (m.tutor) {
+      const [title, companyName, expStart, expEnd] = m.tutor.experience;
+      user.experiences = [{ title, companyName, start: expStart, end: expEnd }];
+      const [major, schoolName, eduStart, eduEnd] = m.tutor.education;
+      user.educations = [{ major, schoolName, start: eduStart, end: eduEnd }];
+      user.certificates = m.tutor.certificate
+        ? [{ certificateName: m.tutor.certificate, certificateImg: imageUrl(`cert-${m.id}`) }]
+        : [];
+    }
+    return user;
+  }
+
+  /** A new member created by an e-mail sign-up: only the id and the address, so the profile stepper runs. */
+  createMember(fields: JsonObject): JsonObject {
+    const id = newId('m');
+    const user: JsonObject = {
+      id,
+      ...fields,
+      images: [],
+      votes: [],
+      balance: 0,
+      isTutor: false,
+      courses: [],
+      bills: [],
+      comments: [],
+      canFreeAudition: true,
+      blacklist: [],
+      isHide: false,
+      createdAt: this.now(),
+      updatedAt: this.now(),
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  openSession(userId: string): string {
+    const token = randomBytes(24).toString('base64url');
+    this.sessions.set(token, { userId, createdAt: this.now() });
+    return token;
+  }
+
+  userOfToken(token: string | null): string | null {
+    if (!token) return null;
+    const session = this.sessions.get(token);
+    return session && this.users.has(session.userId) ? session.userId : null;
+  }
+
+  basicUser(id: string): JsonObject {
+    const u = this.users.get(id) ?? {};
+    const basic: JsonObject = {};
+    for (const key of ['portrait', 'nickname', 'gender', 'birthday', 'timeZone']) {
+      if (u[key] !== undefined && u[key] !== null) basic[key] = u[key];
+    }
+    return basic;
+  }
+
+  addComment(reviewerId: string, userId: string, content: string, star: number | null, at: number): JsonObject {
+    const comment: JsonObject = { id: newId('cm'), reviewerId, userId, content };
+    if (star !== null) comment.star = star;
+    comment.createdAt = isoUtc(at);
+    const user = this.users.get(userId)!;
+    (user.comments as JsonObject[]).push(comment);
+    const stars = (user.comments as JsonObject[]).map((c) => c.star).filter((s): s is number => typeof s === 'number');
+    if (stars.length > 0) {
+      user.star = Math.round(stars.reduce((a, b) => a + b, 0) / stars.length);
+      user.starCount = stars.length;
+    }
+    return comment;
+  }
+
+  /**
+   * Books a lesson into both members' course lists (one shared record) and writes the student's bill.
+   * `payment` says how it was paid, so a cancellation refunds the same way.
+   */
+  addCourse(c: {
+    id?: string;
+    tutorId: string;
+    studentId: string;
+    language: JsonObject;
+    fromTimeUtc: string;
+    toTimeUtc: string;
+    status: string;
+    amount: number;
+    note?: string;
+    payment: 'balance' | 'card' | 'trial';
+  }): JsonObject {
+    const course: JsonObject = {
+      id: c.id ?? newId('c'),
+      tutorId: c.tutorId,
+      studentId: c.studentId,
+      tutor: this.basicUser(c.tutorId),
+      student: this.basicUser(c.studentId),
+      language: c.language,
+      fromTimeUtc: c.fromTimeUtc,
+      toTimeUtc: c.toTimeUtc,
+      status: c.status,
+    };
+    if (c.note) course.note = c.note;
+    course.amount = c.amount;
+    course.serviceFee = 0;
+    this.coursePayments.set(course.id as string, c.payment);
+    const student = this.users.get(c.studentId)!;
+    const tutor = this.users.get(c.tutorId)!;
+    (student.courses as JsonObject[]).push(course);
+    (tutor.courses as JsonObject[]).push(course);
+    (student.bills as JsonObject[]).push({
+      id: `bill-${course.id as string}`,
+      userId: c.studentId,
+      externalAccount: c.payment === 'card' ? 'card' : 'balance',
+      amount: c.amount,
+      category: 'course',
+      status: c.status,
+      description: `Lesson with ${(tutor.nickname as string | undefined) ?? c.tutorId}`,
+    });
+    return course;
+  }
+
+  /** Finds a course of the member by id. */
+  courseOf(userId: string, courseId: string): JsonObject | undefined {
+    const courses = (this.users.get(userId)?.courses ?? []) as JsonValue[];
+    return courses.find(
+      (c): c is JsonObject => typeof c === 'object' && c !== null && (c as JsonObject).id === courseId,
+    );
+  }
+
+  recordMail(to: string, code: string): void {
+    const at = this.now();
+    this.emailCodes.set(to.toLowerCase(), { code, at });
+    this.sentMails.unshift({ to, code, at });
+    if (this.sentMails.length > 100) this.sentMails.length = 100;
+  }
+}
+
+/** Address of a generated picture served by the stand-in itself. */
+export function imageUrl(key: string): string {
+  return `/svc/img/${key}.png`;
+}
