@@ -3,8 +3,8 @@ import { decodeJson, isJsonObject, type JsonObject } from '../../model';
 import { remoteHooks } from './hooks';
 import { checkServerResult, Server } from './server';
 import { ServerAPI } from './server_api';
+import { ipInChina, resetUtilityFlagsForTests, setIpInChina } from '../../utils/utils';
 
-let ipInChina = false;
 let recheck: Promise<void> | null = null;
 
 /** False at start; set once the region service places the device in China, and never cleared. */
@@ -34,7 +34,7 @@ export async function checkIfInChina(): Promise<void> {
   if (ipInChina) return;
   try {
     const result = await new Server().getData(ServerAPI.ipRegionDetect, { para: { ie: 'utf-8' } });
-    if (checkServerResult(result) && isJsonObject(result.result) && result.result.cid === 'CN') ipInChina = true;
+    if (checkServerResult(result) && isJsonObject(result.result) && result.result.cid === 'CN') setIpInChina();
   } catch (err) {
     remoteHooks().log('error', `region check failed: ${err instanceof Error ? err.name : 'error'}`);
   }
@@ -55,6 +55,6 @@ export function regionRecheckInFlight(): Promise<void> | null {
 
 /** Forgets the region (tests). */
 export function resetRegion(): void {
-  ipInChina = false;
+  resetUtilityFlagsForTests();
   recheck = null;
 }
