@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
@@ -21,6 +22,11 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        // A small page that the browser tests use to check the durable local stores.
+        storeCheck: fileURLToPath(new URL('./store-check.html', import.meta.url)),
+      },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
       },

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { operations } from './backend';
 import { HttpError, bearerToken, parseJsonObject, readBody, sendError, sendJson } from './http';
 import { defaultControl, handleService, serviceRouteName, type Control } from './services';
+import { attachMessagingHub, type MessagingHub } from './messaging/hub';
 import { DevStore } from './store';
 
 export interface DevServerOptions {
@@ -28,6 +29,8 @@ export interface RunningDevServer {
   readonly control: Control;
   /** The HTTP server itself, for services that attach to it (WebSocket upgrades). */
   readonly httpServer: Server;
+  /** The messaging hub and its push relay (tests push notifications through it). */
+  readonly messaging: MessagingHub;
   close(): Promise<void>;
 }
 
@@ -130,6 +133,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
   const server = createServer((req, res) => void handle(req, res));
   server.on('clientError', (_err, socket) => socket.destroy());
+  const messaging = attachMessagingHub(server, { verifyToken: (token) => store.userOfToken(token), now: options.now });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
@@ -141,10 +145,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     store,
     control,
     httpServer: server,
-    close: () =>
-      new Promise<void>((resolve) => {
+    messaging,
+    // The hub's sockets were upgraded away from the HTTP server, so they close first.
+    close: async () => {
+      await messaging.close();
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }

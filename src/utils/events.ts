@@ -14,7 +14,12 @@ export enum ErrorType {
 
 /** A call signal arrived, by push (through the start-up queue) or over the messaging service. */
 export class ReceiveVideoCallEvent {
-  constructor(readonly message: VideoCallMessage) {}
+  /** The conversation the call message arrived in and the member who sent it, so receivers can check them. */
+  constructor(
+    readonly message: VideoCallMessage,
+    readonly conversationId?: string,
+    readonly senderId?: string,
+  ) {}
 }
 
 /** The interface language or another app setting changed. */

@@ -1,0 +1,16 @@
+// Runs every benchmark and prints its report; each measures against a bare baseline in the same run.
+import { register } from 'tsx/esm/api';
+
+register();
+
+const benches = [['user store', '../src/repository/user_store.bench.ts']];
+
+let missed = 0;
+for (const [name, path] of benches) {
+  console.log(`\n=== ${name} ===`);
+  const { run } = await import(new URL(path, import.meta.url).href);
+  const { ok, lines } = await run();
+  for (const line of lines) console.log(line);
+  if (!ok) missed++;
+}
+console.log(`\n${benches.length - missed} of ${benches.length} benchmarks met their goal`);

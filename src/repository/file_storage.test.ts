@@ -1,0 +1,224 @@
+import 'fake-indexeddb/auto';
+import { AuthUser, Topic, Topics } from '../model';
+import { FileStorage, PrefKey } from './file_storage';
+import type { JsonFileBackend } from './json_file_store';
+import type { PreferenceBackend } from './preference_store';
+import { Provider } from './provider';
+import { createMemoryBinding } from './sqlite/memory_binding';
+import { DatabaseUnavailableError } from './sqlite/types';
+import { fakeUser } from './test_fixtures';
+
+/** Backends that keep their data in maps the test can look into. */
+function memoryBackends() {
+  const prefs = new Map<string, string>();
+  const files = new Map<string, string>();
+  const preferences: PreferenceBackend = {
+    loadAll: async () => new Map(prefs),
+    save: async (key, text) => void prefs.set(key, text),
+    remove: async (key) => void prefs.delete(key),
+  };
+  const jsonFiles: JsonFileBackend = {
+    read: async (name) => files.get(name) ?? null,
+    write: async (name, text) => void files.set(name, text),
+  };
+  return { prefs, files, preferences, jsonFiles };
+}
+
+let backends: ReturnType<typeof memoryBackends>;
+
+beforeEach(async () => {
+  FileStorage.resetForTests();
+  backends = memoryBackends();
+  FileStorage.configure({ sqlite: await createMemoryBinding(), ...backends });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  FileStorage.resetForTests();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const topic = (id: string, fields: Partial<Topic> = {}) => new Topic({ id, title: `title ${id}`, ...fields });
+const ids = (topics: Topics | null) => topics?.topics?.map((entry) => entry?.id);
+
+describe('FileStorage opening', () => {
+  it('opens once for concurrent first callers, who all get the same instance', async () => {
+    const init = vi.spyOn(Provider.prototype, 'init');
+    const [a, b, c] = await Promise.all([FileStorage.instance, FileStorage.instance, FileStorage.instance]);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(a).toBe(b);
+    expect(b).toBe(c);
+    expect(await FileStorage.instance).toBe(a);
+  });
+
+  it('releases the lock after a failed opening, and the next call opens again', async () => {
+    const loadAll = vi.spyOn(backends.preferences, 'loadAll').mockRejectedValueOnce(new Error('no storage'));
+    const init = vi.spyOn(Provider.prototype, 'init');
+    const [first, second] = await Promise.allSettled([FileStorage.instance, FileStorage.instance]);
+    expect(first).toEqual({ status: 'rejected', reason: new Error('no storage') });
+    expect(second.status).toBe('fulfilled');
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(loadAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('works on without the user table when the database cannot be had', async () => {
+    const refused = () => Promise.reject(new DatabaseUnavailableError('held by another window'));
+    FileStorage.configure({
+      sqlite: { getDatabasesPath: async () => '/', openDatabase: refused, deleteDatabase: refused },
+    });
+    const storage = await FileStorage.instance;
+    expect(storage.isDatabaseOpen).toBe(false);
+    await storage.insertOrUpdateUser(fakeUser({ id: 'u1' }));
+    await storage.batchInsertOrUpdate([fakeUser({ id: 'u2' })]);
+    expect(await storage.getUser('u1')).toBeNull();
+    expect(await storage.getAllUser()).toEqual([]);
+
+    storage.setPrefStringValue('filter', '{}');
+    expect(storage.getPrefStringValue('filter')).toBe('{}');
+    await storage.saveTopics(new Topics({ topics: [topic('A')] }));
+    expect(ids(storage.getTopics())).toEqual(['A']);
+  });
+});
+
+describe('FileStorage preferences', () => {
+  it('keeps the auth user as its JSON text and forgets it on delete', async () => {
+    const storage = await FileStorage.instance;
+    expect(storage.getAuthUser()).toBeNull();
+    expect(await storage.setAuthUser(new AuthUser({ token: 't-1', userId: 'u1' }))).toBe(true);
+    expect(storage.getPrefStringValue(PrefKey.auth)).toBe('{"token":"t-1","userId":"u1"}');
+    expect(storage.getAuthUser()?.equals(new AuthUser({ token: 't-1', userId: 'u1' }))).toBe(true);
+    expect(await storage.deleteAuthUser()).toBe(true);
+    expect(storage.getAuthUser()).toBeNull();
+    expect(backends.prefs.has(PrefKey.auth)).toBe(false);
+  });
+
+  it('answers the saved locale with an empty country code', async () => {
+    const storage = await FileStorage.instance;
+    expect(storage.getLocale()).toBeNull();
+    storage.setLocale('zh');
+    expect(storage.getLocale()).toEqual(expect.objectContaining({ languageCode: 'zh', countryCode: '' }));
+  });
+
+  it('reads a write at once, saves it in the background and finds it after a restart', async () => {
+    const storage = await FileStorage.instance;
+    storage.setPrefStringValue(PrefKey.showVersionUpdate, 'skip:1.2.0');
+    storage.setPrefStringValue(`${PrefKey.viewedTopic}u1`, 't3 t1');
+    storage.setPrefStringList(PrefKey.recentLan, ['en', 'zh-cn']);
+    storage.setPrefStringValue(PrefKey.advertising, '{"id":"ad"}');
+    storage.setPrefStringValue(PrefKey.advertising, null);
+    expect(storage.getPrefStringValue(PrefKey.showVersionUpdate)).toBe('skip:1.2.0');
+    expect(storage.getPrefStringValue(PrefKey.advertising)).toBeNull();
+
+    await flush();
+    FileStorage.resetForTests();
+    FileStorage.configure({ sqlite: await createMemoryBinding(), ...backends });
+    const again = await FileStorage.instance;
+    expect(again.getPrefStringValue(PrefKey.showVersionUpdate)).toBe('skip:1.2.0');
+    expect(again.getPrefStringValue('viewedTopicu1')).toBe('t3 t1');
+    expect(again.getPrefStringList(PrefKey.recentLan)).toEqual(['en', 'zh-cn']);
+    // A list is not a text, and a text is not a list.
+    expect(again.getPrefStringValue(PrefKey.recentLan)).toBeNull();
+    expect(again.getPrefStringList(PrefKey.showVersionUpdate)).toBeNull();
+    expect(again.getPrefStringValue(PrefKey.advertising)).toBeNull();
+  });
+
+  it('saves over the platform stores and reads them back after a restart', async () => {
+    FileStorage.resetForTests();
+    FileStorage.configure({ sqlite: await createMemoryBinding() });
+    const storage = await FileStorage.instance;
+    storage.setPrefStringValue(PrefKey.firstInstall, 'false');
+    await storage.saveTopics(new Topics({ topics: [topic('A')], lastDayFromEpoch: 19000 }));
+    await flush();
+
+    FileStorage.resetForTests();
+    FileStorage.configure({ sqlite: await createMemoryBinding() });
+    const again = await FileStorage.instance;
+    expect(again.getPrefStringValue(PrefKey.firstInstall)).toBe('false');
+    expect(again.getTopics()?.lastDayFromEpoch).toBe(19000);
+    expect(again.getTopic('A')?.title).toBe('title A');
+  });
+});
+
+describe('FileStorage topics', () => {
+  it('merges incoming topics in front, in their order, in place of stored ones', async () => {
+    const storage = await FileStorage.instance;
+    await storage.saveTopics(new Topics({ topics: [topic('A'), topic('B', { title: 'old B' }), topic('D')] }));
+    await storage.saveTopics(new Topics({ topics: [topic('B', { title: 'new B' }), topic('C')] }));
+    expect(ids(storage.getTopics())).toEqual(['B', 'C', 'A', 'D']);
+    expect(storage.getTopic('B')?.title).toBe('new B');
+    expect(storage.getTopic('Z')).toBeNull();
+    expect(JSON.parse(backends.files.get('zovevu_json')!).topics.topics).toHaveLength(4);
+  });
+
+  it.each([
+    { stored: undefined, incoming: 18000, result: 18000 },
+    { stored: 18010, incoming: 18000, result: 18000 },
+    { stored: 18010, incoming: 18020, result: 18010 },
+    { stored: 18010, incoming: undefined, result: 18010 },
+  ])(
+    'keeps the day number $result from stored $stored and incoming $incoming',
+    async ({ stored, incoming, result }) => {
+      const storage = await FileStorage.instance;
+      await storage.saveTopics(new Topics({ topics: [topic('A')], lastDayFromEpoch: stored }));
+      await storage.saveTopics(new Topics({ topics: [topic('B')], lastDayFromEpoch: incoming }));
+      expect(storage.getTopics()?.lastDayFromEpoch).toBe(result);
+    },
+  );
+
+  it('writes the incoming topics as they come into an empty store', async () => {
+    const storage = await FileStorage.instance;
+    expect(storage.getTopics()).toBeNull();
+    await storage.saveTopics(null);
+    expect(backends.files.size).toBe(0);
+    await storage.saveTopics(new Topics({ topics: [topic('B'), topic('A')], lastDayFromEpoch: 18000 }));
+    expect(storage.getTopics()?.toJson()).toEqual({
+      topics: [expect.objectContaining({ id: 'B' }), expect.objectContaining({ id: 'A' })],
+      lastDayFromEpoch: 18000,
+    });
+  });
+
+  it('toggles likes and dislikes on their own lists and rewrites the file each time', async () => {
+    const storage = await FileStorage.instance;
+    expect(storage.voteTopic('A', 'u1')).toBeNull();
+    expect(backends.files.size).toBe(0);
+
+    await storage.saveTopics(new Topics({ topics: [topic('A', { unvotes: ['u2'] }), topic('B')] }));
+    const write = vi.spyOn(backends.jsonFiles, 'write');
+    expect(storage.voteTopic('A', 'u1')?.votes).toEqual(['u1']);
+    expect(storage.unvoteTopic('A', 'u1')?.unvotes).toEqual(['u2', 'u1']);
+    expect(storage.voteTopic('A', 'u1')?.votes).toEqual([]);
+    expect(storage.getTopic('A')?.unvotes).toEqual(['u2', 'u1']);
+    expect(storage.voteTopic('missing', 'u1')).toBeNull();
+    await flush();
+    expect(write).toHaveBeenCalledTimes(4);
+    expect(ids(storage.getTopics())).toEqual(['A', 'B']);
+  });
+});
+
+describe('FileStorage users', () => {
+  it('leaves the signed-in user out of a batch once their row is stored', async () => {
+    const storage = await FileStorage.instance;
+    await storage.setAuthUser(new AuthUser({ token: 't', userId: 'me' }));
+
+    const first = [fakeUser({ id: 'me', signature: 'from list' }), fakeUser({ id: 'u2' })];
+    await storage.batchInsertOrUpdate(first);
+    await flush();
+    expect((await storage.getUser('me'))?.signature).toBe('from list');
+    expect(first).toHaveLength(2);
+
+    await storage.insertOrUpdateUser(fakeUser({ id: 'me', signature: 'own write' }));
+    const second = [
+      fakeUser({ id: 'u3' }),
+      fakeUser({ id: 'me', signature: 'stale' }),
+      fakeUser({ id: 'u2', signature: 'new' }),
+    ];
+    await storage.batchInsertOrUpdate(second);
+    await flush();
+    expect(second.map((user) => user.id)).toEqual(['u3', 'u2']);
+    expect((await storage.getUser('me'))?.signature).toBe('own write');
+    expect((await storage.getUser('u2'))?.signature).toBe('new');
+    expect(await storage.getAllUser()).toHaveLength(3);
+  });
+});

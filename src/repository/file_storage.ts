@@ -1,0 +1,256 @@
+import { Mutex } from 'async-mutex';
+import { Locale } from '../l10n/locale';
+import { AuthUser, decodeJson, encodeJson, Topic, Topics, User } from '../model';
+import { capacitorJsonFileBackend, JsonFileStore, type JsonFileBackend } from './json_file_store';
+import { capacitorPreferenceBackend, PreferenceStore, type PreferenceBackend } from './preference_store';
+import { Provider } from './provider';
+import { setSqliteBinding } from './sqlite/binding';
+import type { SqliteBinding } from './sqlite/types';
+import { UserControlModel } from './user_control_model';
+
+/** Preference keys the repository and the pages read and write. */
+export const PrefKey = {
+  auth: 'auth',
+  languageCode: 'languageCode',
+  filter: 'filter',
+  /** Followed by the signed-in user's id; alone when nobody is signed in. */
+  viewedTopic: 'viewedTopic',
+  advertising: 'advertising',
+  showCommentNextTime: 'showCommentNextTime',
+  showBonusCodeDialog: 'showBonusCodeDialog',
+  showVersionUpdate: 'showVersionUpdate',
+  firstInstall: 'firstInstall',
+  firstLan: 'firstLan',
+  secondLan: 'secondLan',
+  /** A list of texts. */
+  recentLan: 'recentLan',
+} as const;
+
+export const JSON_STORE_NAME = 'zovevu_json';
+const TOPICS_KEY = 'topics';
+
+/** The places the stores keep their data; the platform's own unless a test gives others. */
+export interface FileStorageBackends {
+  sqlite?: SqliteBinding | Promise<SqliteBinding>;
+  preferences?: PreferenceBackend;
+  jsonFiles?: JsonFileBackend;
+}
+
+/**
+ * The local stores below the user cache, opened together once per run: the SQLite user table, the
+ * preferences and the JSON file store "zovevu_json" with the cached topics.
+ */
+export class FileStorage {
+  private static _storage: FileStorage | null = null;
+  private static _mutexInstance: Mutex | null = null;
+  private static _prefs: PreferenceStore | null = null;
+  private static _jsonStorage: JsonFileStore | null = null;
+  private static _userControlModel: UserControlModel | null = null;
+  private static preferenceBackend: PreferenceBackend = capacitorPreferenceBackend;
+  private static jsonFileBackend: JsonFileBackend = capacitorJsonFileBackend;
+
+  private constructor() {}
+
+  private static get _mutex(): Mutex {
+    FileStorage._mutexInstance ??= new Mutex();
+    return FileStorage._mutexInstance;
+  }
+
+  /**
+   * The single instance, once the three stores are open. Every call takes the lock for a moment,
+   * so concurrent first callers wait for one opening; a failed opening releases the lock and
+   * reaches the caller, and the next call tries again.
+   */
+  static get instance(): Promise<FileStorage> {
+    return FileStorage._mutex.runExclusive(async () => {
+      if (!FileStorage._storage) {
+        await new Provider().init();
+        FileStorage._prefs = await PreferenceStore.open(FileStorage.preferenceBackend);
+        FileStorage._userControlModel = new UserControlModel();
+        const json = new JsonFileStore(JSON_STORE_NAME, FileStorage.jsonFileBackend);
+        FileStorage._jsonStorage = json;
+        await json.ready;
+        FileStorage._storage = new FileStorage();
+      }
+      return FileStorage._storage;
+    });
+  }
+
+  /** Puts other stores in place of the platform's; takes effect at the next opening. */
+  static configure(backends: FileStorageBackends): void {
+    if (backends.sqlite) setSqliteBinding(backends.sqlite);
+    if (backends.preferences) FileStorage.preferenceBackend = backends.preferences;
+    if (backends.jsonFiles) FileStorage.jsonFileBackend = backends.jsonFiles;
+  }
+
+  /** Forgets the opened stores and the configured backends (tests). */
+  static resetForTests(): void {
+    FileStorage._storage = null;
+    FileStorage._mutexInstance = null;
+    FileStorage._prefs = null;
+    FileStorage._jsonStorage = null;
+    FileStorage._userControlModel = null;
+    FileStorage.preferenceBackend = capacitorPreferenceBackend;
+    FileStorage.jsonFileBackend = capacitorJsonFileBackend;
+    Provider.db = null;
+    setSqliteBinding(null);
+  }
+
+  private get prefs(): PreferenceStore {
+    return FileStorage._prefs as PreferenceStore;
+  }
+
+  private get json(): JsonFileStore {
+    return FileStorage._jsonStorage as JsonFileStore;
+  }
+
+  private get users(): UserControlModel {
+    return FileStorage._userControlModel as UserControlModel;
+  }
+
+  /** Whether the user table can be used: false after a failed opening, or in a second window. */
+  get isDatabaseOpen(): boolean {
+    const db = FileStorage._userControlModel?.sql.db;
+    return !!db && db.isOpen;
+  }
+
+  // Users.
+
+  async getAllUser(): Promise<User[]> {
+    return this.isDatabaseOpen ? this.users.getAllUser() : [];
+  }
+
+  async getUser(userId: string | null | undefined): Promise<User | null> {
+    if (!this.isDatabaseOpen || userId === null || userId === undefined) return null;
+    return this.users.getUser(userId);
+  }
+
+  async insertOrUpdateUser(user: User): Promise<void> {
+    if (!this.isDatabaseOpen) return;
+    await this.users.insertOrUpdateUser(user);
+  }
+
+  /**
+   * Writes a list of users, except the signed-in user when a row of theirs is stored: that row
+   * changes only through `insertOrUpdateUser`. Such entries are taken out of the caller's own list.
+   */
+  async batchInsertOrUpdate(users: User[]): Promise<void> {
+    if (!this.isDatabaseOpen) return;
+    const auth = this.getAuthUser();
+    if (auth) {
+      const own = await this.getUser(auth.userId);
+      if (own) {
+        for (let i = users.length - 1; i >= 0; i--) if (users[i].id === auth.userId) users.splice(i, 1);
+      }
+    }
+    await this.users.batchInsertOrUpdate(users);
+  }
+
+  // The signed-in user and the locale.
+
+  getAuthUser(): AuthUser | null {
+    const text = this.prefs.getString(PrefKey.auth);
+    return text === null ? null : AuthUser.fromJson(decodeJson(text));
+  }
+
+  setAuthUser(authUser: AuthUser): Promise<boolean> {
+    return this.prefs.setString(PrefKey.auth, encodeJson(authUser));
+  }
+
+  deleteAuthUser(): Promise<boolean> {
+    return this.prefs.remove(PrefKey.auth);
+  }
+
+  getLocale(): Locale | null {
+    const code = this.prefs.getString(PrefKey.languageCode);
+    return code === null ? null : new Locale(code, '');
+  }
+
+  setLocale(languageCode: string): void {
+    void this.prefs.setString(PrefKey.languageCode, languageCode);
+  }
+
+  // Preferences.
+
+  getPrefStringValue(key: string): string | null {
+    return this.prefs.getString(key);
+  }
+
+  /** Saved in the background; null removes the key. */
+  setPrefStringValue(key: string, value: string | null | undefined): void {
+    void this.prefs.setString(key, value);
+  }
+
+  getPrefStringList(key: string): string[] | null {
+    return this.prefs.getStringList(key);
+  }
+
+  setPrefStringList(key: string, value: readonly string[] | null | undefined): void {
+    void this.prefs.setStringList(key, value);
+  }
+
+  // Topics.
+
+  getTopics(): Topics | null {
+    const item = this.json.getItem(TOPICS_KEY);
+    return item === undefined || item === null ? null : Topics.fromJson(item);
+  }
+
+  getTopic(topicId: string | null | undefined): Topic | null {
+    return this.getTopics()?.topics?.find((topic) => topic?.id === topicId) ?? null;
+  }
+
+  /**
+   * Merges topics into the stored list: the incoming ones first, in their order, in place of
+   * stored ones with the same id; the stored day number becomes the smaller of the two.
+   */
+  async saveTopics(incoming: Topics | null | undefined): Promise<void> {
+    if (!incoming) return;
+    const stored = this.getTopics();
+    let result = incoming;
+    if (stored?.topics) {
+      const incomingTopics = incoming.topics ?? [];
+      const ids = new Set(incomingTopics.filter((topic) => topic !== undefined).map((topic) => topic.id));
+      stored.topics = [
+        ...incomingTopics,
+        ...stored.topics.filter((topic) => topic === undefined || !ids.has(topic.id)),
+      ];
+      const day = incoming.lastDayFromEpoch;
+      if (day !== undefined && day !== null) {
+        const before = stored.lastDayFromEpoch;
+        stored.lastDayFromEpoch = before === undefined || before === null ? day : Math.min(before, day);
+      }
+      result = stored;
+    }
+    await this.json.setItem(TOPICS_KEY, result).catch(logTopicSaveError);
+  }
+
+  /** Adds the user's like to the stored topic, or takes it back when it is there. */
+  voteTopic(topicId: string | null | undefined, userId: string): Topic | null {
+    return this.toggle(topicId, userId, 'votes');
+  }
+
+  /** Adds the user's dislike to the stored topic, or takes it back when it is there. */
+  unvoteTopic(topicId: string | null | undefined, userId: string): Topic | null {
+    return this.toggle(topicId, userId, 'unvotes');
+  }
+
+  private toggle(topicId: string | null | undefined, userId: string, list: 'votes' | 'unvotes'): Topic | null {
+    const stored = this.getTopics();
+    if (!stored?.topics) return null;
+    const topic = stored.topics.find((entry) => entry?.id === topicId) ?? null;
+    if (topic) {
+      const ids = (topic[list] ??= []);
+      const at = ids.indexOf(userId);
+      if (at >= 0) ids.splice(at, 1);
+      else ids.push(userId);
+    }
+    void this.json.setItem(TOPICS_KEY, stored).catch(logTopicSaveError);
+    return topic;
+  }
+}
+
+/** The topic file is a cache of the server's board: a failed save is only written to the log. */
+function logTopicSaveError(error: unknown): void {
+  console.log(`Error saving the topics: ${error instanceof Error ? error.message : String(error)}`);
+}
