@@ -1,0 +1,153 @@
+import { HubCore, HubError, type HubNotification } from './hub_core';
+import type { HubEvent } from './protocol';
+
+function makeCore() {
+  let clock = 1_000;
+  let ids = 0;
+  const pushes: Array<[string, HubNotification]> = [];
+  const core = new HubCore({
+    now: () => clock,
+    newId: () => `id${++ids}`,
+    notify: (member, n) => pushes.push([member, n]),
+  });
+  const sessions = new Map<string, HubEvent[]>();
+  const connect = (member: string) => {
+    const events: HubEvent[] = [];
+    sessions.set(member, events);
+    return { events, detach: core.attach(member, { deliver: (e) => events.push(e) }) };
+  };
+  return { core, pushes, connect, tick: (ms: number) => (clock += ms) };
+}
+
+describe('HubCore conversations', () => {
+  it('answers the existing conversation for the same member set, whoever creates it and in any order', () => {
+    const { core } = makeCore();
+    const first = core.createConversation('a', 'hello', ['b']);
+    const again = core.createConversation('b', 'other name', ['a', 'b']);
+    const third = core.createConversation('a', null, ['b', 'c']);
+    expect(again.conversationId).toBe(first.conversationId);
+    expect(third.conversationId).not.toBe(first.conversationId);
+    expect(third.name).toBe(' ');
+    expect(first).toMatchObject({ members: ['a', 'b'], creator: 'a', unreadMessagesCount: 0, lastMessageAt: 0 });
+  });
+
+  it.each([
+    ['no other member', ['a']],
+    ['a member id that is not text', ['b', 7]],
+    ['not a list', 'b'],
+  ])('refuses a member list with %s', (_label, members) => {
+    const { core } = makeCore();
+    expect(() => core.createConversation('a', 'x', members)).toThrow(HubError);
+  });
+
+  it('lists a member’s own conversations newest first, by last message or else creation time', () => {
+    const { core, tick } = makeCore();
+    const old = core.seed({
+      name: 'old',
+      members: ['a', 'b'],
+      createdAt: 100,
+      messages: [{ from: 'b', payload: 'hi', timestamp: 600 }],
+    });
+    const fresh = core.seed({ name: 'fresh', members: ['a', 'c'], createdAt: 500 });
+    const older = core.seed({
+      name: 'older',
+      members: ['a', 'd'],
+      createdAt: 50,
+      messages: [{ from: 'd', payload: 'x', timestamp: 400 }],
+    });
+    core.seed({ name: 'not mine', members: ['b', 'c'], createdAt: 900 });
+    tick(1);
+    expect(core.queryConversations('a', 10).map((c) => c.conversationId)).toEqual([old, fresh, older]);
+    expect(core.queryConversations('a', 2)).toHaveLength(2);
+  });
+});
+
+describe('HubCore messages', () => {
+  it('keeps the session member as sender, delivers to connected members and pushes to the others', () => {
+    const { core, pushes, connect } = makeCore();
+    const conv = core.seed({ id: 'c1', name: 'trio', members: ['a', 'b', 'c'], createdAt: 0 });
+    const b = connect('b');
+    const stored = core.send('a', conv, {
+      mediaType: -1,
+      payload: 'hello',
+      clientId: 'c',
+      messageId: 'm1',
+      content: 'not used',
+    });
+
+    expect(stored).toMatchObject({ clientId: 'a', messageId: 'm1', conversationId: 'c1', status: 2, ioType: 2 });
+    expect(b.events).toEqual([
+      expect.objectContaining({
+        event: 'receiveMessage',
+        message: expect.objectContaining({ clientId: 'a', ioType: 1, payload: 'hello' }),
+      }),
+      { event: 'unreadMessagesCountUpdated', conversation: expect.objectContaining({ unreadMessagesCount: 1 }) },
+    ]);
+    expect(pushes).toEqual([['c', { convId: 'c1', content: 'hello', clientId: 'a', title: 'trio' }]]);
+  });
+
+  it('does not keep a resent message twice', () => {
+    const { core } = makeCore();
+    const conv = core.seed({ name: 'x', members: ['a', 'b'], createdAt: 0 });
+    core.send('a', conv, { mediaType: -1, payload: 'once', messageId: 'm1' });
+    core.send('a', conv, { mediaType: -1, payload: 'once', messageId: 'm1' });
+    expect(core.queryMessages('b', conv, 10)).toHaveLength(1);
+    expect(core.queryConversations('b', 10)[0].unreadMessagesCount).toBe(1);
+  });
+
+  it.each([
+    ['a non-member', 'z', { mediaType: -1, payload: 'hi' }, 'no such conversation'],
+    ['a picture with a local path', 'a', { mediaType: -2, payload: 'tmp/1.png' }, 'media must be sent as an address'],
+    ['an unknown media type', 'a', { mediaType: 2, payload: '{}' }, 'unknown media type'],
+    ['no payload', 'a', { mediaType: -1 }, 'invalid payload'],
+  ])('refuses a message from %s', (_label, sender, message, error) => {
+    const { core } = makeCore();
+    const conv = core.seed({ name: 'x', members: ['a', 'b'], createdAt: 0 });
+    expect(() => core.send(sender, conv, message)).toThrow(error);
+  });
+
+  it('answers the newest messages oldest first, with the direction seen by the reader', () => {
+    const { core } = makeCore();
+    const conv = core.seed({
+      name: 'x',
+      members: ['a', 'b'],
+      createdAt: 0,
+      messages: [1, 2, 3].map((n) => ({ from: n === 2 ? 'b' : 'a', payload: `m${n}`, timestamp: n * 10 })),
+    });
+    expect(core.queryMessages('b', conv, 2).map((m) => [m.payload, m.ioType])).toEqual([
+      ['m2', 2],
+      ['m3', 1],
+    ]);
+    expect(() => core.queryMessages('z', conv, 2)).toThrow(HubError);
+  });
+
+  it('clears only the reader’s unread count and tells the reader', () => {
+    const { core, connect } = makeCore();
+    const conv = core.seed({
+      name: 'x',
+      members: ['a', 'b'],
+      createdAt: 0,
+      messages: [{ from: 'a', payload: 'hi', timestamp: 5 }],
+    });
+    const b = connect('b');
+    core.read('b', conv);
+    expect(b.events).toEqual([
+      { event: 'unreadMessagesCountUpdated', conversation: expect.objectContaining({ unreadMessagesCount: 0 }) },
+    ]);
+    core.send('b', conv, { mediaType: -1, payload: 'back' });
+    expect(core.queryConversations('a', 1)[0].unreadMessagesCount).toBe(1);
+  });
+});
+
+describe('HubCore sessions', () => {
+  it('ends the first session of a member who signs in again, and only the current one detaches', () => {
+    const { core, connect } = makeCore();
+    const first = connect('a');
+    const second = connect('a');
+    expect(first.events).toEqual([{ event: 'offline' }]);
+    first.detach();
+    expect(core.isConnected('a')).toBe(true);
+    second.detach();
+    expect(core.isConnected('a')).toBe(false);
+  });
+});
