@@ -1,0 +1,49 @@
+import { AVIMMessage } from './avim_message';
+import { type EncodableMap } from './json';
+import { equalRecords, type RecordFields, recordHash, stringHash } from './record_fields';
+
+/** One entry of a conversation: the messaging record and its sender as shown. */
+export class Message {
+  message?: AVIMMessage;
+  /** Address of the sender's portrait. */
+  avatar?: string;
+  /** The sender's nickname; a single blank when the sender has none. */
+  name?: string;
+  /** The translation of the message text, when one was made. */
+  translated?: string;
+
+  constructor(init?: RecordFields<Message>) {
+    if (init) Object.assign(this, init);
+  }
+
+  /** A message around an empty messaging message; the other fields unset. */
+  static initial(): Message {
+    return new Message({ message: AVIMMessage.initial() });
+  }
+
+  /** The set fields in declaration order; nested records and lists stay objects. */
+  toJson(): EncodableMap {
+    const map: EncodableMap = {};
+    if (this.message !== undefined) map.message = this.message;
+    if (this.avatar !== undefined) map.avatar = this.avatar;
+    if (this.name !== undefined) map.name = this.name;
+    if (this.translated !== undefined) map.translated = this.translated;
+    return map;
+  }
+
+  /** Every field equal, lists by identity. */
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (other instanceof Message &&
+        equalRecords(this.message, other.message) &&
+        this.avatar === other.avatar &&
+        this.name === other.name &&
+        this.translated === other.translated)
+    );
+  }
+
+  hashCode(): number {
+    return recordHash(this.message) ^ stringHash(this.avatar) ^ stringHash(this.name) ^ stringHash(this.translated);
+  }
+}
