@@ -11,16 +11,6 @@ import type { HubMessagingHost } from './hub_host';
 import type { MessagingHostEvents } from './messaging_host';
 import { createWebSocketHost, type WebSocketConstructor } from './websocket_host';
 
-interface HubModule {
-  attachMessagingHub(
-    server: unknown,
-    deps: { verifyToken: (token: string) => string | null },
-  ): { close(): Promise<void> };
-}
-
-// Loaded by a computed path, as the stand-in server is, so the app's type check stays out of Node code.
-const hubModule = '../../../devserver/messaging/hub';
-
 const WS = WebSocket as unknown as WebSocketConstructor;
 
 interface Device {
@@ -34,21 +24,17 @@ async function until(check: () => boolean) {
   expect(check()).toBe(true);
 }
 
-let standIn: StandIn & { httpServer?: unknown };
-let hub: { close(): Promise<void> };
+// The stand-in server comes with its messaging hub and push relay attached.
+let standIn: StandIn;
 let files: TempFileStore;
 const hosts: HubMessagingHost[] = [];
 
 beforeAll(async () => {
   standIn = await startStandIn();
-  const { attachMessagingHub } = (await import(/* @vite-ignore */ hubModule)) as HubModule;
-  const store = standIn.store as unknown as { userOfToken(token: string): string | null };
-  hub = attachMessagingHub(standIn.httpServer, { verifyToken: (t) => store.userOfToken(t) });
 });
 
 afterAll(async () => {
   for (const host of hosts) await host.close();
-  await hub.close();
   await standIn.close();
 });
 
