@@ -110,7 +110,11 @@ export function wallDate(epochMs: number): Date {
 
 /** The device's wall clock at an instant. */
 export function wallTimeAt(epochMs: number): WallTime {
-  const d = wallDate(epochMs);
+  return utcFieldsOf(wallDate(epochMs));
+}
+
+/** The UTC fields of a date, as a wall-clock reading. */
+export function utcFieldsOf(d: Date): WallTime {
   return {
     year: d.getUTCFullYear(),
     month: d.getUTCMonth() + 1,

@@ -10,6 +10,7 @@ import {
   deviceOffsetHoursAt,
   instantOfWallTime,
   wallDate,
+  utcFieldsOf,
   wallTimeAt,
   type WallTime,
 } from './device_clock';
@@ -23,17 +24,7 @@ const MS_PER_DAY = 24 * MS_PER_HOUR;
  */
 export function fieldsOf(dateTime: DateTime): WallTime {
   if (!dateTime.isUtc) return wallTimeAt(dateTime.millisecondsSinceEpoch);
-  const d = dateTime.toDate();
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    second: d.getUTCSeconds(),
-    millisecond: d.getUTCMilliseconds(),
-    weekday: d.getUTCDay(),
-  };
+  return utcFieldsOf(dateTime.toDate());
 }
 
 /** A local date-time at the device's wall-clock reading (month and day from 1). */
