@@ -3,7 +3,10 @@ import { register } from 'tsx/esm/api';
 
 register();
 
-const benches = [['user store', '../src/repository/user_store.bench.ts']];
+const benches = [
+  ['user store', '../src/repository/user_store.bench.ts'],
+  ['partner deck', '../src/repository/repository_deck.bench.ts'],
+];
 
 let missed = 0;
 for (const [name, path] of benches) {

@@ -18,6 +18,17 @@ export const settings = {
   wechatAppId: 'wx0000000000000000',
   /** The universal link registered with WeChat: the maker's web address with the path "/ios/". */
   universalLink: 'https://www.zovevu.com/ios/',
+  /** The maker's contact form, opened from the user action sheet. */
+  contactUrl: 'https://www.zovevu.com/contact',
+  /** The maker's download page: the update address on every system but iOS. */
+  downloadUrl: 'https://www.zovevu.com/download',
+  /** The app's store listing: the update address on iOS. */
+  appStoreUrl: 'https://apps.apple.com/app/zovevu',
+  /** The installed version as the update prompt compares it: the package version and the build number. */
+  appVersion: '1.0.0',
+  appBuildNumber: '1',
+  /** Whether the WeChat stand-in reports the WeChat app as installed (the browser has no WeChat). */
+  wechatInstalled: false,
   /** Crash-report endpoint (a Sentry DSN). Empty: no crash reports are sent. */
   sentryDsn: '',
   /** The back end behind the cloud gateway (outside China). */
@@ -48,6 +59,22 @@ export const settings = {
   messagingHubUrl: '/svc/im',
   /** The push relay: a WebSocket address, or a path under the app's origin. */
   pushRelayUrl: '/svc/push',
+  /** The push service's key of this app: 24 hexadecimal digits (public: every installed app carries it). */
+  jpushAppKey: '000000000000000000000000',
+  /** Root of the SMS verification-code service (send a code, check a code). */
+  smsServiceUrl: '/svc/sms',
+  /** Prefix of the state text of every WeChat authorisation; each request adds a fresh random part. */
+  wechatState: 'zovevu_wechat_login',
+  /** WeChat's authorisation host (its path "/connect/oauth2/authorize" is appended). */
+  wechatAuthUrl: '/svc/signin/wechat',
+  /** Google sign-in's OAuth client id of this app (public by design). */
+  googleClientId: '000000000000-zovevustandin.apps.googleusercontent.com',
+  /** Google's account-chooser host (its path "/o/oauth2/v2/auth" is appended). */
+  googleAuthUrl: '/svc/signin/google',
+  /** Instagram's authorisation host (its path "/oauth/authorize" is appended). */
+  instagramAuthUrl: '/svc/signin/instagram',
+  /** The app's Instagram client id: 32 lower-case hexadecimal digits (public by design). */
+  instagramClientId: '0123456789abcdef0123456789abcdef',
 } as const;
 
 export type Settings = typeof settings;

@@ -255,7 +255,12 @@ export class MemoryStorage {
     return false;
   }
 
-  private async rollBack(userId: string, optimistic: User | undefined, before: User | undefined): Promise<void> {
+  /**
+   * Undoes a refused optimistic change of `userId` whose cached result was `optimistic`: from the
+   * SQLite row when there is one, else by putting back `before`, else by forgetting the record the
+   * change alone built. Does nothing when a newer write has replaced `optimistic` meanwhile.
+   */
+  async rollBack(userId: string, optimistic: User | undefined, before: User | undefined): Promise<void> {
     const stored = await (await this.files()).getUser(userId);
     // A write that reached the cache after the refused change is newer than anything restored here.
     if (this.userMap.get(userId) !== optimistic) return;

@@ -1,0 +1,62 @@
+import type { AVIMMessage, Conversation, Message, NotificationSource } from '../model';
+import { BrowserDeviceLocation, type DeviceLocation } from '../platform/location/device_location';
+import type { PushClient } from '../platform/push/push_client';
+import { deviceClock, type DeviceClock } from '../utils/device_clock';
+import { preFetch } from '../utils/image_cache';
+import { FileStorage } from './file_storage';
+import { MemoryStorage } from './memory_storage';
+import { LeancloudStorage } from './messaging/leancloud_storage';
+import { createPushClient } from './messaging/messaging_setup';
+import { RemoteStorage } from './remote/remote_storage';
+import type { RandomSource } from './repository_deck';
+import type { RepositoryFileStore, RepositoryRemote } from './repository_cache';
+
+/** What the facade needs of the messaging store; `LeancloudStorage` offers exactly this. */
+export interface RepositoryMessaging {
+  leanCloudLogined(userId: string | null | undefined): Promise<boolean>;
+  leanCloudSignOut(): Promise<boolean>;
+  handleNotificationMessage(notification: Record<string, unknown>, source?: NotificationSource): Promise<void>;
+  getConversations(count: number): Promise<Conversation[]>;
+  getConversation(conversationId: string | null | undefined): Conversation | null;
+  conversationRead(conversationId: string): void;
+  createConversation(name: string | null | undefined, clientIds: string[]): Promise<Conversation | null>;
+  getMessages(conversationId: string, count: number): Promise<Message[]>;
+  sendAVIMMessage(conversationId: string, message: AVIMMessage): Promise<boolean>;
+  translateMessage(message: AVIMMessage): Promise<boolean>;
+}
+
+/** The facade's collaborators; the app's own unless a test gives others. */
+export interface RepositoryDeps {
+  memory: () => MemoryStorage;
+  files: () => Promise<RepositoryFileStore>;
+  remote: () => RepositoryRemote;
+  messaging: () => RepositoryMessaging;
+  /** Called once, by the constructor. */
+  createPushClient: () => PushClient;
+  location: DeviceLocation;
+  clock: () => DeviceClock;
+  /** The random source of the deck shuffle. */
+  random: RandomSource;
+  /** Starts fetching an image into the image cache. */
+  preFetch: (url: string | null | undefined) => void;
+}
+
+/** The app's collaborators: the real stores, the back end, the messaging store and the push relay. */
+export function appRepositoryDeps(): RepositoryDeps {
+  return {
+    memory: () => MemoryStorage.instance,
+    files: () => FileStorage.instance,
+    remote: () => RemoteStorage.instance,
+    messaging: () => LeancloudStorage.instance,
+    createPushClient: () => createPushClient(),
+    location: new BrowserDeviceLocation(),
+    clock: deviceClock,
+    random: Math.random,
+    preFetch: (url) => void preFetch(url),
+  };
+}
+
+/** The user cache reaches the real back end; the facade binds it when it runs on the app's collaborators. */
+export function bindUserCacheToBackEnd(): void {
+  MemoryStorage.configure({ remote: async () => RemoteStorage.instance });
+}

@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { AuthProvider } from '../model';
+import { overrideRemoteConfig } from './remote/config';
+import { RemoteStorage } from './remote/remote_storage';
+import { standInConfig, startStandIn, type StandIn } from './remote/test_stand_in';
+import { settle, startBench, stopBench } from './repository_test_kit';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+afterEach(async () => {
+  await stopBench();
+  overrideRemoteConfig(null);
+  vi.restoreAllMocks();
+});
+
+/** The facade over the real user cache and stores and the stand-in back end, signed in by phone as u02. */
+async function signedIn() {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const bench = await startBench({ backEnd: RemoteStorage.instance });
+  overrideRemoteConfig(standInConfig(standIn.url));
+  const authUser = await bench.repo.getAuthUser({ provider: AuthProvider.mobile, token: '13800000002__86__1234' });
+  expect(authUser?.userId).toBe('u02');
+  await settle(20);
+  return bench;
+}
+
+describe('Repository against the stand-in back end', () => {
+  it('signs in, sends the time zone with the session token, and deals a deck without the member', async () => {
+    const bench = await signedIn();
+    expect(bench.prefs.has('auth')).toBe(true);
+    expect(standIn.store.users.get('u02')?.timeZone).toMatch(/^\S+ -?\d+$/);
+    const seen = new Set<string>();
+    for (let i = 0; i < 30; i++) seen.add((await bench.repo.getNextUser())!.id!);
+    expect(seen.has('u02')).toBe(false);
+    expect(seen.has('u28')).toBe(false); // hidden
+    expect(seen.has('u27')).toBe(false); // no portrait
+    expect([...seen].some((id) => id.startsWith('vip'))).toBe(true);
+  });
+
+  it('favours and blocks through the back end, and undoes a refused favour', async () => {
+    const bench = await signedIn();
+    expect(await bench.repo.favourUser('u03', 'u02')).toBe(true);
+    expect(standIn.store.users.get('u03')?.votes).toContain('u02');
+    expect(bench.memory.userMap.get('u03')?.votes).toContain('u02');
+
+    expect(await bench.repo.blockUser('u05')).toBe(true);
+    expect((await bench.repo.getSelf({ syncWithServer: false }))?.blacklist).toContain('u05');
+    expect((await bench.repo.getAllUsers()).map((user) => user.id)).not.toContain('u05');
+
+    expect(await bench.repo.favourUser('nobody-here', 'u02')).toBe(false);
+    await settle(10);
+    expect(bench.memory.userMap.has('nobody-here')).toBe(false);
+  });
+
+  it('lists the tutors with "vip" tutors last', async () => {
+    const bench = await signedIn();
+    const ids = (await bench.repo.getTutors()).map((user) => user.id!);
+    expect(ids.slice(-2)).toEqual(['vip-tutor01', 'vip-tutor02']);
+    expect(ids.slice(0, -2).every((id) => id.startsWith('t'))).toBe(true);
+  });
+});
