@@ -24,6 +24,7 @@ const server = await startDevServer({
 console.log(`stand-in services listening on ${server.url}`);
 console.log(`  demo sign-in: demo@zovevu.test / demo1234 (member), tutor@zovevu.test / tutor1234 (tutor)`);
 console.log(`  mailed e-mail codes: ${server.url}/svc/mail`);
+console.log(`  SMS codes sent: ${server.url}/svc/sms`);
 const stop = () => void server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

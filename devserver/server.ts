@@ -4,6 +4,7 @@ import { operations } from './backend';
 import { HttpError, bearerToken, parseJsonObject, readBody, sendError, sendJson } from './http';
 import { defaultControl, handleService, serviceRouteName, type Control } from './services';
 import { attachMessagingHub, type MessagingHub } from './messaging/hub';
+import { mountSignInProviders } from './providers';
 import { DevStore } from './store';
 
 export interface DevServerOptions {
@@ -63,6 +64,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const store = new DevStore(options.now);
   const control: Control = { ...defaultControl(), ...options.control };
   const log = options.log ? (line: string) => console.log(`[stand-in] ${line}`) : () => {};
+  const providers = mountSignInProviders({ store, log });
   const originAllowed = options.allowedOrigins
     ? (origin: string) => options.allowedOrigins!.includes(origin)
     : defaultOriginAllowed;
@@ -101,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       sendJson(res, 200, reply);
       return;
     }
+    if (await providers.handle(req, res, url)) return;
     if (path.startsWith('/svc/') && (await handleService(store, control, req, res, url))) return;
     throw new HttpError(404, 'not found');
   }

@@ -7,7 +7,8 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 const kinds: Record<string, string> = {
-  N: 'nativeLanguage',
+  // A mother tongue is stored as the first spoken language, as the app's language picker does.
+  N: 'first',
   F: 'first',
   S: 'second',
   L: 'learning',

@@ -1,18 +1,15 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+// The entry point: the toolkit's style sheets, every page's route binding, then the start-up.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import { createRoot } from 'react-dom/client';
-import { DemoFirstPage } from './demo/demo_pages';
-import { PageStack } from './navigation';
+import './app/app_theme.css';
+import './routers/load_pages';
+import { startApp } from './app/start_up';
+import { isOAuthCallbackPage, runOAuthCallbackPage } from './platform/signin/oauth_callback';
 
-setupIonicReact();
-
-const root = DemoFirstPage.buildPage({});
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <PageStack root={root} />
-  </IonApp>,
-);
+// A sign-in popup lands on the app's own address; it hands its answer back and never starts the app
+// (a second app would also try to take the local database).
+if (isOAuthCallbackPage()) runOAuthCallbackPage();
+else startApp(document.getElementById('root')!);

@@ -1,0 +1,69 @@
+/**
+ * The start-up, in its fixed order. It runs straight through and waits for none of the asynchronous
+ * work it starts: the toolkit, the card-payment client, the messaging bridge, WeChat, the router with
+ * the route table, then the root view. Uncaught errors and unhandled rejections go to `reportError`.
+ */
+import { setupIonicReact } from '@ionic/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Router } from '../navigation';
+import { initCardPayments } from '../platform/card_payment/card_payment';
+import { wechat } from '../platform/wechat/wechat';
+import { LeancloudIm } from '../plugins/leancloud_im/leancloud_im';
+import { setRemoteHooks } from '../repository/remote/hooks';
+import { Routes } from '../routers/routes';
+import { Application } from '../utils/application';
+import { ErrorEvent, ErrorType } from '../utils/events';
+import { installErrorHandlers, reportError } from '../utils/report_error';
+import { checkWechat } from '../utils/utils';
+import { applyTheme } from './app_theme';
+import { settings } from './settings';
+import { ZovevuApp } from './zovevu_app';
+
+export interface StartedApp {
+  readonly router: Router;
+  readonly root: Root;
+  /** Unmounts the root view and removes the error handlers; for tests. */
+  stop(): void;
+}
+
+/** Starts the app with its root view in `container`. */
+export function startApp(container: HTMLElement): StartedApp {
+  // The error handlers go in first, so that a failure of any set-up step below is reported too. They
+  // stand in for the error zone: a failing report is printed by reportError and never reported again.
+  const removeErrorHandlers = installErrorHandlers();
+  setRemoteHooks({
+    fireErrorEvent: (message) => Application.eventBus.fire(new ErrorEvent(message, ErrorType.general)),
+    reportError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
+  });
+
+  // 1. The toolkit.
+  setupIonicReact();
+  applyTheme();
+
+  // 2. The card-payment client keeps its publishable key for the whole run.
+  initCardPayments(settings.stripePublishableKey);
+
+  // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel.
+  LeancloudIm.shared.setApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
+
+  // 4 and 5. WeChat registration and the installed test.
+  void wechat().register(settings.wechatAppId, settings.universalLink);
+  void checkWechat(() => wechat().isInstalled());
+
+  // 6. The router with every route.
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+
+  // 7. The root view.
+  const root = createRoot(container);
+  root.render(<ZovevuApp />);
+  return {
+    router,
+    root,
+    stop() {
+      root.unmount();
+      removeErrorHandlers();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+export { COUNTDOWN_SECONDS, Counter } from './counter';
+export { CounterButton, countdownText, type CounterButtonProps } from './counter_button';

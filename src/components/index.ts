@@ -1,0 +1,51 @@
+/**
+ * Shared views used by several pages.
+ *
+ * - `LoadingWrapper` as a page's `wrapper`, switched by `LoadingWrapper.showLoading(ctx.context)` /
+ *   `LoadingWrapper.hideLoading(ctx.context)` from its effects.
+ * - `KeepAliveWrapper` around a tab page's view, inside a tab host drawn with `KeepAliveTabView`.
+ * - `PhotoPage` / `openPhotoPage(context, address)`; `StaggerAnimationButton`; `ConstrainedWidthText`.
+ * - `commons`: `buildImageSwiper`, `buildGenderIcon`, `buildFromInfoWidget`, `buildRatingWidget`,
+ *   `buildAboutMe`, `successTicket`, `showTransactionSuccessDialog`, `showPrecautions`, `pickImage`.
+ * - `showVersionUpdateIfDue(version)` and `VersionUpdateDialog`; `ProfileTile`; `SoundAnimation`;
+ *   `VideoPlayerComponent`.
+ * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet` (drawn by the
+ *   `OverlayHost` that the root view mounts).
+ * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
+ * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
+ *   records keep their stored addresses.
+ */
+export * as commons from './commons';
+export { ConstrainedWidthText } from './constrained_width_text';
+export { AppIcon, AppIcons, iconOfGlyph, type AppIconName, type IconEntry, type IconFont } from './icons';
+export { KeepAliveTabView, KeepAliveWrapper } from './keep_alive_wrapper';
+export { LoadingWrapper, WaveSpinner } from './loading_wrapper';
+export { displaySource, isNetworkSource, NetworkImage, updateImageUrl } from './network_image';
+export { openOverlay, OverlayHost, showActionSheet, showAlert, showDialog, type AlertType } from './overlay_host';
+export { openPhotoPage, PhotoPage } from './photo_page';
+export { compressedPathFor, pickImage } from './pick_image';
+export { reportRoute, showPrecautions } from './precautions';
+export { ProfileTile } from './profile_tile';
+export { receiptAmount, showTransactionSuccessDialog, successTicket } from './receipt';
+export { SoundAnimation } from './sound_animation';
+export { StaggerAnimationButton } from './stagger_animation_button';
+export {
+  buildAboutMe,
+  buildFromInfoWidget,
+  buildGenderIcon,
+  buildImageSwiper,
+  buildRatingWidget,
+  getFromLocation,
+  ratingOf,
+  SWIPER_HEIGHT,
+} from './user_cards';
+export {
+  installedVersion,
+  isVersionUpdateDue,
+  showVersionUpdateIfDue,
+  SHOW_VERSION_UPDATE,
+  updateAddress,
+  VersionUpdateDialog,
+  versionOffer,
+} from './version_update_dialog';
+export { VideoPlayerComponent } from './video_player';

@@ -1,0 +1,73 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { cssColor, LocalTheme } from '../app/theme';
+import { useNavContext, type NavContext } from '../navigation';
+import './loading_wrapper.css';
+
+// The mounted wrappers by the route key of the page they wrap, so that an effect holding its page's
+// navigation context reaches the overlay of its own page.
+const wrappers = new Map<number, (loading: boolean) => void>();
+
+function setLoading(context: NavContext | null, loading: boolean): void {
+  const set = context ? wrappers.get(context.route.key) : undefined;
+  if (!set) throw new Error('LoadingWrapper: the context lies inside no LoadingWrapper');
+  set(loading);
+}
+
+/**
+ * Lays a translucent overlay with a spinner over its page while a long call runs. Use it as a page's
+ * `wrapper`; the page's effects switch it with `LoadingWrapper.showLoading(ctx.context)` and
+ * `LoadingWrapper.hideLoading(ctx.context)`. It is a flag, not a counter: two shows and one hide
+ * leave it hidden. While shown, the overlay takes the taps meant for the page.
+ */
+export function LoadingWrapper({ children }: { children?: ReactNode }): ReactNode {
+  const context = useNavContext();
+  const [isLoading, setIsLoading] = useState(false);
+  const key = context?.route.key;
+  useEffect(() => {
+    if (key === undefined) return;
+    wrappers.set(key, setIsLoading);
+    return () => {
+      if (wrappers.get(key) === setIsLoading) wrappers.delete(key);
+    };
+  }, [key]);
+  return (
+    <div className="zv-loading-wrapper">
+      {children}
+      {isLoading && (
+        <div className="zv-loading-overlay" data-testid="loading-overlay">
+          <WaveSpinner color={cssColor(LocalTheme.current.accentColor)} size={50} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+LoadingWrapper.showLoading = (context: NavContext | null): void => setLoading(context, true);
+LoadingWrapper.hideLoading = (context: NavContext | null): void => setLoading(context, false);
+
+/** A row of bars rising and falling in turn from the start side; one cycle takes `periodMs`. */
+export function WaveSpinner({
+  color,
+  size = 50,
+  periodMs = 1200,
+}: {
+  color: string;
+  size?: number;
+  periodMs?: number;
+}): ReactNode {
+  const bars = 5;
+  return (
+    <div className="zv-wave-spinner" role="progressbar" style={{ width: size, height: size }}>
+      {Array.from({ length: bars }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            background: color,
+            animationDuration: `${periodMs}ms`,
+            animationDelay: `${-periodMs + (i * periodMs) / 10}ms`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+/**
+ * Pictures as the views show them. A stored address goes through the display rule of the image host
+ * (`updateImageUrl`) here, at the point of showing, and never back into a record. A path of the
+ * temporary-file store is shown through its object URL.
+ */
+import { IonProgressBar } from '@ionic/react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { TempFileStore } from '../platform/temp_files/temp_files';
+import { updateImageUrl } from '../repository/remote/image_url';
+import { assetUrl } from '../utils/local_data';
+import { BrowserImageCache, imageCache, isUrlCached } from '../utils/image_cache';
+
+export { updateImageUrl };
+
+/** Whether a picture source is a network address (it begins with "http", so "https" too). */
+export function isNetworkSource(source: string): boolean {
+  return source.startsWith('http');
+}
+
+/**
+ * The address an `<img>` loads for a picture source: a network address after the display rule, a
+ * temporary file through its object URL, an app asset ("images/…") under the app's base address.
+ */
+export function displaySource(source: string): string {
+  if (isNetworkSource(source)) return updateImageUrl(source);
+  if (source.startsWith('images/') || source.startsWith('icons/')) return assetUrl(source);
+  if (TempFileStore.isTempPath(source)) return TempFileStore.instance.objectUrl(source) ?? source;
+  return updateImageUrl(source);
+}
+
+/** Records a picture the browser has loaded, so the image cache counts it as held. */
+function noteLoaded(url: string): void {
+  const cache = imageCache();
+  if (cache instanceof BrowserImageCache) cache.markLoaded(url);
+}
+
+export interface NetworkImageProps {
+  /** The stored address (or temporary path, or asset path). */
+  src: string;
+  fit?: 'cover' | 'contain';
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+  /** Show the placeholder while loading: empty when the cache holds the picture, a thin progress bar otherwise. */
+  placeholder?: boolean;
+}
+
+/** A picture filling its box, with the cache-aware placeholder while it loads. */
+export function NetworkImage({
+  src,
+  fit = 'cover',
+  className,
+  style,
+  alt = '',
+  placeholder = true,
+}: NetworkImageProps) {
+  const url = displaySource(src);
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className={className} style={{ position: 'relative', width: '100%', height: '100%', ...style }}>
+      <img
+        src={url}
+        alt={alt}
+        draggable={false}
+        style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
+        onLoad={() => {
+          setLoaded(true);
+          noteLoaded(url);
+        }}
+      />
+      {placeholder && !loaded && <LoadingPlaceholder url={url} />}
+    </div>
+  );
+}
+
+function LoadingPlaceholder({ url }: { url: string }): ReactNode {
+  // null until the cache has answered: the placeholder stays empty meanwhile.
+  const [cached, setCached] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void isUrlCached(url).then((answer) => {
+      if (live) setCached(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (cached !== false) return null;
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, top: '50%' }}>
+      <IonProgressBar type="indeterminate" data-testid="image-progress" />
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { AppIcons } from '../../../components/icons';
+import type { AppLocalizations } from '../../../l10n';
+import { MatchPage } from '../../match/match_page';
+import { ProfilePage } from '../../profile/profile_page';
+import { PageActionCreator, type HomeAction } from './action';
+import { NotYetAvailableTab } from './not_yet_available';
+
+/**
+ * The page of each tab, in bar order, built with an empty start map whenever the home view is
+ * built. A page that should keep its state while hidden wraps itself in `KeepAliveWrapper`; the
+ * others are built anew on each visit. A tab whose page is not part of the app yet shows an empty page.
+ */
+export const tabPages: readonly (() => ReactNode)[] = [
+  () => MatchPage.buildPage({}),
+  () => <NotYetAvailableTab />, // tutors
+  () => <NotYetAvailableTab />, // topics
+  () => <NotYetAvailableTab />, // conversations
+  () => ProfilePage.buildPage({}),
+];
+
+export interface HomeTab {
+  title: (texts: AppLocalizations) => string;
+  /** The bar's icon and its size in points. */
+  icon: string;
+  iconSize: number;
+  /** The app bar's action while the tab is current. */
+  action: { icon: string; label: (texts: AppLocalizations) => string; create: () => HomeAction } | null;
+  badge: 'chat' | 'profile' | null;
+  /** Guests are sent to the sign-in page instead. */
+  needsSignIn: boolean;
+}
+
+export const homeTabs: readonly HomeTab[] = [
+  {
+    title: (t) => t.match,
+    icon: AppIcons.matchTab.icon,
+    iconSize: 32,
+    action: { icon: AppIcons.tune.icon, label: () => 'Filter', create: PageActionCreator.onFilter },
+    badge: null,
+    needsSignIn: false,
+  },
+  {
+    title: (t) => t.tutor,
+    icon: AppIcons.tutorTab.icon,
+    iconSize: 32,
+    action: null,
+    badge: null,
+    needsSignIn: false,
+  },
+  {
+    title: (t) => t.topic,
+    icon: AppIcons.topicTab.icon,
+    iconSize: 22,
+    action: null,
+    badge: null,
+    needsSignIn: true,
+  },
+  {
+    title: (t) => t.chat,
+    icon: AppIcons.chatTab.icon,
+    iconSize: 32,
+    action: { icon: AppIcons.add.icon, label: (t) => t.addAFriend, create: PageActionCreator.onAddUser },
+    badge: 'chat',
+    needsSignIn: true,
+  },
+  {
+    title: (t) => t.profile,
+    icon: AppIcons.profileTab.icon,
+    iconSize: 32,
+    action: { icon: AppIcons.share.icon, label: (t) => t.share, create: PageActionCreator.onShare },
+    badge: 'profile',
+    needsSignIn: true,
+  },
+];

@@ -1,0 +1,97 @@
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
+import type { Dispatch } from '../../../framework';
+import { useLocalizations } from '../../../l10n';
+import type { PageState } from './state';
+import type { TabController } from './tab_controller';
+import { homeTabs, tabPages } from './tabs';
+import './home_page.css';
+
+export function buildView(state: PageState, dispatch: Dispatch) {
+  return <HomeView state={state} dispatch={dispatch} />;
+}
+
+function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
+  const texts = useLocalizations();
+  // The app bar follows the accepted tab, so a guest sent to sign in never sees a guarded tab's title.
+  const tab = homeTabs[state.currentIndex];
+  const action = tab.action;
+  return (
+    <IonPage className="zv-home">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{tab.title(texts)}</IonTitle>
+          {action && (
+            <IonButtons slot="end">
+              <IonButton aria-label={action.label(texts)} onClick={() => dispatch(action.create())}>
+                <IonIcon slot="icon-only" icon={action.icon} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <div className="zv-home__body">
+        {/* The body follows the accepted tab: a guest sent to sign in never gets the guarded page built. */}
+        <KeepAliveTabView index={state.currentIndex} tabs={tabPages} />
+      </div>
+      <IonFooter className="zv-home__footer">
+        {state.tabController && (
+          <BottomBar
+            controller={state.tabController}
+            chatBadgeCount={state.chatBadgeCount}
+            profileBadgeCount={state.profileBadgeCount}
+          />
+        )}
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+function BottomBar({
+  controller,
+  chatBadgeCount,
+  profileBadgeCount,
+}: {
+  controller: TabController;
+  chatBadgeCount: number;
+  profileBadgeCount: number;
+}) {
+  const texts = useLocalizations();
+  const selected = useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
+  return (
+    <div className="zv-home__bar" role="tablist">
+      {homeTabs.map((tab, index) => {
+        const count = tab.badge === 'chat' ? chatBadgeCount : tab.badge === 'profile' ? profileBadgeCount : 0;
+        return (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            aria-label={tab.title(texts)}
+            className={`zv-home__tab-button${index === selected ? ' zv-home__tab-button--selected' : ''}`}
+            // No handler of the bar's own: the move goes to the controller and the sign-in gate decides.
+            onClick={() => controller.animateTo(index)}
+          >
+            <span className="zv-home__tab-icon">
+              <IonIcon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
+              {tab.badge && count !== 0 && <Badge count={count} />}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A red circle with the count, its text shrunk to fit the circle. */
+function Badge({ count }: { count: number }) {
+  const text = String(count);
+  const fontSize = text.length <= 1 ? 13 : text.length === 2 ? 11 : Math.max(6, Math.floor(26 / text.length));
+  return (
+    <span className="zv-home__badge" data-testid="tab-badge" style={{ fontSize: `${fontSize}px` }}>
+      {text}
+    </span>
+  );
+}

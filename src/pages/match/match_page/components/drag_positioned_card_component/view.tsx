@@ -1,0 +1,128 @@
+import { createGesture, type GestureDetail } from '@ionic/react';
+import { useEffect, useId, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { useAnimationValue, type Dispatch, type ViewService } from '../../../../../framework';
+import { useLocalizations } from '../../../../../l10n';
+import { cardAnimation, dragCancel, dragEnd, dragStart, dragUpdate, watchMotion } from './drag_motion';
+import './drag_positioned_card.css';
+import type { IComponentState } from './state';
+
+/**
+ * The top card: the partner card inside a horizontal drag detector, drawn at the card's position.
+ * The detector with the partner card is built once per view build and handed to the drawing as a
+ * ready child, so each animation frame only moves, turns and fades.
+ */
+export function buildView(_state: IComponentState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
+  const child = <DragDetector>{viewService.buildComponent('user_card')}</DragDetector>;
+  return <PositionedCard>{child}</PositionedCard>;
+}
+
+function useCardT(): number {
+  const animation = useSyncExternalStore(watchMotion, cardAnimation, cardAnimation);
+  return useAnimationValue(animation) ?? 0;
+}
+
+/** Placement, rotation and the two "Next" labels for t = 2 × value − 1. */
+export function cardPlacement(t: number) {
+  return {
+    left: 400 * t,
+    right: -400 * t,
+    top: -100 * Math.abs(t),
+    bottom: 100 * Math.abs(t),
+    rotationDeg: 40 * t,
+    rightLabelOpacity: t > 0 ? Math.min(1, 2.5 * t) : 0,
+    leftLabelOpacity: t < 0 ? Math.min(1, 2.5 * -t) : 0,
+  };
+}
+
+function PositionedCard({ children }: { children: ReactNode }) {
+  const p = cardPlacement(useCardT());
+  return (
+    <div
+      className="zv-drag-card"
+      data-testid="drag-card"
+      style={{ left: p.left, right: p.right, top: p.top, bottom: p.bottom, transform: `rotate(${p.rotationDeg}deg)` }}
+    >
+      {children}
+      <NextLabel side="right" opacity={p.rightLabelOpacity} />
+      <NextLabel side="left" opacity={p.leftLabelOpacity} />
+    </div>
+  );
+}
+
+/** A white disc 150 across with the word cut out of it, centred on the card; touches go through. */
+function NextLabel({ side, opacity }: { side: 'left' | 'right'; opacity: number }) {
+  const texts = useLocalizations();
+  const maskId = `zv-next-${useId().replace(/:/g, '')}`;
+  return (
+    <div className="zv-drag-card__label" data-testid={`next-label-${side}`} style={{ opacity }} aria-hidden="true">
+      <svg width="150" height="150" viewBox="0 0 150 150">
+        <defs>
+          <mask id={maskId}>
+            <rect width="150" height="150" fill="#fff" />
+            <text
+              x="75"
+              y="75"
+              textAnchor="middle"
+              dominantBaseline="central"
+              fontSize="32"
+              fontWeight="800"
+              fill="#000"
+            >
+              {texts.nextUser}
+            </text>
+          </mask>
+        </defs>
+        <circle cx="75" cy="75" r="75" fill="#fff" mask={`url(#${maskId})`} />
+      </svg>
+    </div>
+  );
+}
+
+/**
+ * A horizontal drag on the partner card, by mouse or touch (Ionic's gesture). A drag that started
+ * keeps the click that ends it from also opening the member's detail page; a touch that the system
+ * cancels sends the card straight back to rest.
+ */
+function DragDetector({ children }: { children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const dragged = useRef(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const position = (detail: GestureDetail) => ({ x: detail.currentX, y: detail.currentY });
+    const gesture = createGesture({
+      el,
+      gestureName: 'partner-card-drag',
+      direction: 'x',
+      threshold: 10,
+      onStart: (detail) => {
+        dragged.current = true;
+        dragStart(position(detail));
+      },
+      onMove: (detail) => dragUpdate(position(detail)),
+      onEnd: (detail) => (detail.event?.type === 'touchcancel' ? dragCancel() : dragEnd()),
+    });
+    gesture.enable(true);
+    const reset = () => {
+      dragged.current = false;
+    };
+    el.addEventListener('mousedown', reset, true);
+    el.addEventListener('touchstart', reset, { capture: true, passive: true });
+    return () => {
+      gesture.destroy();
+      el.removeEventListener('mousedown', reset, true);
+      el.removeEventListener('touchstart', reset, true);
+    };
+  }, []);
+  const swallowClickAfterDrag = (event: MouseEvent) => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  return (
+    <div ref={ref} className="zv-drag-card__detector" onClickCapture={swallowClickAfterDrag}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { definePage, logMiddleware, slot } from '../../../framework';
+import { DragPositionedCardComponent } from './components/drag_positioned_card_component';
+import { UserCardComponent } from './components/user_card_component';
+import { DragPositionedCardConnector, UserCardConnector } from './connectors';
+import { buildEffect } from './effect';
+import { buildReducer } from './reducer';
+import { initState, type PageState } from './state';
+import { buildView } from './view';
+
+/** The match tab: a deck of two partner cards fed one member at a time by the repository. */
+export const MatchPage = definePage<PageState>({
+  name: 'MatchPage',
+  initState,
+  effect: buildEffect(),
+  reducer: buildReducer(),
+  view: buildView,
+  dependencies: {
+    slots: {
+      drag_positioned_card: slot(DragPositionedCardComponent, DragPositionedCardConnector),
+      user_card: slot(UserCardComponent, UserCardConnector),
+    },
+  },
+  middleware: [logMiddleware('MatchPage')],
+});
+
+export { PageState } from './state';

@@ -1,0 +1,228 @@
+import { AuthUser, type User } from '../../../model';
+import { broadcast, PageStore } from '../../../framework';
+import { AppActionCreator } from '../../app_action';
+import { flush, member, fakeRepository } from '../common/testing';
+import { PageActionCreator } from './action';
+import { PageActionCreator as DragCardActionCreator } from './components/drag_positioned_card_component/action';
+import { DragPositionedCardConnector, UserCardConnector } from './connectors';
+import { FIRST_INSTALL_KEY } from './effect';
+import { MatchPage } from './index';
+import type { PageState } from './state';
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Members handed out in turn, then null. */
+function queue(...users: User[]) {
+  const left = [...users];
+  return async () => left.shift() ?? null;
+}
+
+const deck = (state: PageState) => [state.drag?.id ?? null, state.dummy?.id ?? null];
+
+function startPage() {
+  const store = MatchPage.createStore({});
+  store.start();
+  const card = store.root.createSlot('drag_positioned_card');
+  card.attach();
+  return { store, card };
+}
+
+let stores: PageStore<PageState>[] = [];
+function open() {
+  const page = startPage();
+  stores.push(page.store);
+  return page;
+}
+
+afterEach(() => {
+  for (const store of stores) store.dispose();
+  stores = [];
+  vi.restoreAllMocks();
+});
+
+describe('match page deck', () => {
+  it('starts loading, then shows two cards and the viewer', async () => {
+    fakeRepository({
+      getNextUser: queue(member('a'), member('b')),
+      getAuthUser: async () => new AuthUser({ userId: 'me', token: 't' }),
+      getPrefStringValue: async () => 'false',
+    });
+    const { store } = open();
+    expect(store.getState().hasMoreUser).toBe(true);
+    expect(store.getState().drag).toBeNull();
+    await flush();
+    expect(deck(store.getState())).toEqual(['a', 'b']);
+    expect(store.getState().selfId).toBe('me');
+    expect(store.getState().hasMoreUser).toBe(true);
+    expect(store.getState().showTutorial).toBe(false);
+  });
+
+  it.each([
+    { members: [], drag: null, dummy: null, hasMoreUser: false },
+    { members: ['a'], drag: 'a', dummy: null, hasMoreUser: true },
+  ])('with $members.length member(s) in the queue the deck is $drag / $dummy', async (c) => {
+    fakeRepository({ getNextUser: queue(...c.members.map((id) => member(id))) });
+    const { store } = open();
+    await flush();
+    expect(deck(store.getState())).toEqual([c.drag, c.dummy]);
+    expect(store.getState().hasMoreUser).toBe(c.hasMoreUser);
+    expect(store.getState().selfId).toBeNull();
+  });
+
+  it.each([true, false])(
+    'a swipe (interested %s) moves the next card up at once, then fetches one more',
+    async (interested) => {
+      const next = deferred<User | null>();
+      const repository = fakeRepository({ getNextUser: queue(member('p'), member('q')) });
+      const { store, card } = open();
+      await flush();
+      repository.getNextUser.mockImplementation(() => next.promise);
+
+      card.dispatch(DragCardActionCreator.onDragEnd(store.getState().drag, interested));
+      expect(deck(store.getState())).toEqual(['q', null]);
+      expect(repository.getNextUser).toHaveBeenCalledTimes(3);
+
+      next.resolve(member('r'));
+      await flush();
+      expect(deck(store.getState())).toEqual(['q', 'r']);
+      expect(store.getState().hasMoreUser).toBe(true);
+    },
+  );
+
+  it('two swipes before the next member arrives empty the deck, and the answers fill it again', async () => {
+    const answers = [deferred<User | null>(), deferred<User | null>()];
+    const repository = fakeRepository({ getNextUser: queue(member('p'), member('q')) });
+    const { store, card } = open();
+    await flush();
+    repository.getNextUser.mockImplementationOnce(() => answers[0].promise);
+    repository.getNextUser.mockImplementationOnce(() => answers[1].promise);
+
+    card.dispatch(DragCardActionCreator.onDragEnd(member('p'), true));
+    card.dispatch(DragCardActionCreator.onDragEnd(member('q'), false));
+    expect(deck(store.getState())).toEqual([null, null]);
+    expect(store.getState().hasMoreUser).toBe(true);
+
+    answers[0].resolve(member('r'));
+    await flush();
+    expect(deck(store.getState())).toEqual([null, 'r']);
+    expect(store.getState().hasMoreUser).toBe(false);
+
+    answers[1].resolve(member('s'));
+    await flush();
+    expect(deck(store.getState())).toEqual(['r', 's']);
+    expect(store.getState().hasMoreUser).toBe(true);
+  });
+
+  it('shows the tutorial on the first run only, records it, and ends it after the first swipe', async () => {
+    const repository = fakeRepository({ getNextUser: queue(member('a'), member('b'), member('c')) });
+    const { store, card } = open();
+    await flush();
+    expect(store.getState().showTutorial).toBe(true);
+    expect(repository.getPrefStringValue).toHaveBeenCalledWith(FIRST_INSTALL_KEY);
+    expect(repository.setPrefStringValue).toHaveBeenCalledWith(FIRST_INSTALL_KEY, 'false');
+
+    card.dispatch(DragCardActionCreator.onDragEnd(member('a'), true));
+    expect(store.getState().showTutorial).toBe(true);
+    await flush();
+    expect(deck(store.getState())).toEqual(['b', 'c']);
+    expect(store.getState().showTutorial).toBe(false);
+  });
+
+  it('counts the tutorial as shown even when the deck was too small to show it', async () => {
+    const repository = fakeRepository({ getNextUser: queue(member('a')) });
+    const { store } = open();
+    await flush();
+    expect(store.getState().showTutorial).toBe(true);
+    expect(repository.setPrefStringValue).toHaveBeenCalledWith(FIRST_INSTALL_KEY, 'false');
+  });
+
+  it.each([
+    ['a refresh', () => PageActionCreator.onRefresh(), false],
+    ['a saved filter', () => AppActionCreator.onUserFilterUpdate(), true],
+  ] as const)(
+    '%s reloads the deck, keeping the old cards until the new ones arrive',
+    async (_name, action, viaBroadcast) => {
+      const reload = [deferred<User | null>(), deferred<User | null>()];
+      const repository = fakeRepository({
+        getNextUser: queue(member('a'), member('b')),
+        getPrefStringValue: async () => 'false',
+      });
+      const { store } = open();
+      await flush();
+      repository.getNextUser.mockImplementationOnce(() => reload[0].promise);
+      repository.getNextUser.mockImplementationOnce(() => reload[1].promise);
+
+      if (viaBroadcast) broadcast(action());
+      else store.root.dispatch(action());
+      await flush();
+      expect(deck(store.getState())).toEqual(['a', 'b']);
+      reload[0].resolve(member('x'));
+      reload[1].resolve(member('y'));
+      await flush();
+      expect(deck(store.getState())).toEqual(['x', 'y']);
+    },
+  );
+
+  it('lets the load started last set the deck when loads overlap', async () => {
+    const startUpFirst = deferred<User | null>();
+    const repository = fakeRepository({ getPrefStringValue: async () => 'false' });
+    repository.getNextUser
+      .mockImplementationOnce(() => startUpFirst.promise)
+      .mockImplementationOnce(async () => member('new1'))
+      .mockImplementationOnce(async () => member('new2'))
+      .mockImplementationOnce(async () => member('old2'));
+    const { store } = open();
+    await flush();
+
+    // The filter is saved while the start-up load still waits for its first member; the start-up
+    // load, begun under the old filter, then finishes last.
+    broadcast(AppActionCreator.onUserFilterUpdate());
+    await flush();
+    expect(deck(store.getState())).toEqual(['new1', 'new2']);
+    startUpFirst.resolve(member('old1'));
+    await flush();
+    expect(repository.getNextUser).toHaveBeenCalledTimes(4);
+    expect(deck(store.getState())).toEqual(['new1', 'new2']);
+  });
+
+  it.each([
+    { userId: 'a', drag: 'A!', dummy: 'Member b' },
+    { userId: 'b', drag: 'Member a', dummy: 'B!' },
+    { userId: 'z', drag: 'Member a', dummy: 'Member b' },
+  ])('a changed record of $userId updates only the card showing them', async ({ userId, drag, dummy }) => {
+    fakeRepository({ getNextUser: queue(member('a'), member('b')) });
+    const { store } = open();
+    await flush();
+    broadcast(AppActionCreator.onUserDataUpdated(userId, member(userId, { nickname: `${userId.toUpperCase()}!` })));
+    expect([store.getState().drag?.nickname, store.getState().dummy?.nickname]).toEqual([drag, dummy]);
+  });
+});
+
+describe('deck connectors', () => {
+  const state = Object.assign(MatchPage.definition.initState({}), {
+    drag: member('a'),
+    dummy: member('b'),
+    selfId: 'me',
+  });
+
+  it.each([
+    ['top card', DragPositionedCardConnector, 'drag', 'a'],
+    ['card underneath', UserCardConnector, 'dummy', 'b'],
+  ] as const)(
+    'the %s reads its member and the viewer, and writes only the member back',
+    (_name, connector, field, id) => {
+      const card = connector.get(state);
+      expect([card.user?.id, card.selfId]).toEqual([id, 'me']);
+      const favoured = member(id, { votes: ['me'] });
+      const written = connector.set(state, Object.assign(card.clone(), { user: favoured, selfId: 'someone else' }));
+      expect(written[field]).toBe(favoured);
+      expect(written.selfId).toBe('me');
+      expect(state[field]?.votes).toBeUndefined();
+    },
+  );
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { LanguageType, type User } from '../../../model';
+import { NavReactContext, type NavContext } from '../../../navigation';
+import { resetApplicationForTests } from '../../../utils/application';
+import { flush, language, member, fakeRepository, recordingRouter } from '../common/testing';
+import { dragEnd, dragStart, dragUpdate } from './components/drag_positioned_card_component/drag_motion';
+import { MatchPage } from './index';
+
+const nav: NavContext = { route: { key: 1, name: '/' }, stack: null };
+
+function queue(...users: User[]) {
+  const left = [...users];
+  return async () => left.shift() ?? null;
+}
+
+async function showDeck() {
+  const view = render(<NavReactContext.Provider value={nav}>{MatchPage.buildPage({})}</NavReactContext.Provider>);
+  await flush();
+  return view;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetApplicationForTests();
+});
+
+describe('match page view', () => {
+  it('shows the spinner while loading and the empty text when nobody is left', async () => {
+    let answer: (user: User | null) => void = () => {};
+    const repository = fakeRepository();
+    repository.getNextUser.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    render(<NavReactContext.Provider value={nav}>{MatchPage.buildPage({})}</NavReactContext.Provider>);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer(null);
+    await flush();
+    expect(await screen.findByText('There is no more matched user. Pull to refresh.')).toBeInTheDocument();
+  });
+
+  it('stacks the next card under the top card and covers both with the tutorial on the first run', async () => {
+    fakeRepository({ getNextUser: queue(member('a'), member('b')) });
+    await showDeck();
+    const cards = screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'));
+    expect(cards).toEqual(['b', 'a']);
+    expect(within(screen.getByTestId('drag-card')).getByTestId('user-card')).toHaveAttribute('data-user-id', 'a');
+    expect(screen.getByTestId('swipe-tutorial')).toHaveTextContent('Swipe Left/Right to Match with Native Speakers');
+  });
+
+  it('shows the top card alone, without the tutorial, when nobody comes next', async () => {
+    fakeRepository({ getNextUser: queue(member('a')) });
+    await showDeck();
+    expect(screen.getAllByTestId('user-card')).toHaveLength(1);
+    expect(screen.queryByTestId('swipe-tutorial')).toBeNull();
+  });
+
+  it('opens the tapped member from the right and reports when the detail page has closed', async () => {
+    fakeRepository({ getNextUser: queue(member('a'), member('b')), getPrefStringValue: async () => 'false' });
+    const navigations = recordingRouter();
+    await showDeck();
+    const top = within(screen.getByTestId('drag-card')).getByRole('button', { name: /Member a/ });
+    fireEvent.click(top);
+    expect(navigations.map((n) => [n.route, n.options.transition])).toEqual([['/match/a', 'slideRight']]);
+    navigations[0].close();
+    await flush();
+    // Closing the detail page leaves the deck as it was.
+    expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['b', 'a']);
+  });
+
+  it('throws the top card out when a drag lets go past the threshold, and the next member takes its place', async () => {
+    fakeRepository({
+      getNextUser: queue(member('a'), member('b'), member('c')),
+      getPrefStringValue: async () => 'false',
+    });
+    await showDeck();
+    vi.useFakeTimers();
+    // What the card's drag detector does for a mouse or a touch moving 160 to the right.
+    act(() => {
+      dragStart({ x: 100, y: 300 });
+      dragUpdate({ x: 260, y: 302 });
+    });
+    expect(screen.getByTestId('next-label-right').style.opacity).toBe('1');
+    expect(screen.getByTestId('next-label-left').style.opacity).toBe('0');
+    act(() => dragEnd());
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    vi.useRealTimers();
+    await flush();
+    expect(within(screen.getByTestId('drag-card')).getByTestId('user-card')).toHaveAttribute('data-user-id', 'b');
+    expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['c', 'b']);
+    expect(screen.getByTestId('drag-card').style.transform).toBe('rotate(0deg)');
+  });
+});
+
+describe('partner card', () => {
+  it.each([
+    {
+      name: 'speaks two languages and learns one',
+      languages: [
+        language('Spanish', 'Español', LanguageType.first),
+        language('English', 'English', LanguageType.second),
+        language('Japanese', '日本語', LanguageType.learning),
+      ],
+      speaking: 'Spanish,English',
+      learning: 'Japanese',
+    },
+    {
+      name: 'only learns',
+      languages: [language('French', 'Français', LanguageType.learning)],
+      speaking: '',
+      learning: 'French',
+    },
+  ])('lists the languages of a member who $name', async ({ languages, speaking, learning }) => {
+    fakeRepository({ getNextUser: queue(member('a', { languages })) });
+    await showDeck();
+    expect(screen.getByTestId('speaking-names').textContent).toBe(speaking);
+    expect(screen.getByTestId('learning-names').textContent).toBe(learning);
+  });
+
+  it('has no language row without a language list', async () => {
+    fakeRepository({ getNextUser: queue(member('a', { languages: undefined })) });
+    await showDeck();
+    expect(screen.queryByTestId('card-languages')).toBeNull();
+  });
+
+  it.each([
+    { createdAt: Date.now() - 3 * 86_400_000, ribbon: true },
+    { createdAt: Date.now() - 20 * 86_400_000, ribbon: false },
+    { createdAt: undefined, ribbon: false },
+  ])('marks a member created at $createdAt as new: $ribbon', async ({ createdAt, ribbon }) => {
+    fakeRepository({ getNextUser: queue(member('a', { createdAt })) });
+    await showDeck();
+    expect(screen.queryByTestId('new-member-ribbon') !== null).toBe(ribbon);
+    if (ribbon) expect(screen.getByTestId('new-member-ribbon')).toHaveTextContent('NEW');
+  });
+});

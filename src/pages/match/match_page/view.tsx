@@ -1,0 +1,86 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { Dispatch, ViewService } from '../../../framework';
+import { useLocalizations } from '../../../l10n';
+import { assetUrl } from '../../../utils/local_data';
+import { themeVars } from '../common/theme_vars';
+import { PageActionCreator } from './action';
+import './match_page.css';
+import type { PageState } from './state';
+
+/** The deck with both cards, the spinner while the first card loads, or the empty state. */
+export function buildView(state: PageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  let body: ReactNode;
+  if (state.hasMoreUser && state.drag !== null) body = <Deck state={state} viewService={viewService} />;
+  else body = <PullToRefresh dispatch={dispatch} empty={!state.hasMoreUser} />;
+  return (
+    <div className="zv-match" style={themeVars()} data-page="MatchPage">
+      {body}
+    </div>
+  );
+}
+
+/**
+ * From bottom to top: the card underneath (or an empty box), the draggable top card and, on the
+ * first run, the tutorial. The top card keeps its place among the children in both forms, so it
+ * stays the same card when the card underneath comes and goes.
+ */
+function Deck({ state, viewService }: { state: PageState; viewService: ViewService }) {
+  const full = state.dummy !== null;
+  return (
+    <div className="zv-match__deck">
+      {full ? (
+        <div key="user_card" className="zv-deck-layer">
+          {viewService.buildComponent('user_card')}
+        </div>
+      ) : (
+        <div key="empty" className="zv-deck-layer" />
+      )}
+      {viewService.buildComponent('drag_positioned_card')}
+      {full && state.showTutorial ? <Tutorial key="tutorial" /> : null}
+    </div>
+  );
+}
+
+function Tutorial() {
+  const texts = useLocalizations();
+  return (
+    <div className="zv-match__tutorial" data-testid="swipe-tutorial">
+      <div className="zv-match__tutorial-column">
+        <p className="zv-match__tutorial-text">{texts.swipeLeftOrRight}</p>
+        <img
+          className="zv-match__tutorial-image"
+          src={assetUrl('images/tutor_swipe.png')}
+          alt=""
+          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The spinner or the empty text in a box of 0.8 screen heights that can always be pulled down. The
+ * pull asks for a reload and lets go at once, without waiting for the new cards.
+ */
+function PullToRefresh({ dispatch, empty }: { dispatch: Dispatch; empty: boolean }) {
+  const texts = useLocalizations();
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    dispatch(PageActionCreator.onRefresh());
+    void event.detail.complete();
+  };
+  return (
+    <IonContent forceOverscroll>
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="zv-match__box">
+        {empty ? (
+          <p className="zv-match__no-more">{texts.noMoreData}</p>
+        ) : (
+          <div className="zv-ring-spinner" role="progressbar" aria-busy="true" />
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,80 @@
+import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { AppIcons } from '../../../../components/icons';
+import { displaySource } from '../../../../components/network_image';
+import { buildGenderIcon } from '../../../../components/user_cards';
+import type { Dispatch } from '../../../../framework';
+import type { User } from '../../../../model';
+import { getTimeZoneTime } from '../../../../utils/time_utils';
+import { PageActionCreator } from './action';
+import { isFavoured, type IComponentState } from './state';
+import './user_brief_info.css';
+
+/** The text with its first character in upper case; an absent or empty text unchanged. */
+export function capitalizeFirstLetter(text: string | null | undefined): string | null | undefined {
+  if (!text) return text;
+  return text[0].toUpperCase() + text.slice(1);
+}
+
+/** Living city and country, those present, joined by ", "; absent when neither is. */
+export function getLocation(user: User): string | undefined {
+  const parts = [user.livingCity, user.livingCountry].filter((part): part is string => part != null);
+  return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
+export function buildView(state: IComponentState, dispatch: Dispatch) {
+  const user = state.user;
+  const favoured = isFavoured(state);
+  const location = getLocation(user);
+  return (
+    <IonItem lines="none" className="zv-brief" data-testid="user-brief-info">
+      <IonLabel className="ion-text-wrap">
+        <div className="zv-brief__title">
+          <div className="zv-brief__name-row">
+            {state.showAvatar && (
+              <IonAvatar className="zv-brief__avatar">
+                <img src={displaySource(user.portrait ?? 'images/empty_avatar.jpg')} alt="" />
+              </IonAvatar>
+            )}
+            <h2 className="zv-brief__name">{user.nickname == null ? ' ' : capitalizeFirstLetter(user.nickname)}</h2>
+            {buildGenderIcon(null, user.gender)}
+          </div>
+          <button
+            type="button"
+            className={`zv-brief__favour${favoured ? ' zv-brief__favour--on' : ''}`}
+            aria-pressed={favoured}
+            aria-label="favourite"
+            onClick={(event) => {
+              // The host may open a page on a tap of the header; the favourite button is not part of that.
+              event.stopPropagation();
+              dispatch(favoured ? PageActionCreator.onUnFavour(user.id) : PageActionCreator.onFavour(user.id));
+            }}
+          >
+            <IonIcon icon={AppIcons.favourite.icon} />
+            <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>
+          </button>
+        </div>
+        <div className="zv-brief__facts">
+          {location !== undefined && (
+            <span className="zv-brief__fact">
+              <IonIcon icon={AppIcons.locationMarker.icon} />
+              <span className="zv-brief__location">{capitalizeFirstLetter(location)}</span>
+            </span>
+          )}
+          {user.timeZone != null && (
+            <span className="zv-brief__fact">
+              <IonIcon icon={AppIcons.clock.icon} />
+              <span>{getTimeZoneTime(user.timeZone) ?? ' '}</span>
+            </span>
+          )}
+        </div>
+        {user.signature != null && (
+          <p className={`zv-brief__signature zv-brief__signature--${state.compact ? 'compact' : 'full'}`}>
+            {user.signature}
+          </p>
+        )}
+      </IonLabel>
+      {state.showAvatar && <IonIcon slot="end" icon={chevronForward} className="zv-brief__chevron" />}
+    </IonItem>
+  );
+}

@@ -1,0 +1,32 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { AppIcons } from '../components/icons';
+import { canPop, pop, useNavContext, type RouteHandler } from '../navigation';
+
+/**
+ * What a route text that names no page opens, and what a route of a page not yet bound opens: an
+ * empty page whose only control leads back to the page below.
+ */
+export function NotFoundPage(): ReactElement {
+  const context = useNavContext();
+  const backable = context !== null && canPop(context);
+  return (
+    <IonPage data-page="NotFoundPage">
+      <IonHeader>
+        <IonToolbar>
+          {backable && (
+            <IonButtons slot="start">
+              <IonButton data-testid="not-found-back" onClick={() => pop(context)}>
+                <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+/** The router's handler for route texts that match no pattern. */
+export const notFoundHandler: RouteHandler = () => <NotFoundPage />;
