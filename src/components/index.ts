@@ -9,6 +9,8 @@
  *   `buildAboutMe`, `successTicket`, `showTransactionSuccessDialog`, `showPrecautions`, `pickImage`.
  * - `showVersionUpdateIfDue(version)` and `VersionUpdateDialog`; `ProfileTile`; `SoundAnimation`;
  *   `VideoPlayerComponent`.
+ * - Prompts put off with "Next Time": `postponedAt(now)` writes the preference text,
+ *   `isPostponementOver(stored, now)` says whether the day has passed.
  * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet` (drawn by the
  *   `OverlayHost` that the root view mounts).
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
@@ -24,6 +26,7 @@ export { displaySource, isNetworkSource, NetworkImage, updateImageUrl } from './
 export { openOverlay, OverlayHost, showActionSheet, showAlert, showDialog, type AlertType } from './overlay_host';
 export { openPhotoPage, PhotoPage } from './photo_page';
 export { compressedPathFor, pickImage } from './pick_image';
+export { isPostponementOver, ONE_DAY_MS, postponedAt } from './postponed_prompt';
 export { reportRoute, showPrecautions } from './precautions';
 export { ProfileTile } from './profile_tile';
 export { receiptAmount, showTransactionSuccessDialog, successTicket } from './receipt';

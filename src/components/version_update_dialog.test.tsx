@@ -3,9 +3,9 @@ import { settings } from '../app/settings';
 import { Version } from '../model/version';
 import { setUrlLauncherForTests } from '../platform/url_launcher/url_launcher';
 import { closeAllOverlaysForTests, OverlayHost } from './overlay_host';
+import { ONE_DAY_MS } from './postponed_prompt';
 import {
   isVersionUpdateDue,
-  ONE_DAY_MS,
   showVersionUpdateIfDue,
   updateAddress,
   VersionUpdateDialog,

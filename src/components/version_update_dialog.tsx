@@ -13,11 +13,9 @@ import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { Repository } from '../repository/repository';
 import { compareVersion } from '../utils/utils';
 import { showDialog } from './overlay_host';
+import { isPostponementOver, postponedAt } from './postponed_prompt';
 
 export const SHOW_VERSION_UPDATE = 'showVersionUpdate';
-
-/** A postponed prompt stays away for one day. */
-export const ONE_DAY_MS = 24 * 60 * 60 * 1000;
 
 export type DevicePlatform = 'android' | 'ios';
 
@@ -58,13 +56,7 @@ export function isVersionUpdateDue(
   if (offered == null || compareVersion(installed, offered) >= 0) return false;
   if (stored == null) return true;
   if (stored.startsWith('skip')) return stored.split(':')[1] !== offered;
-  if (stored.startsWith('next_time')) {
-    const at = stored.split(':')[1];
-    // A moment that does not read keeps the prompt away rather than showing it on every start.
-    if (at === undefined || !/^\d+$/.test(at)) return false;
-    return Math.abs(now - Number(at)) > ONE_DAY_MS;
-  }
-  return false;
+  return isPostponementOver(stored, now);
 }
 
 /** The update address: the store listing on iOS, the maker's download page elsewhere. */
@@ -133,7 +125,7 @@ export function VersionUpdateDialog({
         {button(texts.update, cssColor(LocalTheme.current.primaryColor), () => void openUpdateAddress(platform))}
         {!force &&
           button(texts.nextTime, GREY, () => {
-            void Repository.instance.setPrefStringValue(SHOW_VERSION_UPDATE, `next_time:${Math.trunc(now())}`);
+            void Repository.instance.setPrefStringValue(SHOW_VERSION_UPDATE, postponedAt(now()));
             onClose();
           })}
         {!force &&

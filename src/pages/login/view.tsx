@@ -1,5 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { keypadOutline, lockClosedOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../app/theme';
 import { ConstrainedWidthText } from '../../components/constrained_width_text';
@@ -291,7 +290,7 @@ function FormRows({ state, dispatch }: ViewProps): ReactNode {
         placeholder={mobile ? texts.enterVerificationCode : texts.checkYourEmail}
         inputmode="numeric"
         testId="login-code"
-        start={<IonIcon icon={keypadOutline} style={{ fontSize: 22, color: primary() }} aria-hidden="true" />}
+        start={fieldIcon('verificationCode')}
       />
     ) : (
       empty
@@ -306,7 +305,7 @@ function FormRows({ state, dispatch }: ViewProps): ReactNode {
       type="password"
       testId="login-password"
       secure
-      start={<IonIcon icon={lockClosedOutline} style={{ fontSize: 22, color: primary() }} aria-hidden="true" />}
+      start={fieldIcon('password')}
     />
   );
 

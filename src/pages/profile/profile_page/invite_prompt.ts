@@ -1,11 +1,9 @@
-import { isPostponementOver } from '../components/bonus_code_dialog/postponed_prompt';
+import { isPostponementOver } from '../../../components/postponed_prompt';
 
 /**
  * Whether to ask for an invite code, given the stored "showBonusCodeDialog" text: never answered,
  * or postponed more than a day ago (or ahead); "never" and any other text keep the question away.
  */
 export function isInvitePromptDue(stored: string | null, now: number): boolean {
-  if (stored === null) return true;
-  if (stored === 'never' || !stored.startsWith('next_time')) return false;
-  return isPostponementOver(stored, now);
+  return stored === null || isPostponementOver(stored, now);
 }

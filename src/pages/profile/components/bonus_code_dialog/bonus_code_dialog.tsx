@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useLocalizations } from '../../../../l10n';
 import { Repository } from '../../../../repository/repository';
 import { showDialog } from '../../../../components/overlay_host';
-import { postponedAt } from './postponed_prompt';
+import { postponedAt } from '../../../../components/postponed_prompt';
 import { validateBonusCode } from './validate';
 import './bonus_code_dialog.css';
 
