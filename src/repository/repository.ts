@@ -35,6 +35,7 @@ import { PrefKey } from './file_storage';
 import { MANAGER_ACCOUNT } from './messaging/leancloud_storage';
 import { setAuthTokenProvider } from './remote/hooks';
 import type { RequestData, UploadFile } from './remote/server';
+import { updateImageUrl } from './remote/image_url';
 import { uuidV1 } from './remote/uuid';
 import { ProfileWrites } from './profile_writes';
 import { UserCacheRoads } from './repository_cache';
@@ -460,10 +461,10 @@ export class Repository {
     }
   }
 
-  /** Fetches the portraits of the next 20 cards into the image cache. */
+  /** Fetches the portraits of the next 20 cards into the image cache, at the address the cards show. */
   async preFetchImages(): Promise<void> {
     const end = Math.min(this.matchUsers.length, this.userCount + PREFETCH_AHEAD);
-    for (let i = this.userCount; i < end; i++) this.d.preFetch(this.matchUsers[i].portrait);
+    for (let i = this.userCount; i < end; i++) this.d.preFetch(updateImageUrl(this.matchUsers[i].portrait));
   }
 
   /** The cached members for the search: without the member, their blacklist and hidden profiles. */

@@ -193,6 +193,17 @@ describe('Repository partner deck', () => {
     );
   });
 
+  it('prefetches a portrait of the image host at the large-size address that the cards show', async () => {
+    const fetched: Array<string | null | undefined> = [];
+    const bench = await startBench({ random: () => 0.999, preFetch: (url) => fetched.push(url) });
+    const hosted = (id: string) => completeUser(id, { portrait: `https://host.example/svc/img/${id}.png` });
+    cache(bench, [hosted('a'), hosted('b'), hosted('c')]);
+    await bench.repo.getNextUser();
+    await settle();
+    expect(fetched.length).toBeGreaterThan(0);
+    for (const url of fetched) expect(url).toMatch(/^https:\/\/host\.example\/svc\/img\/[abc]l\.png$/);
+  });
+
   it('applies the saved filter, and saveFilter stores a new one and rebuilds with it', async () => {
     const bench = await startBench({ prefs: { filter: encodeJson(new Filter({ hasComments: true }).toJson()) } });
     cache(bench, [completeUser('liked', { votes: ['x'] }), completeUser('plain'), completeUser('vip1')]);
