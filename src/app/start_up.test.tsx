@@ -10,6 +10,8 @@ import { settings } from './settings';
 import { startApp, type StartedApp } from './start_up';
 
 const fakes = vi.hoisted(() => ({
+  order: [] as string[],
+  installMessagingHost: vi.fn(),
   setApplicationId: vi.fn(),
   repository: {
     hasAd: async () => false,
@@ -19,6 +21,7 @@ const fakes = vi.hoisted(() => ({
 vi.mock('../plugins/leancloud_im/leancloud_im', () => ({
   LeancloudIm: { shared: { setApplicationId: fakes.setApplicationId } },
 }));
+vi.mock('../repository/messaging/messaging_setup', () => ({ installMessagingHost: fakes.installMessagingHost }));
 vi.mock('../repository/repository', () => ({ Repository: { instance: fakes.repository } }));
 
 let app: StartedApp | null = null;
@@ -50,7 +53,11 @@ function start(): StartedApp {
 }
 
 test('start-up sets up the services and the router with every route', async () => {
+  fakes.installMessagingHost.mockImplementation(() => fakes.order.push('host'));
+  fakes.setApplicationId.mockImplementation(() => fakes.order.push('setApplicationId'));
   const started = start();
+  // The bridge's calls need the host on the channel before the first of them.
+  expect(fakes.order).toEqual(['host', 'setApplicationId']);
   expect(cardPayments()?.publishableKey).toBe(settings.stripePublishableKey);
   expect(fakes.setApplicationId).toHaveBeenCalledWith(settings.leancloudAppId, settings.leancloudAppKey);
   expect(Application.router).toBe(started.router);

@@ -9,6 +9,7 @@ import { Router } from '../navigation';
 import { initCardPayments } from '../platform/card_payment/card_payment';
 import { wechat } from '../platform/wechat/wechat';
 import { LeancloudIm } from '../plugins/leancloud_im/leancloud_im';
+import { installMessagingHost } from '../repository/messaging/messaging_setup';
 import { setRemoteHooks } from '../repository/remote/hooks';
 import { Routes } from '../routers/routes';
 import { Application } from '../utils/application';
@@ -43,7 +44,9 @@ export function startApp(container: HTMLElement): StartedApp {
   // 2. The card-payment client keeps its publishable key for the whole run.
   initCardPayments(settings.stripePublishableKey);
 
-  // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel.
+  // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel. The
+  // host behind that channel goes in first, or every call of the bridge finds no plug-in.
+  installMessagingHost();
   LeancloudIm.shared.setApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
 
   // 4 and 5. WeChat registration and the installed test.
