@@ -10,6 +10,8 @@ export interface RelayPushClientOptions {
   /** The signed-in member's back-end token; the relay gives a member's notifications only to that member. */
   token: () => Promise<string | null> | string | null;
   reconnectDelayMs?: number;
+  /** How long an alias request waits for the relay's answer before it counts as refused. */
+  replyTimeoutMs?: number;
 }
 
 const OPEN = 1;
@@ -67,8 +69,16 @@ export class RelayPushClient extends PushClientBase {
     if (alias === null || !token) return;
     const socket = await this.connect();
     const id = this.nextId++;
+    // A relay that takes the request and never answers must not hold the sign-in road for good.
     const ok = await new Promise<boolean>((resolve) => {
-      this.waiting.set(id, resolve);
+      const timer = setTimeout(() => {
+        this.waiting.delete(id);
+        resolve(false);
+      }, this.relay.replyTimeoutMs ?? 10_000);
+      this.waiting.set(id, (answer) => {
+        clearTimeout(timer);
+        resolve(answer);
+      });
       socket.send(JSON.stringify({ id, op: 'setAlias', alias, token }));
     });
     if (!ok) throw new Error('the push relay refused the alias');
