@@ -22,6 +22,7 @@ const hoisted = vi.hoisted(() => ({
   log: [] as string[],
   dialogAnswer: undefined as boolean | undefined,
   sheetButtons: [] as { text: string; handler: () => void }[],
+  onDialog: null as (() => void) | null,
 }));
 const log = hoisted.log;
 
@@ -48,6 +49,7 @@ vi.mock('../components/bonus_code_dialog/bonus_code_dialog', () => ({
   BONUS_CODE_PREFERENCE: 'showBonusCodeDialog',
   showBonusCodeDialog: async () => {
     hoisted.log.push('dialog');
+    hoisted.onDialog?.();
     return hoisted.dialogAnswer;
   },
 }));
@@ -128,6 +130,18 @@ describe('the invite-code prompt', () => {
     start();
     await flush();
     expect(log).toEqual(['dialog', 'loading on', 'loading off']);
+  });
+
+  test('a page rebuilt while the dialog was open still shows the bonus, without the gone overlay', async () => {
+    fake.repo.getSelf.mockResolvedValue(new User({ id: 'me' }));
+    hoisted.dialogAnswer = true;
+    fake.repo.getBonusDetail.mockResolvedValueOnce('10 free minutes');
+    hoisted.onDialog = () => page.dispose();
+    start();
+    await flush();
+    hoisted.onDialog = null;
+    expect(log).not.toContain('loading on');
+    expect(log).toContain('alert success Congratulation! You got: | 10 free minutes | Ok');
   });
 
   test('"Next Time" or "never" in the dialog: nothing further', async () => {

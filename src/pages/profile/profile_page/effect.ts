@@ -60,9 +60,12 @@ async function _init(_action: AnyAction, ctx: ProfileContext): Promise<void> {
 export async function invitePrompt(ctx: ProfileContext, stored: string | null, now = Date.now()): Promise<void> {
   if (!isInvitePromptDue(stored, now) || ctx.isDisposed) return;
   if ((await showBonusCodeDialog()) !== true) return;
-  LoadingWrapper.showLoading(ctx.context);
+  // The tab may have been rebuilt while the dialog was open: the code is taken all the same, and
+  // only the page's own overlay is left out (its wrapper has gone with the page).
+  const overlay = !ctx.isDisposed;
+  if (overlay) LoadingWrapper.showLoading(ctx.context);
   const detail = await Repository.instance.getBonusDetail();
-  LoadingWrapper.hideLoading(ctx.context);
+  if (overlay && !ctx.isDisposed) LoadingWrapper.hideLoading(ctx.context);
   if (detail === null) return;
   const texts = AppLocalizations.current;
   await showAlert({ type: 'success', header: texts.congratulation, message: detail, buttons: [okButton()] });
