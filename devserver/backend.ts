@@ -106,9 +106,20 @@ function mobileLogin(ctx: ApiContext): JsonValue {
   const parts = signInToken(ctx).split('__');
   if (parts.length !== 3) throw badRequest('malformed phone sign-in token');
   const [phone, dialCode, code] = parts;
-  const account = ctx.store.mobileAccounts.get(`${phone}__${dialCode}`);
-  if (!account || account.smsCode !== code) throw new HttpError(401, 'wrong phone number or code');
-  return authReply(ctx, account.userId);
+  const key = `${phone}__${dialCode}`;
+  const account = ctx.store.mobileAccounts.get(key);
+  // The seeded demo numbers keep their fixed codes.
+  if (account && account.smsCode === code) return authReply(ctx, account.userId);
+  // Otherwise the code must be the last one the SMS service sent to the number, fresh and used once;
+  // a number seen for the first time becomes a new member, as an e-mail sign-up does.
+  const sent = ctx.store.smsCodes.get(key);
+  if (!sent || sent.code !== code || ctx.store.now() - sent.at > 10 * 60_000)
+    throw new HttpError(401, 'wrong phone number or code');
+  ctx.store.smsCodes.delete(key);
+  if (account) return authReply(ctx, account.userId);
+  const created = ctx.store.createMember({ provider: 'mobile' });
+  ctx.store.mobileAccounts.set(key, { smsCode: '', userId: created.id as string });
+  return authReply(ctx, created.id as string);
 }
 
 /** The other providers sign in with codes that their stand-ins register in the store. */

@@ -86,6 +86,8 @@ export class DevStore {
   /** "provider:token" to the user id it signs in; the provider stand-ins register their codes here. */
   readonly providerTokens = new Map<string, string>();
   readonly sessions = new Map<string, Session>();
+  /** Latest SMS code the SMS stand-in sent per "phone__dialCode". */
+  readonly smsCodes = new Map<string, { code: string; at: number }>();
   /** Latest e-mail code per address (lower case). */
   readonly emailCodes = new Map<string, { code: string; at: number }>();
   readonly sentMails: SentMail[] = [];

@@ -64,6 +64,20 @@ describe('SMS codes', () => {
     expect(backendSignIn('/mobileLogin', '13800000002__86__1235')).toBe(401);
   });
 
+  it('signs a new number in as a new member with the code it was sent, once', async () => {
+    expect((await post('/svc/sms/code', { phone: '5550002', zone: '44' })).status).toBe(200);
+    const { code } = await (await fetch(`${base}/svc/sms/latest?phone=5550002&zone=44`)).json();
+    expect(backendSignIn('/mobileLogin', `5550002__44__${code === '0000' ? '0001' : '0000'}`)).toBe(401);
+    const member = backendSignIn('/mobileLogin', `5550002__44__${code}`);
+    expect(member).toMatch(/^m/);
+    expect(store.users.has(member as string)).toBe(true);
+    expect(backendSignIn('/mobileLogin', `5550002__44__${code}`)).toBe(401);
+    // The next code signs the same member in again.
+    await post('/svc/sms/code', { phone: '5550002', zone: '44' });
+    const again = await (await fetch(`${base}/svc/sms/latest?phone=5550002&zone=44`)).json();
+    expect(backendSignIn('/mobileLogin', `5550002__44__${again.code}`)).toBe(member);
+  });
+
   it('sends a random code to another number, refuses it once stale, and shows it on its page', async () => {
     expect((await post('/svc/sms/code', { phone: '5550001', zone: '44' })).status).toBe(200);
     const { code } = await (await fetch(`${base}/svc/sms/latest?phone=5550001&zone=44`)).json();

@@ -41,6 +41,8 @@ export class SmsStandIn {
     const testCode = this.store.mobileAccounts.get(`${phone}__${zone}`)?.smsCode;
     const code = testCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
     this.sent.unshift({ phone, zone, code, at: this.now() });
+    // The back end's phone sign-in checks what was really sent.
+    this.store.smsCodes.set(`${phone}__${zone}`, { code, at: this.now() });
     if (this.sent.length > 100) this.sent.length = 100;
     this.log(`SMS code for +${zone} ${phone}: ${code}`);
     return code;
