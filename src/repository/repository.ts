@@ -66,6 +66,19 @@ function logLine(line: string, error?: unknown): void {
   else console.warn(`Repository: ${line}: ${error instanceof Error ? error.message : String(error)}`);
 }
 
+/**
+ * The saved partner filter; a text that is no readable filter (damaged, or written by something
+ * else) counts as none, as the filter page treats it, so the deck is still dealt.
+ */
+function readStoredFilter(text: string): Filter | null {
+  try {
+    return Filter.fromJson(decodeJson(text));
+  } catch (error) {
+    logLine('the stored filter is unreadable', error);
+    return null;
+  }
+}
+
 /** A notification's keys only: what it says stays out of the log. */
 function describeNotification(notification: PushNotification): string {
   return `{${Object.keys(notification).join(', ')}}`;
@@ -418,7 +431,7 @@ export class Repository {
     let chosen = filter ?? null;
     if (!chosen) {
       const stored = await this.getPrefStringValue(PrefKey.filter);
-      if (stored !== null) chosen = Filter.fromJson(decodeJson(stored));
+      if (stored !== null) chosen = readStoredFilter(stored);
     }
     const users = [...(await this.d.memory().getAllUser())];
     const self = await this.getSelf();

@@ -217,6 +217,18 @@ describe('Repository partner deck', () => {
     expect(bench.prefs.get('filter')).toBe('{"languageFilters":[],"hasComments":false,"sameSex":false}');
   });
 
+  it.each([
+    ['not JSON', '{"hasComments":'],
+    ['JSON of another form', '{"hasComments":"yes"}'],
+  ])('a stored filter that is %s counts as none: the deck is dealt and getNextUser answers', async (_label, text) => {
+    const bench = await startBench({ prefs: { filter: text } });
+    cache(bench, [completeUser('plain'), completeUser('vip1')]);
+    await expect(bench.repo.initMatchUserList()).resolves.toBeUndefined();
+    expect(new Set(ids(bench.repo.matchUsers))).toEqual(new Set(['plain', 'vip1']));
+    bench.repo.matchUsers = [];
+    expect((await bench.repo.getNextUser())?.id).toMatch(/^(plain|vip1)$/);
+  });
+
   it('saveFilter of null answers true and changes nothing', async () => {
     const bench = await startBench();
     expect(await bench.repo.saveFilter(null)).toBe(true);

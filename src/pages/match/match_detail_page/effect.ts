@@ -85,7 +85,8 @@ async function _onShowConversation(_action: AnyAction, ctx: Context<PageState>):
     const name = ctx.state.user?.nickname ?? ' ';
     const conversation = await repository.createConversation(name, [authUser.userId ?? '', ctx.state.id ?? '']);
     const conversationId = conversation?.conversation?.conversationId;
-    if (!conversation || !conversationId) return;
+    // A member who left the detail page while the conversation was made does not land in it.
+    if (!conversation || !conversationId || ctx.isDisposed) return;
     await Application.router.navigateTo(ctx.context, conversationRoute(conversation), { transition: 'slideRight' });
     repository.conversationRead(conversationId);
   } finally {

@@ -91,6 +91,22 @@ describe('partner detail: the chat road', () => {
     expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
+  it('does not open the conversation when the member left the page while it was being made', async () => {
+    let made: (value: Conversation) => void = () => {};
+    const repository = signedIn({ createConversation: () => new Promise<Conversation>((resolve) => (made = resolve)) });
+    const navigations = recordingRouter();
+    const store = openPage();
+    await flush();
+    chat(store);
+    await flush();
+    expect(repository.createConversation).toHaveBeenCalled();
+    store.dispose();
+    made(conversationOf('c1', 'Li Wei'));
+    await flush();
+    expect(navigations).toEqual([]);
+    expect(isChatRoadRunning()).toBe(false);
+  });
+
   it('runs one road at a time: a second tap while the first waits creates nothing more', async () => {
     const repository = signedIn();
     const navigations = recordingRouter();
