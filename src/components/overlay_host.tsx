@@ -5,7 +5,7 @@
  * is mounted (a view test, say), the first opening mounts one of its own.
  */
 import { IonActionSheet, IonAlert, type ActionSheetButton, type AlertButton } from '@ionic/react';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './overlay_host.css';
 
@@ -168,8 +168,13 @@ export function OverlayHost(): ReactNode {
   );
 }
 
+/**
+ * Builds an entry's view once. The host draws again whenever an overlay opens or closes; building
+ * the others anew then would hand Ionic fresh buttons and dismiss listeners in the middle of their
+ * own dismissal, and a dismiss event that fell into that gap would never settle its opener.
+ */
 function OverlaySlot({ entry }: { entry: OverlayEntry }): ReactNode {
-  return entry.render();
+  return useMemo(() => entry.render(), [entry]);
 }
 
 /** Closes every open overlay and waits until they have left the tree; for tests. */
