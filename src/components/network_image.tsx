@@ -29,7 +29,7 @@ export function displaySource(source: string): string {
 }
 
 /** Records a picture the browser has loaded, so the image cache counts it as held. */
-function noteLoaded(url: string): void {
+export function noteLoaded(url: string): void {
   const cache = imageCache();
   if (cache instanceof BrowserImageCache) cache.markLoaded(url);
 }
@@ -73,18 +73,25 @@ export function NetworkImage({
   );
 }
 
-function LoadingPlaceholder({ url }: { url: string }): ReactNode {
-  // null until the cache has answered: the placeholder stays empty meanwhile.
-  const [cached, setCached] = useState<boolean | null>(null);
+/** Whether the image cache holds the picture at `url`: null until the cache has answered (or without an address). */
+export function useUrlCached(url: string | null): boolean | null {
+  const [answer, setAnswer] = useState<{ url: string; cached: boolean } | null>(null);
   useEffect(() => {
+    if (!url) return;
     let live = true;
-    void isUrlCached(url).then((answer) => {
-      if (live) setCached(answer);
+    void isUrlCached(url).then((cached) => {
+      if (live) setAnswer({ url, cached });
     });
     return () => {
       live = false;
     };
   }, [url]);
+  return answer !== null && answer.url === url ? answer.cached : null;
+}
+
+function LoadingPlaceholder({ url }: { url: string }): ReactNode {
+  // null until the cache has answered: the placeholder stays empty meanwhile.
+  const cached = useUrlCached(url);
   if (cached !== false) return null;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, top: '50%' }}>

@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
-import { displaySource } from '../../../components/network_image';
-import { BrowserImageCache, imageCache, isUrlCached } from '../../../utils/image_cache';
+import { useState, type CSSProperties } from 'react';
+import { displaySource, noteLoaded, useUrlCached } from '../../../components/network_image';
 
 export interface NetworkImageProps {
   /** The stored address; it is rewritten for display here. Nothing loads without one. */
@@ -27,21 +26,11 @@ export function SpinnerImage(props: NetworkImageProps) {
 
 function LoadingImage({ url, fit, position, className, alt = '' }: NetworkImageProps & { url: string | null }) {
   const [loaded, setLoaded] = useState(false);
-  const [cached, setCached] = useState(true);
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    void isUrlCached(url).then((answer) => {
-      if (live) setCached(answer);
-    });
-    return () => {
-      live = false;
-    };
-  }, [url]);
+  // Presumed cached until the cache says otherwise, so no spinner flashes up for a held picture.
+  const cached = useUrlCached(url) ?? true;
   const onLoad = () => {
     setLoaded(true);
-    const cache = imageCache();
-    if (url && cache instanceof BrowserImageCache) cache.markLoaded(url);
+    if (url) noteLoaded(url);
   };
   return (
     <div
