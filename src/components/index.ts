@@ -11,7 +11,7 @@
  *   `VideoPlayerComponent`.
  * - Prompts put off with "Next Time": `postponedAt(now)` writes the preference text,
  *   `isPostponementOver(stored, now)` says whether the day has passed.
- * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet` (drawn by the
+ * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet`, `showSnackBar` (drawn by the
  *   `OverlayHost` that the root view mounts).
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
  * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
@@ -23,7 +23,15 @@ export { AppIcon, AppIcons, iconOfGlyph, type AppIconName, type IconEntry, type 
 export { KeepAliveTabView, KeepAliveWrapper } from './keep_alive_wrapper';
 export { LoadingWrapper, WaveSpinner } from './loading_wrapper';
 export { displaySource, isNetworkSource, NetworkImage, updateImageUrl } from './network_image';
-export { openOverlay, OverlayHost, showActionSheet, showAlert, showDialog, type AlertType } from './overlay_host';
+export {
+  openOverlay,
+  OverlayHost,
+  showActionSheet,
+  showAlert,
+  showDialog,
+  showSnackBar,
+  type AlertType,
+} from './overlay_host';
 export { openPhotoPage, PhotoPage } from './photo_page';
 export { compressedPathFor, pickImage } from './pick_image';
 export { isPostponementOver, ONE_DAY_MS, postponedAt } from './postponed_prompt';

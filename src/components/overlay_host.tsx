@@ -4,7 +4,7 @@
  * `OverlayHost` draws. The root view mounts the host inside its text and theme scopes; when no host
  * is mounted (a view test, say), the first opening mounts one of its own.
  */
-import { IonActionSheet, IonAlert, type ActionSheetButton, type AlertButton } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonToast, type ActionSheetButton, type AlertButton } from '@ionic/react';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './overlay_host.css';
@@ -133,6 +133,32 @@ export function showActionSheet(buttons: ActionSheetButton[], header?: string): 
       onDidDismiss={(event) => close(event.detail.role)}
     />
   ));
+}
+
+let snackBarClose: (() => void) | null = null;
+
+/**
+ * A short notice at the bottom of the screen. One shows at a time: a new one replaces the one shown.
+ * An empty text shows nothing.
+ */
+export function showSnackBar(text: string): void {
+  if (!text) return;
+  snackBarClose?.();
+  void openOverlay<void>((close) => {
+    snackBarClose = close;
+    return (
+      <IonToast
+        isOpen
+        cssClass="zv-snack-bar"
+        message={text}
+        duration={2500}
+        position="bottom"
+        onDidDismiss={() => close()}
+      />
+    );
+  }).then(() => {
+    snackBarClose = null;
+  });
 }
 
 interface IonBackButtonDetail {

@@ -1,6 +1,6 @@
 import type { Animation, AnimationController, Cloneable, StartMap } from '../../framework';
 import { LoginMode } from '../../model';
-import { TextEditingController } from './text_controller';
+import { TextEditingController } from '../../components/text_editing_controller';
 
 /** A slide offset in units of the pad's own size: (0, 1) is the pad moved down by its full height. */
 export interface Offset {

@@ -11,7 +11,7 @@ import { assetUrl, isWechatInstalled } from '../../utils';
 import { PageActionCreator } from './action';
 import { isValidEmail, isValidPhoneNumber } from './sign_in_forms';
 import type { Offset, PageState } from './state';
-import type { TextEditingController } from './text_controller';
+import type { TextEditingController } from '../../components/text_editing_controller';
 import './view.css';
 
 /** The pad's title and its main button's label for a mode. */

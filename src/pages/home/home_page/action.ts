@@ -1,5 +1,5 @@
 import { actionTypes, createAction, type ActionsOf } from '../../../framework';
-import type { TabController } from './tab_controller';
+import type { TabController } from '../../../components/tab_controller';
 
 export const PageAction = actionTypes('HomePage', [
   'init',

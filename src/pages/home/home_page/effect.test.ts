@@ -33,7 +33,7 @@ import { AppAction, AppActionCreator } from '../../app_action';
 import { HomePage } from '.';
 import { PageAction } from './action';
 import { fake, createFakeRepository, flush, installFakeRouter, startBroadcastProbe } from './home_test_kit';
-import { setShareSheetForTests } from './share';
+import { setShareSheetForTests } from '../../../platform/share';
 import type { PageState } from './state';
 
 vi.mock('../../../repository/repository', async () => (await import('./home_test_kit')).repositoryModule);

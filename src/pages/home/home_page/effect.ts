@@ -28,9 +28,9 @@ import {
   relayUser,
   showErrorAlert,
 } from './event_relay';
-import { shareSheet } from './share';
+import { shareSheet } from '../../../platform/share';
 import { PageState } from './state';
-import { TabController } from './tab_controller';
+import { TabController } from '../../../components/tab_controller';
 import { homeTabs } from './tabs';
 
 type HomeContext = Context<PageState>;

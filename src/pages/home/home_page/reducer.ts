@@ -1,7 +1,7 @@
 import { reducerMap, type Action } from '../../../framework';
 import { PageAction, type HomeAction } from './action';
 import { PageState } from './state';
-import type { TabController } from './tab_controller';
+import type { TabController } from '../../../components/tab_controller';
 
 export function buildReducer() {
   return reducerMap<PageState, HomeAction>({

@@ -1,5 +1,5 @@
 import type { Cloneable, StartMap } from '../../../framework';
-import type { TabController } from './tab_controller';
+import type { TabController } from '../../../components/tab_controller';
 
 export class PageState implements Cloneable<PageState> {
   /** Made by the init effect and disposed by the dispose effect. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { PageAction } from './action';
 import { PageState } from './state';
-import { TabController } from './tab_controller';
+import { TabController } from '../../../components/tab_controller';
 import { buildView } from './view';
 
 vi.mock('../../../repository/repository', async () => (await import('./home_test_kit')).repositoryModule);

@@ -4,7 +4,7 @@ import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import type { PageState } from './state';
-import type { TabController } from './tab_controller';
+import type { TabController } from '../../../components/tab_controller';
 import { homeTabs, tabPages } from './tabs';
 import './home_page.css';
 
