@@ -273,8 +273,22 @@ describe('hub limits', () => {
       const reply = await member.request({ op: 'createConversation', name: ' ', clientIds });
       expect([reply.ok, reply.error ?? null]).toEqual([error === null, error]);
     }
-    const big = await member.request({ op: 'queryConversationList', limit: 1 });
-    expect(big.ok).toBe(true);
+    // JSON of any other shape is no request; nothing fails on it and the connection goes on.
+    const errors = vi.spyOn(console, 'error');
+    for (const odd of [
+      'null',
+      '42',
+      '"open"',
+      '[]',
+      '{"id": "1"}',
+      '{"id": 700, "op": "createConversation", "clientIds": "u02"}',
+    ])
+      member.socket.send(odd);
+    const after = await member.request({ op: 'queryConversationList', limit: 1 });
+    expect(after.ok).toBe(true);
+    expect(member.frames.find((f) => f.id === 700)).toMatchObject({ ok: false, error: 'invalid member list' });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
     member.socket.send(JSON.stringify({ id: 99, op: 'sendMessage', message: { payload: 'x'.repeat(MAX_HUB_FRAME) } }));
     expect((await member.closed).code).toBe(1009);
   });
@@ -314,8 +328,9 @@ describe('sign-in codes', () => {
     const fresh = await smsLatest(phone, '44');
     expect((await smsVerify(phone, '44', fresh)).status).toBe(200);
     expect((await phoneLogin(phone, '44', fresh)).status).toBe(200);
-    // Used once.
+    // Used once; and the member the number became has no code of its own, not even an empty one.
     expect((await phoneLogin(phone, '44', fresh)).status).toBe(401);
+    expect((await phoneLogin(phone, '44', '')).status).toBe(401);
   });
 
   test('a demo number keeps its fixed code within the same tries; sending a code revives it', async () => {

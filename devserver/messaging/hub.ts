@@ -67,8 +67,8 @@ export function attachMessagingHub(server: Server, deps: MessagingHubDeps): Mess
       return {
         frame: (frame) => {
           const refusal = endpoint.signedInAs === null ? null : conversationRefusal(frame, isMember);
-          const id = (frame as { id?: unknown }).id;
           if (refusal !== null) {
+            const id = (frame as { id?: unknown }).id;
             if (typeof id === 'number') link.send({ id, ok: false, error: refusal });
             return;
           }
