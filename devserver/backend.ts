@@ -17,6 +17,7 @@ import {
   writableUserFields,
 } from './validate';
 import * as seed from './fixture';
+import { userSeenBy } from './user_view';
 import type { Control } from './services';
 
 export interface ApiContext {
@@ -87,13 +88,14 @@ function emailLogin(ctx: ApiContext): JsonValue {
     if (!account || account.password !== password) throw new HttpError(401, 'wrong e-mail or password');
     return authReply(ctx, account.userId);
   }
-  // Sign-up or password reset: the code must be the last one mailed to this address, used once.
-  const sent = ctx.store.emailCodes.get(email);
-  if (!sent || sent.code !== code || ctx.store.now() - sent.at > 30 * 60_000)
+  // Sign-up or password reset: the code must be the last one mailed to this address, used once,
+  // and dies after its wrong tries.
+  if (ctx.store.emailCodes.check(email, code, { spend: true }) !== 'right')
     throw new HttpError(401, 'wrong or expired e-mail code');
-  ctx.store.emailCodes.delete(email);
   if (account) {
+    // A new password ends every session the old one opened.
     account.password = password;
+    ctx.store.endSessions(account.userId);
     return authReply(ctx, account.userId);
   }
   const created = ctx.store.createMember({ email, provider: 'email' });
@@ -108,14 +110,11 @@ function mobileLogin(ctx: ApiContext): JsonValue {
   const [phone, dialCode, code] = parts;
   const key = `${phone}__${dialCode}`;
   const account = ctx.store.mobileAccounts.get(key);
-  // The seeded demo numbers keep their fixed codes.
-  if (account && account.smsCode === code) return authReply(ctx, account.userId);
-  // Otherwise the code must be the last one the SMS service sent to the number, fresh and used once;
-  // a number seen for the first time becomes a new member, as an e-mail sign-up does.
-  const sent = ctx.store.smsCodes.get(key);
-  if (!sent || sent.code !== code || ctx.store.now() - sent.at > 10 * 60_000)
+  // The code must be the last one the SMS service sent to the number, fresh and used once, or a
+  // seeded demo number's fixed code; either dies after its wrong tries. A number seen for the
+  // first time becomes a new member, as an e-mail sign-up does.
+  if (ctx.store.smsCodes.check(key, code, { spend: true }) !== 'right')
     throw new HttpError(401, 'wrong phone number or code');
-  ctx.store.smsCodes.delete(key);
   if (account) return authReply(ctx, account.userId);
   const created = ctx.store.createMember({ provider: 'mobile' });
   ctx.store.mobileAccounts.set(key, { smsCode: '', userId: created.id as string });
@@ -149,22 +148,33 @@ const tutorFilter = JSON.stringify({
   filter: { FilterExpression: 'isTutor = :isTutor', ExpressionAttributeValues: { ':isTutor': true } },
 });
 
+/** Member records as the caller may see them: whole for their own, the public part of the others. */
+function seen(ctx: ApiContext, users: JsonObject[]): JsonObject[] {
+  return users.map((u) => userSeenBy(ctx.caller, u));
+}
+
 function getUsers(ctx: ApiContext): JsonValue {
   const all = [...ctx.store.users.values()];
-  if (Object.keys(ctx.body).length === 0) return { users: all };
+  if (Object.keys(ctx.body).length === 0) return { users: seen(ctx, all) };
   // The tutor query is matched as a whole; nothing in it is ever evaluated.
-  if (JSON.stringify(ctx.body) === tutorFilter) return { users: all.filter((u) => u.isTutor === true) };
+  if (JSON.stringify(ctx.body) === tutorFilter)
+    return {
+      users: seen(
+        ctx,
+        all.filter((u) => u.isTutor === true),
+      ),
+    };
   throw badRequest('unsupported user query');
 }
 
 function getBatchUsers(ctx: ApiContext): JsonValue {
   const ids = textList(ctx.body, 'userIds', 500);
   const users = ids.map((id) => ctx.store.users.get(id)).filter((u): u is JsonObject => u !== undefined);
-  return { users };
+  return { users: seen(ctx, users) };
 }
 
 function getUser(ctx: ApiContext): JsonValue {
-  return user(ctx, text(ctx.body, 'id', 200));
+  return userSeenBy(ctx.caller, user(ctx, text(ctx.body, 'id', 200)));
 }
 
 function updateUser(ctx: ApiContext): JsonValue {
@@ -199,7 +209,7 @@ function favour(add: boolean): Handler {
     const votes = (Array.isArray(other.votes) ? other.votes : []).filter((v) => v !== self);
     if (add) votes.push(self);
     other.votes = votes;
-    return touch(other, ctx);
+    return userSeenBy(self, touch(other, ctx));
   };
 }
 

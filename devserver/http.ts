@@ -52,10 +52,33 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** How deeply arrays and objects of a request body may nest; no request of the app comes near it. */
+export const MAX_JSON_DEPTH = 32;
+
+/** The deepest nesting of arrays and objects in a JSON text, counted without recursion. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
 /** Parses a JSON body that must be an object; an empty body counts as {}. */
 export function parseJsonObject(body: Buffer): JsonObject {
   const text = body.toString('utf8').trim();
   if (text === '') return {};
+  // Handlers walk bodies recursively; a body nested past any real request is refused before that.
+  if (nestingDepth(text) > MAX_JSON_DEPTH) throw badRequest('body is nested too deeply');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -64,6 +87,24 @@ export function parseJsonObject(body: Buffer): JsonObject {
   }
   if (!isObject(value)) throw badRequest('body must be a JSON object');
   return value;
+}
+
+/**
+ * Reads a request body that must be a JSON object of at most `limit` bytes. A body must come as
+ * application/json: a page of another site can send plain text or a form across origins without
+ * asking, but not JSON, so nothing such a page sends reaches a handler. An empty body counts as {}.
+ */
+export async function readJsonObject(req: IncomingMessage, limit: number): Promise<JsonObject> {
+  const body = await readBody(req, limit);
+  if (body.length > 0 && !isJsonType(req.headers['content-type'])) {
+    throw new HttpError(415, 'the body must be sent as application/json');
+  }
+  return parseJsonObject(body);
+}
+
+function isJsonType(header: string | undefined): boolean {
+  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
 }
 
 export function isObject(value: unknown): value is JsonObject {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { operations } from './backend';
-import { HttpError, bearerToken, parseJsonObject, readBody, sendError, sendJson } from './http';
+import { HttpError, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { defaultControl, handleService, serviceRouteName, type Control } from './services';
 import { attachMessagingHub, type MessagingHub } from './messaging/hub';
 import { mountSignInProviders } from './providers';
@@ -87,7 +87,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       const operation = operations[api[1]];
       if (!operation) throw new HttpError(404, 'no such operation');
       if (req.method !== operation.method) throw new HttpError(405, `use ${operation.method}`);
-      const body = operation.method === 'POST' ? parseJsonObject(await readBody(req, MAX_JSON)) : {};
+      const body = operation.method === 'POST' ? await readJsonObject(req, MAX_JSON) : {};
       const caller = store.userOfToken(bearerToken(req));
       const reply = operation.handler({ store, caller, body, control, log });
       const stall = control.stalls[routeName!];
@@ -136,7 +136,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
 
   const server = createServer((req, res) => void handle(req, res));
   server.on('clientError', (_err, socket) => socket.destroy());
-  const messaging = attachMessagingHub(server, { verifyToken: (token) => store.userOfToken(token), now: options.now });
+  const messaging = attachMessagingHub(server, {
+    verifyToken: (token) => store.userOfToken(token),
+    isMember: (id) => store.users.has(id),
+    now: options.now,
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());

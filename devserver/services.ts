@@ -9,7 +9,7 @@ import {
   escapeHtml,
   HttpError,
   isObject,
-  parseJsonObject,
+  readJsonObject,
   readBody,
   sendBytes,
   sendJson,
@@ -88,7 +88,7 @@ function serveFile(store: DevStore, res: ServerResponse, key: string): void {
 
 /** POST {gitlab}/projects/:id/uploads with the form field "files". */
 async function projectUpload(store: DevStore, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  requireSession(store, req);
+  const owner = requireSession(store, req);
   const boundary = boundaryOf(req.headers['content-type']);
   const parts = parseMultipart(await readBody(req, MAX_UPLOAD), boundary);
   const file = parts.find((p) => p.name === 'files');
@@ -96,17 +96,26 @@ async function projectUpload(store: DevStore, req: IncomingMessage, res: ServerR
   if (file.data.length === 0) throw badRequest('the file is empty');
   const name = checkObjectName(file.filename);
   const url = `/uploads/${randomBytes(16).toString('hex')}/${name}`;
-  store.files.set(`gitlab${url}`, { type: typeOfName(name), bytes: Buffer.from(file.data) });
+  store.files.set(`gitlab${url}`, { type: typeOfName(name), bytes: Buffer.from(file.data), owner });
   sendJson(res, 201, { alt: name, url, markdown: `![${name}](${url})` });
 }
 
-/** PUT {s3}/public/:name with the bytes as the body. */
+/** PUT {s3}/public/:name with the bytes as the body: a new name, or a name of the caller's own file. */
 async function objectPut(store: DevStore, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-  requireSession(store, req);
+  const owner = requireSession(store, req);
   checkObjectName(name);
+  const key = `s3/public/${name}`;
+  // Names are public (they are in every picture address), so a name alone gives no right to a file.
+  const mayWrite = () => {
+    const existing = store.files.get(key);
+    if (existing && existing.owner !== owner) throw new HttpError(403, "that name belongs to another member's file");
+  };
+  mayWrite();
   const bytes = await readBody(req, MAX_UPLOAD);
   if (bytes.length === 0) throw badRequest('the file is empty');
-  store.files.set(`s3/public/${name}`, { type: typeOfName(name), bytes });
+  // Again: another upload of the same name may have finished while this body arrived.
+  mayWrite();
+  store.files.set(key, { type: typeOfName(name), bytes, owner });
   res.setHeader('etag', `"${randomBytes(8).toString('hex')}"`);
   sendBytes(res, 200, 'text/plain', '');
 }
@@ -153,7 +162,7 @@ async function faceDetect(
   query: URLSearchParams,
 ): Promise<void> {
   requireSession(store, req);
-  const body = parseJsonObject(await readBody(req, Math.ceil((MAX_UPLOAD * 4) / 3) + 1024));
+  const body = await readJsonObject(req, Math.ceil((MAX_UPLOAD * 4) / 3) + 1024);
   const base = { log_id: Date.now(), timestamp: Math.floor(Date.now() / 1000), cached: 0 };
   if (!store.faceTokens.has(query.get('access_token') ?? '')) {
     sendJson(res, 200, {
@@ -219,7 +228,7 @@ function mailPage(store: DevStore, res: ServerResponse): void {
 
 /** POST /svc/control: changes the stand-in's answers (face, region, advert, failures, delays, stalls) for tests. */
 async function changeControl(control: Control, req: IncomingMessage, res: ServerResponse): Promise<void> {
-  const body = parseJsonObject(await readBody(req, 64 * 1024));
+  const body = await readJsonObject(req, 64 * 1024);
   if (isObject(body.face)) {
     const f = body.face;
     if (typeof f.detected === 'boolean') control.face.detected = f.detected;

@@ -1,9 +1,14 @@
 // The in-memory state of the stand-in back end, built fresh from the seed on every start.
 import { randomBytes } from 'node:crypto';
+import { CodeBook } from './codes';
 import * as seed from './fixture';
 import type { JsonObject, JsonValue } from './http';
 
 const HOUR = 3_600_000;
+/** How long a texted code can be used. */
+export const SMS_CODE_LIFETIME_MS = 10 * 60_000;
+/** How long a mailed code can be used. */
+export const EMAIL_CODE_LIFETIME_MS = 30 * 60_000;
 const DAY = 24 * HOUR;
 
 const kinds: Record<string, string> = {
@@ -69,6 +74,8 @@ export interface Session {
 export interface StoredFile {
   type: string;
   bytes: Buffer;
+  /** The member who stored it; only they may replace it. */
+  owner?: string;
 }
 
 export interface SentMail {
@@ -86,10 +93,10 @@ export class DevStore {
   /** "provider:token" to the user id it signs in; the provider stand-ins register their codes here. */
   readonly providerTokens = new Map<string, string>();
   readonly sessions = new Map<string, Session>();
-  /** Latest SMS code the SMS stand-in sent per "phone__dialCode". */
-  readonly smsCodes = new Map<string, { code: string; at: number }>();
+  /** Latest SMS code the SMS stand-in sent per "phone__dialCode"; the test numbers' fixed codes. */
+  readonly smsCodes: CodeBook;
   /** Latest e-mail code per address (lower case). */
-  readonly emailCodes = new Map<string, { code: string; at: number }>();
+  readonly emailCodes: CodeBook;
   readonly sentMails: SentMail[] = [];
   readonly topics: JsonObject[] = [];
   readonly topicComments: JsonObject[] = [];
@@ -102,6 +109,8 @@ export class DevStore {
   readonly version: JsonObject;
 
   constructor(readonly now: () => number = Date.now) {
+    this.smsCodes = new CodeBook(now, SMS_CODE_LIFETIME_MS);
+    this.emailCodes = new CodeBook(now, EMAIL_CODE_LIFETIME_MS);
     const start = now();
     for (const m of seed.members) this.users.set(m.id, this.buildUser(m, start));
     for (const [from, to] of seed.favourites) (this.users.get(to)!.votes as string[]).push(from);
@@ -147,8 +156,10 @@ export class DevStore {
     }
     for (const a of seed.emailAccounts)
       this.emailAccounts.set(a.email.toLowerCase(), { password: a.password, userId: a.userId });
-    for (const a of seed.mobileAccounts)
+    for (const a of seed.mobileAccounts) {
       this.mobileAccounts.set(`${a.phone}__${a.dialCode}`, { smsCode: a.smsCode, userId: a.userId });
+      this.smsCodes.fix(`${a.phone}__${a.dialCode}`, a.smsCode);
+    }
     this.advert = {
       id: seed.advert.id,
       expiredTimeUTC: isoUtc(start + seed.advert.expiresInDays * DAY),
@@ -241,6 +252,17 @@ export class DevStore {
     return token;
   }
 
+  /** Ends every session of a member; answers how many there were. */
+  endSessions(userId: string): number {
+    let ended = 0;
+    for (const [token, session] of this.sessions) {
+      if (session.userId !== userId) continue;
+      this.sessions.delete(token);
+      ended++;
+    }
+    return ended;
+  }
+
   userOfToken(token: string | null): string | null {
     if (!token) return null;
     const session = this.sessions.get(token);
@@ -325,9 +347,10 @@ export class DevStore {
     );
   }
 
+  /** Mails a code to an address; refused with 429 within the resend wait of the previous one. */
   recordMail(to: string, code: string): void {
     const at = this.now();
-    this.emailCodes.set(to.toLowerCase(), { code, at });
+    this.emailCodes.issue(to.toLowerCase(), code);
     this.sentMails.unshift({ to, code, at });
     if (this.sentMails.length > 100) this.sentMails.length = 100;
   }

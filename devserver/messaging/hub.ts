@@ -1,12 +1,11 @@
 // The stand-in messaging hub behind the app's "leancloud_im" channel, and the push relay beside
 // it, both on WebSocket paths of the stand-in server.
-import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
-import { HubCore, type SeedConversation } from '../../src/plugins/leancloud_im/hub/hub_core';
+import type { Server } from 'node:http';
+import { HubCore, isMemberId, type SeedConversation } from '../../src/plugins/leancloud_im/hub/hub_core';
 import { HubEndpoint, type TokenVerifier } from '../../src/plugins/leancloud_im/hub/hub_endpoint';
+import { serveSockets } from '../sockets';
 import { PushRelay } from './push_relay';
-import { demoConversations } from './seed';
+import { demoConversations, MANAGER_ACCOUNT } from './seed';
 
 export const MESSAGING_PATH = '/svc/im';
 export const PUSH_PATH = '/svc/push';
@@ -14,6 +13,8 @@ export const PUSH_PATH = '/svc/push';
 export interface MessagingHubDeps {
   /** The back end's session check: the member id a token belongs to, or null. */
   verifyToken: TokenVerifier;
+  /** Whether the back end knows a member id; conversations are only between known members. */
+  isMember?: (id: string) => boolean;
   /** Conversations to start with; the demo conversations by default. */
   seed?: SeedConversation[];
   now?: () => number;
@@ -26,55 +27,65 @@ export interface MessagingHub {
   close(): Promise<void>;
 }
 
-// Frames are small JSON objects; media travel as addresses, not bytes.
-const MAX_FRAME = 256 * 1024;
+// Frames are small JSON objects; media travel as addresses, not bytes. A text message of a few
+// thousand words fits.
+export const MAX_HUB_FRAME = 32 * 1024;
+// The push relay takes only alias requests.
+export const MAX_PUSH_FRAME = 4 * 1024;
+/** Members of one conversation, its creator and the messaging service account included. */
+export const MAX_CONVERSATION_MEMBERS = 10;
+
+/**
+ * Why the hub refuses a request before it reaches the hub's own checks, or null: a conversation
+ * may hold only members the back end knows (and the service account), and only a few.
+ */
+export function conversationRefusal(frame: unknown, isMember: (id: string) => boolean): string | null {
+  if (typeof frame !== 'object' || frame === null) return null;
+  const request = frame as Record<string, unknown>;
+  if (request.op !== 'createConversation' || !Array.isArray(request.clientIds)) return null;
+  const ids = new Set(request.clientIds);
+  if (ids.size + 1 > MAX_CONVERSATION_MEMBERS) return `a conversation has at most ${MAX_CONVERSATION_MEMBERS} members`;
+  for (const id of ids) {
+    if (!isMemberId(id)) return 'invalid member list';
+    if (id !== MANAGER_ACCOUNT && !isMember(id)) return 'no such member';
+  }
+  return null;
+}
 
 /** Attaches the messaging hub and the push relay to an HTTP server's WebSocket upgrades. */
 export function attachMessagingHub(server: Server, deps: MessagingHubDeps): MessagingHub {
   const now = deps.now ?? Date.now;
+  const isMember = deps.isMember ?? (() => true);
   const push = new PushRelay(deps.verifyToken);
   const core = new HubCore({ now, notify: (member, notification) => push.notify(member, notification) });
   for (const conversation of deps.seed ?? demoConversations(now())) core.seed(conversation);
 
-  const imServer = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
-  const pushServer = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
-
-  imServer.on('connection', (socket: WebSocket) => {
-    const endpoint = new HubEndpoint({ core, verifyToken: deps.verifyToken }, (frame) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
-    });
-    socket.on('message', (data) => {
-      let frame: unknown;
-      try {
-        frame = JSON.parse(String(data));
-      } catch {
-        return;
-      }
-      void endpoint.handle(frame);
-    });
-    socket.on('close', () => endpoint.disconnect());
-    socket.on('error', () => endpoint.disconnect());
+  const im = serveSockets(server, MESSAGING_PATH, {
+    maxFrame: MAX_HUB_FRAME,
+    connect: (link) => {
+      const endpoint = new HubEndpoint({ core, verifyToken: deps.verifyToken }, (frame) => link.send(frame));
+      return {
+        frame: (frame) => {
+          const refusal = endpoint.signedInAs === null ? null : conversationRefusal(frame, isMember);
+          if (refusal !== null) {
+            const id = (frame as { id?: unknown }).id;
+            if (typeof id === 'number') link.send({ id, ok: false, error: refusal });
+            return;
+          }
+          void endpoint.handle(frame).then(() => link.setSignedIn(endpoint.signedInAs !== null));
+        },
+        gone: () => endpoint.disconnect(),
+      };
+    },
   });
-  pushServer.on('connection', (socket: WebSocket) => push.accept(socket));
-
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
-    const target = path === MESSAGING_PATH ? imServer : path === PUSH_PATH ? pushServer : null;
-    // Other paths belong to other stand-ins on the same server.
-    if (!target) return;
-    target.handleUpgrade(req, socket, head, (ws) => target.emit('connection', ws, req));
-  };
-  server.on('upgrade', onUpgrade);
+  const pushPath = serveSockets(server, PUSH_PATH, { maxFrame: MAX_PUSH_FRAME, connect: (link) => push.accept(link) });
 
   return {
     core,
     push,
     close: async () => {
-      server.off('upgrade', onUpgrade);
-      for (const wss of [imServer, pushServer]) {
-        for (const client of wss.clients) client.terminate();
-        await new Promise<void>((resolve) => wss.close(() => resolve()));
-      }
+      await im.close();
+      await pushPath.close();
     },
   };
 }

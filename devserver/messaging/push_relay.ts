@@ -1,7 +1,7 @@
 // The stand-in push service: members register their alias with their back-end token, and the
 // messaging hub hands it notifications for members who are not connected to it. A notification
 // for an alias with no registered client waits (a few per alias) until one registers.
-import type { WebSocket } from 'ws';
+import type { SocketLink, SocketSession } from '../sockets';
 import type { TokenVerifier } from '../../src/plugins/leancloud_im/hub/hub_endpoint';
 import type { HubNotification } from '../../src/plugins/leancloud_im/hub/hub_core';
 import { pushAliasOf } from '../../src/platform/push/push_client';
@@ -10,7 +10,7 @@ import type { PushFrame } from '../../src/platform/push/push_protocol';
 const HELD_PER_ALIAS = 20;
 
 export class PushRelay {
-  private readonly clients = new Map<string, Set<WebSocket>>();
+  private readonly clients = new Map<string, Set<SocketLink>>();
   private readonly held = new Map<string, Record<string, string>[]>();
 
   constructor(private readonly verifyToken: TokenVerifier) {}
@@ -21,7 +21,7 @@ export class PushRelay {
     const payload: Record<string, string> = { ...notification };
     const clients = this.clients.get(alias);
     if (clients && clients.size > 0) {
-      for (const socket of clients) send(socket, { event: 'notification', notification: payload });
+      for (const link of clients) send(link, { event: 'notification', notification: payload });
       return;
     }
     const queue = this.held.get(alias) ?? [];
@@ -35,7 +35,8 @@ export class PushRelay {
     return this.held.get(alias) ?? [];
   }
 
-  accept(socket: WebSocket): void {
+  /** Serves one connection; a connection counts as signed in while it holds an alias. */
+  accept(socket: SocketLink): SocketSession {
     let alias: string | null = null;
     const leave = () => {
       if (alias === null) return;
@@ -43,15 +44,12 @@ export class PushRelay {
       set?.delete(socket);
       if (set?.size === 0) this.clients.delete(alias);
       alias = null;
+      socket.setSignedIn(false);
     };
-    socket.on('message', (data) => {
+    const onFrame = (data: unknown) => {
       void (async () => {
-        let frame: Record<string, unknown>;
-        try {
-          frame = JSON.parse(String(data)) as Record<string, unknown>;
-        } catch {
-          return;
-        }
+        if (typeof data !== 'object' || data === null) return;
+        const frame = data as Record<string, unknown>;
         const id = frame.id;
         if (typeof id !== 'number') return;
         if (frame.op === 'deleteAlias') {
@@ -71,19 +69,20 @@ export class PushRelay {
         }
         leave();
         alias = frame.alias;
-        const set = this.clients.get(alias) ?? new Set<WebSocket>();
+        const set = this.clients.get(alias) ?? new Set<SocketLink>();
         set.add(socket);
         this.clients.set(alias, set);
+        socket.setSignedIn(true);
         send(socket, { id, ok: true });
         const waiting = this.held.get(alias) ?? [];
         this.held.delete(alias);
         for (const notification of waiting) send(socket, { event: 'notification', notification });
       })();
-    });
-    socket.on('close', leave);
+    };
+    return { frame: onFrame, gone: leave };
   }
 }
 
-function send(socket: WebSocket, frame: PushFrame): void {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+function send(link: SocketLink, frame: PushFrame): void {
+  link.send(frame);
 }

@@ -6,7 +6,13 @@ import { defaultClients, OAuthStandIn, type OAuthClients } from './oauth';
 import { SmsStandIn } from './sms';
 
 export { googleAccounts, instagramAccounts, wechatAccounts, type ProviderAccount } from './accounts';
-export { AUTHORISATION_LIFETIME_MS, isRegisteredRedirect, type OAuthClients, type ProviderName } from './oauth';
+export {
+  AUTHORISATION_LIFETIME_MS,
+  isRegisteredRedirect,
+  MAX_PENDING_AUTHORISATIONS,
+  type OAuthClients,
+  type ProviderName,
+} from './oauth';
 export { SMS_CODE_LIFETIME_MS, type SentSms } from './sms';
 
 export interface SignInProvidersOptions {

@@ -11,6 +11,8 @@ import { googleAccounts, instagramAccounts, wechatAccounts, type ProviderAccount
 
 /** How long an authorisation request and the code it yields stay good. */
 export const AUTHORISATION_LIFETIME_MS = 10 * 60_000;
+/** Authorisation requests that may wait for an answer at the same time; more are refused. */
+export const MAX_PENDING_AUTHORISATIONS = 100;
 
 export type ProviderName = 'wechat' | 'google' | 'instagram';
 
@@ -170,6 +172,15 @@ export class OAuthStandIn {
       return;
     }
     this.dropExpired();
+    if (this.pending.size >= MAX_PENDING_AUTHORISATIONS) {
+      page(
+        res,
+        429,
+        provider.title,
+        `<h1>${provider.title}</h1><p>Too many sign-in requests are waiting. Try again later.</p>`,
+      );
+      return;
+    }
     const id = randomBytes(16).toString('hex');
     this.pending.set(id, { provider, redirect, state: query.get('state'), nonce, clientId, at: this.now() });
     const accounts = provider.accounts

@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { operations } from '../backend';
+import { CODE_RESEND_MS } from '../codes';
 import { HttpError, sendError, type JsonObject } from '../http';
 import { defaultControl } from '../services';
 import { DevStore } from '../store';
@@ -72,8 +73,9 @@ describe('SMS codes', () => {
     expect(member).toMatch(/^m/);
     expect(store.users.has(member as string)).toBe(true);
     expect(backendSignIn('/mobileLogin', `5550002__44__${code}`)).toBe(401);
-    // The next code signs the same member in again.
-    await post('/svc/sms/code', { phone: '5550002', zone: '44' });
+    // The next code, once the resend wait is over, signs the same member in again.
+    clock += CODE_RESEND_MS;
+    expect((await post('/svc/sms/code', { phone: '5550002', zone: '44' })).status).toBe(200);
     const again = await (await fetch(`${base}/svc/sms/latest?phone=5550002&zone=44`)).json();
     expect(backendSignIn('/mobileLogin', `5550002__44__${again.code}`)).toBe(member);
   });

@@ -2,13 +2,14 @@
 // showing it on its own page and in the log instead of texting it) and checks codes against the one
 // it sent. The back end's demo phone accounts are test numbers with a fixed code: the service
 // sends exactly that code to them, so the code the back end expects is the one the service sent.
+// The service and the back end's phone sign-in share one record of the codes, so a wrong try at
+// either counts against the same code.
 import { randomInt } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { escapeHtml, HttpError, parseJsonObject, readBody, sendBytes, sendJson, type JsonObject } from '../http';
-import type { DevStore } from '../store';
+import { escapeHtml, HttpError, readJsonObject, sendBytes, sendJson, type JsonObject } from '../http';
+import { SMS_CODE_LIFETIME_MS, type DevStore } from '../store';
 
-/** How long a sent code can be checked. */
-export const SMS_CODE_LIFETIME_MS = 10 * 60_000;
+export { SMS_CODE_LIFETIME_MS };
 
 export interface SentSms {
   phone: string;
@@ -36,22 +37,21 @@ export class SmsStandIn {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Sends a code to a number and answers it. */
+  /** Sends a code to a number and answers it; refused with 429 within the resend wait. */
   send(phone: string, zone: string): string {
-    const testCode = this.store.mobileAccounts.get(`${phone}__${zone}`)?.smsCode;
+    const testCode = this.store.mobileAccounts.get(`${phone}__${zone}`)?.smsCode || undefined;
     const code = testCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    this.sent.unshift({ phone, zone, code, at: this.now() });
     // The back end's phone sign-in checks what was really sent.
-    this.store.smsCodes.set(`${phone}__${zone}`, { code, at: this.now() });
+    this.store.smsCodes.issue(`${phone}__${zone}`, code);
+    this.sent.unshift({ phone, zone, code, at: this.now() });
     if (this.sent.length > 100) this.sent.length = 100;
     this.log(`SMS code for +${zone} ${phone}: ${code}`);
     return code;
   }
 
-  /** Whether `code` is the latest code sent to the number and still fresh. */
+  /** Whether `code` is the live code of the number; a wrong try counts against it, a right one leaves it for the sign-in. */
   verify(phone: string, zone: string, code: string): boolean {
-    const latest = this.latest(phone, zone);
-    return latest !== undefined && latest.code === code && this.now() - latest.at <= SMS_CODE_LIFETIME_MS;
+    return this.store.smsCodes.check(`${phone}__${zone}`, code, { spend: false }) === 'right';
   }
 
   latest(phone: string, zone: string): SentSms | undefined {
@@ -62,11 +62,11 @@ export class SmsStandIn {
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     const path = url.pathname;
     if (req.method === 'POST' && path === '/svc/sms/code') {
-      const body = parseJsonObject(await readBody(req, 16 * 1024));
+      const body = await readJsonObject(req, 16 * 1024);
       this.send(field(body, 'phone', PHONE), field(body, 'zone', ZONE));
       sendJson(res, 200, { status: 200 });
     } else if (req.method === 'POST' && path === '/svc/sms/verify') {
-      const body = parseJsonObject(await readBody(req, 16 * 1024));
+      const body = await readJsonObject(req, 16 * 1024);
       const phone = field(body, 'phone', PHONE);
       const zone = field(body, 'zone', ZONE);
       const code = typeof body.code === 'string' ? body.code : '';

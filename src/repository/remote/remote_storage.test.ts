@@ -293,3 +293,30 @@ describe('refusals and unreadable replies', () => {
     expect(captured.reported.every((e) => e instanceof RecordReadError)).toBe(true);
   });
 });
+
+describe("other members' records", () => {
+  const hidden = ['email', 'balance', 'bills', 'blacklist', 'lng', 'lat', 'refCode'] as const;
+
+  test('read as the public part, with a tutor’s lessons as times; one’s own record whole', async () => {
+    const captured = useStandIn(standIn, 'u01');
+    Object.assign(standIn.store.users.get('t01')!, { lng: 116.39, lat: 39.91, blacklist: ['u09'] });
+    const tutor = (await storage().getUser('t01'))!;
+    const listed = (await storage().getTutors()).find((u) => u.id === 't01')!;
+    const batch = (await storage().getBatchUsers(['t01']))[0];
+    for (const other of [tutor, listed, batch]) {
+      expect(other).toBeInstanceOf(User);
+      for (const field of hidden) expect(other[field]).toBeUndefined();
+      expect(other.nickname).toBe('Teacher Zhang');
+      expect(other.comments!.length).toBeGreaterThan(0);
+      expect(other.courses!.length).toBeGreaterThan(0);
+      for (const course of other.courses!) {
+        expect(course!.fromTimeUtc).toMatch(/Z$/);
+        expect([course!.studentId, course!.amount, course!.note]).toEqual([undefined, undefined, undefined]);
+      }
+    }
+    const own = (await storage().getUser('u01'))!;
+    expect([own.email, own.balance, own.canFreeAudition]).toEqual(['demo@zovevu.test', expect.any(Number), true]);
+    expect(own.courses!.some((c) => c?.studentId === 'u01' && c.amount !== undefined)).toBe(true);
+    expect(captured.reported).toEqual([]);
+  });
+});
