@@ -365,17 +365,18 @@ export class Repository {
     return this.removeBlacklistConversations(await this.d.messaging().getConversations(count));
   }
 
-  /** Removes, from the list itself, every conversation with a member on the own blacklist. */
+  /**
+   * A new list without the conversations that have a member on the own blacklist. The given list
+   * stays as it is: it may be the messaging store's own list, or one a page holds as its state.
+   */
   async removeBlacklistConversations(list: Conversation[]): Promise<Conversation[]> {
     if (!list || list.length === 0) return list;
     const blacklist = (await this.getSelf())?.blacklist;
-    if (!blacklist || blacklist.length === 0) return list;
+    if (!blacklist || blacklist.length === 0) return [...list];
     const blocked = new Set(blacklist);
-    for (let i = list.length - 1; i >= 0; i--) {
-      const members = list[i].conversation?.members;
-      if (members?.some((member) => member !== undefined && blocked.has(member))) list.splice(i, 1);
-    }
-    return list;
+    return list.filter(
+      (entry) => !entry.conversation?.members?.some((member) => member !== undefined && blocked.has(member)),
+    );
   }
 
   getConversation(conversationId: string | null | undefined): Conversation | null {
