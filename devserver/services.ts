@@ -100,9 +100,11 @@ async function projectUpload(store: DevStore, req: IncomingMessage, res: ServerR
   sendJson(res, 201, { alt: name, url, markdown: `![${name}](${url})` });
 }
 
-/** PUT {s3}/public/:name with the bytes as the body. */
+/**
+ * PUT {s3}/public/:name with the bytes as the body. The bucket is not the maker's service: the app
+ * sends it no session token, so none is asked for; names and sizes are still checked.
+ */
 async function objectPut(store: DevStore, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-  requireSession(store, req);
   checkObjectName(name);
   const bytes = await readBody(req, MAX_UPLOAD);
   if (bytes.length === 0) throw badRequest('the file is empty');

@@ -2,7 +2,7 @@
 // says whether a result carries usable data. Every failure of the transport becomes a result with
 // its error text; nothing the network does rejects into a caller.
 import { decodeJson, encodeJson, isJsonObject, type Encodable } from '../../model';
-import { remoteConfig } from './config';
+import { absoluteAddress, isMakerAddress, remoteConfig } from './config';
 import { remoteHooks } from './hooks';
 import { isIpInChina, parseRegionReply, startRegionRecheck } from './region';
 import { plainRequests, ServerAPI, serverApiText } from './server_api';
@@ -185,11 +185,15 @@ export class Server {
     return result;
   }
 
-  private backEndHeaders(json: boolean): Record<string, string> {
+  /**
+   * The default headers, and the member's token for the back end and for the maker's own services
+   * at `url` (see `isMakerAddress`); no other host gets it.
+   */
+  private backEndHeaders(json: boolean, url?: string): Record<string, string> {
     const headers: Record<string, string> = { ...this.headers };
     if (json) headers['content-type'] = 'application/json';
     const token = remoteHooks().authToken();
-    if (token) headers.authorization = `Bearer ${token}`;
+    if (token && (url === undefined || isMakerAddress(url))) headers.authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -208,9 +212,8 @@ export class Server {
       case ServerAPI.uploadFileAWS: {
         const file = await readUploadFile(data?.file);
         const name = textInput(data, 'filename') ?? '';
+        // The object store is not the maker's: it never gets the member's token.
         const headers: Record<string, string> = { 'cache-control': 'no-cache' };
-        const token = remoteHooks().authToken();
-        if (token) headers.authorization = `Bearer ${token}`;
         const address = `/public/${encodeURIComponent(name)}`;
         return {
           url: join(config.s3Url, address),
@@ -219,7 +222,7 @@ export class Server {
           limits: { connectMs: config.uploadTimeoutMs, receiveMs: config.receiveTimeoutMs },
           readBody: false,
           settle: (reply, result) => {
-            if (reply.status === 200) result.result = join(config.s3StorageUrl, address);
+            if (reply.status === 200) result.result = absoluteAddress(join(config.s3StorageUrl, address));
             else {
               result.code = reply.status;
               result.error = 'Upload failed';
@@ -233,18 +236,18 @@ export class Server {
         const form = new FormData();
         form.append('files', file, name ?? 'file');
         this.baseUrl = config.gitlabApiUrl;
+        const url = join(this.baseUrl, `/projects/${encodeURIComponent(config.gitlabProjectId)}/uploads`);
         return {
-          url: join(this.baseUrl, `/projects/${encodeURIComponent(config.gitlabProjectId)}/uploads`),
-          init: { method: 'POST', headers: this.backEndHeaders(false), body: form },
+          url,
+          init: { method: 'POST', headers: this.backEndHeaders(false, url), body: form },
           limits: { connectMs: config.uploadTimeoutMs, receiveMs: config.receiveTimeoutMs },
         };
       }
-      case ServerAPI.getBaiduAccess:
+      case ServerAPI.getBaiduAccess: {
         this.baseUrl = config.baiduAccessUrl;
-        return {
-          url: join(this.baseUrl, '/token?grant_type=client_credentials'),
-          init: { method: 'POST', headers: this.backEndHeaders(false) },
-        };
+        const url = join(this.baseUrl, '/token?grant_type=client_credentials');
+        return { url, init: { method: 'POST', headers: this.backEndHeaders(false, url) } };
+      }
       case ServerAPI.ipRegionDetect:
         // A third-party service: no token and none of the back end's headers.
         return {
@@ -259,11 +262,12 @@ export class Server {
         const file = await readUploadFile(data?.file);
         const token = textInput(data, 'access_token') ?? '';
         this.baseUrl = config.baiduFaceDetectUrl;
+        const url = join(this.baseUrl, `/detect?access_token=${encodeURIComponent(token)}`);
         return {
-          url: join(this.baseUrl, `/detect?access_token=${encodeURIComponent(token)}`),
+          url,
           init: {
             method: 'POST',
-            headers: this.backEndHeaders(true),
+            headers: this.backEndHeaders(true, url),
             body: JSON.stringify({ image: await base64Of(file), image_type: 'BASE64' }),
           },
         };
