@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { AuthProvider } from '../model';
+import { TempFileStore } from '../platform/temp_files/temp_files';
 import { overrideRemoteConfig } from './remote/config';
 import { RemoteStorage } from './remote/remote_storage';
-import { standInConfig, startStandIn, type StandIn } from './remote/test_stand_in';
+import { recordRequests, standInConfig, startStandIn, type StandIn } from './remote/test_stand_in';
 import { settle, startBench, stopBench } from './repository_test_kit';
 
 let standIn: StandIn;
@@ -12,6 +13,7 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 afterEach(async () => {
   await stopBench();
+  TempFileStore.resetForTests();
   overrideRemoteConfig(null);
   vi.restoreAllMocks();
 });
@@ -54,6 +56,37 @@ describe('Repository against the stand-in back end', () => {
     expect(await bench.repo.favourUser('nobody-here', 'u02')).toBe(false);
     await settle(10);
     expect(bench.memory.userMap.has('nobody-here')).toBe(false);
+  });
+
+  it('saves a member whose portrait and photo are stored paths, uploading only a newly picked photo', async () => {
+    const bench = await signedIn();
+    const self = (await bench.repo.getSelf({ syncWithServer: false }))!;
+    const stored = standIn.store.users.get('u02')!;
+    expect(self.portrait).toBe('/svc/img/p-u02.png');
+    expect(self.images).toEqual(['/svc/img/ph-u02-1.png']);
+    const sent = recordRequests();
+
+    expect(await bench.repo.setSelfBasic(self.portrait, 'Wei', self.birthday, self.gender)).toBe(true);
+    expect(stored.nickname).toBe('Wei');
+    expect(stored.portrait).toBe('/svc/img/p-u02.png');
+
+    TempFileStore.instance.write('tmp/1712345678901.png', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])]));
+    expect(await bench.repo.setSelfImage(self.portrait, [...self.images!, 'tmp/1712345678901.png'])).toBe(true);
+    const uploads = sent.filter((r) => r.url.includes('/svc/gitlab/') || r.url.includes('/svc/s3/'));
+    expect(uploads.map((r) => r.body)).toEqual(['form']);
+    expect(stored.portrait).toBe('/svc/img/p-u02.png');
+    expect(stored.images).toEqual([
+      '/svc/img/ph-u02-1.png',
+      expect.stringMatching(new RegExp(`^${standIn.url}/svc/gitlab/media/uploads/[0-9a-f]{32}/[0-9a-f-]{36}\\.png$`)),
+    ]);
+  });
+
+  it('creates a topic with a stored picture as it is', async () => {
+    const bench = await signedIn();
+    const sent = recordRequests();
+    const topic = await bench.repo.createTopic('Stored picture', { image: '/svc/img/ph-u02-1.png' });
+    expect(topic?.image).toBe('/svc/img/ph-u02-1.png');
+    expect(sent.filter((r) => r.url.includes('/svc/gitlab/') || r.url.includes('/svc/s3/'))).toEqual([]);
   });
 
   it('lists the tutors with "vip" tutors last', async () => {
