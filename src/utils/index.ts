@@ -39,6 +39,7 @@ export {
   type ImageCacheManager,
 } from './image_cache';
 export { assetUrl, Flags, LocalData, webAssetBundle, type AssetBundle } from './local_data';
+export { isLocalMedia } from './local_media';
 export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 export {
   installErrorHandlers,
