@@ -219,9 +219,35 @@ function mailPage(store: DevStore, res: ServerResponse): void {
   sendBytes(res, 200, 'text/html; charset=utf-8', html);
 }
 
-/** POST /svc/control: changes the stand-in's answers (face, region, advert, failures, delays, stalls) for tests. */
-async function changeControl(control: Control, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * The member named by `{"userId": …}` or `{"email": …}` (an e-mail account's address), for the
+ * control's calls about one member; null when there is no such member.
+ */
+function controlMember(store: DevStore, value: unknown): string | null {
+  if (!isObject(value)) throw badRequest('name the member by "userId" or "email"');
+  if (typeof value.userId === 'string') return store.users.has(value.userId) ? value.userId : null;
+  if (typeof value.email === 'string') return store.emailAccounts.get(value.email.toLowerCase())?.userId ?? null;
+  throw badRequest('name the member by "userId" or "email"');
+}
+
+/**
+ * POST /svc/control: changes the stand-in's answers (face, region, advert, failures, delays, stalls)
+ * for tests; `{"endSessions": {"userId" | "email": …}}` ends a member's sessions, as a password
+ * reset does, and the answer then counts them in "endedSessions".
+ */
+async function changeControl(
+  store: DevStore,
+  control: Control,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const body = parseJsonObject(await readBody(req, 64 * 1024));
+  let endedSessions: number | undefined;
+  if (body.endSessions !== undefined) {
+    const userId = controlMember(store, body.endSessions);
+    if (userId === null) throw new HttpError(404, 'no such member');
+    endedSessions = store.endSessionsOf(userId);
+  }
   if (isObject(body.face)) {
     const f = body.face;
     if (typeof f.detected === 'boolean') control.face.detected = f.detected;
@@ -238,7 +264,7 @@ async function changeControl(control: Control, req: IncomingMessage, res: Server
       control[key] = target;
     }
   }
-  sendJson(res, 200, control);
+  sendJson(res, 200, endedSessions === undefined ? control : { ...control, endedSessions });
 }
 
 /** The route name of a stand-in service path, used by the failure and delay switches. */
@@ -290,7 +316,7 @@ export async function handleService(
     if (!sent) throw new HttpError(404, 'no code was sent to that address');
     sendJson(res, 200, { email: sent.to, code: sent.code });
   } else if (method === 'POST' && path === '/svc/control') {
-    await changeControl(control, req, res);
+    await changeControl(store, control, req, res);
   } else {
     return false;
   }

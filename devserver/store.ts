@@ -241,6 +241,20 @@ export class DevStore {
     return token;
   }
 
+  /**
+   * Ends every session of a member, as a password reset or an expiry does on a real back end; the
+   * member's tokens are then refused. Answers how many sessions ended.
+   */
+  endSessionsOf(userId: string): number {
+    let ended = 0;
+    for (const [token, session] of this.sessions) {
+      if (session.userId !== userId) continue;
+      this.sessions.delete(token);
+      ended++;
+    }
+    return ended;
+  }
+
   userOfToken(token: string | null): string | null {
     if (!token) return null;
     const session = this.sessions.get(token);

@@ -28,6 +28,7 @@ export {
   MessagesUpdatedEvent,
   NotificationMessageEvent,
   ReceiveVideoCallEvent,
+  SessionEndedEvent,
   UserUpdatedEvent,
 } from './events';
 export {

@@ -257,6 +257,36 @@ describe('the session token', () => {
   });
 });
 
+describe('a refused session token', () => {
+  test('a 401 to the member token is reported with that token; other refusals and a guest’s 401 are not', async () => {
+    const rejected: string[] = [];
+    const captured = useStandIn(standIn, 'u01');
+    const token = remoteHooks().authToken()!;
+    setRemoteHooks({ sessionRejected: (t) => rejected.push(t) });
+    const server = () => new Server();
+
+    // Refusals of a known session: another member's record, a wrong password.
+    expect((await server().getData(ServerAPI.updateUser, { data: { id: 'u02', signature: 'x' } })).code).toBe(403);
+    const wrongPassword = { token: 'demo@zovevu.test@__@wrong-pass@__@undefined' };
+    expect((await server().getData(ServerAPI.getAuthByEmailLogin, { data: wrongPassword })).code).toBe(401);
+    expect(rejected).toEqual([]);
+
+    // The member stays; only the sessions go.
+    standIn.store.endSessionsOf('u01');
+    expect((await server().getData(ServerAPI.updateUser, { data: { id: 'u01', signature: 'x' } })).code).toBe(401);
+    expect(
+      (await server().getData(ServerAPI.uploadFile, { data: { file: new Blob(['x']), filename: 'a.png' } })).code,
+    ).toBe(401);
+    expect(rejected).toEqual([token, token]);
+
+    useStandIn(standIn, null);
+    setRemoteHooks({ sessionRejected: (t) => rejected.push(t) });
+    expect((await server().getData(ServerAPI.updateUser, { data: { id: 'u01', signature: 'x' } })).code).toBe(401);
+    expect(rejected).toEqual([token, token]);
+    expect(captured.reported).toEqual([]);
+  });
+});
+
 describe('base address by region', () => {
   test('outside China requests go to the gateway; once the region says China, to the regional server', async () => {
     useStandIn(standIn, null);

@@ -135,6 +135,22 @@ interface Prepared {
   readBody?: boolean;
 }
 
+/** The sign-in requests: their 401 means wrong credentials, not a session the back end has lost. */
+const signInRequests: ReadonlySet<ServerAPI> = new Set([
+  ServerAPI.getAuthByWechatLogin,
+  ServerAPI.getAuthByInstagramLogin,
+  ServerAPI.getAuthByGoogleLogin,
+  ServerAPI.getAuthByMobileLogin,
+  ServerAPI.getAuthByFacebookLogin,
+  ServerAPI.getAuthByEmailLogin,
+]);
+
+/** The member token that a prepared request carries, if any. */
+function sentToken(init: RequestInit): string | null {
+  const value = (init.headers as Record<string, string> | undefined)?.authorization;
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
 export interface GetDataOptions {
   /** The request body, or the inputs of an upload or face check. */
   data?: RequestData | null;
@@ -157,7 +173,8 @@ export class Server {
 
   /**
    * Sends the request of `api` and answers its result. A null operation sends nothing. Only errors
-   * outside the exchange (a `data` value of the wrong kind, an unreadable file) reject.
+   * outside the exchange (a `data` value of the wrong kind, an unreadable file) reject. A 401 to a
+   * request that carried the member's token is reported to `sessionRejected` as well.
    */
   async getData(api: ServerAPI | null | undefined, options: GetDataOptions = {}): Promise<ServerResult> {
     const result = new ServerResult(api ?? null);
@@ -177,6 +194,8 @@ export class Server {
       );
       hooks.log('debug', `${serverApiText(api)} ${reply.status} ${Date.now() - started}ms`);
       (prepared.settle ?? settleJson)(reply, result);
+      const token = sentToken(prepared.init);
+      if (reply.status === 401 && token !== null && !signInRequests.has(api)) hooks.sessionRejected(token);
     } catch (err) {
       if (!(err instanceof TransportFailure)) throw err;
       hooks.log('debug', `${serverApiText(api)} failed (${err.kind}) ${Date.now() - started}ms`);
