@@ -331,8 +331,41 @@ describe('topics', () => {
   });
 });
 
+describe('the control', () => {
+  test('ends every session of one member, named by id or by e-mail address, and no other', async () => {
+    const sessionsOf = (userId: string) => [...server.store.sessions.values()].filter((x) => x.userId === userId);
+    const first = server.store.openSession('u03');
+    const second = server.store.openSession('u03');
+    const other = server.store.openSession('u04');
+    const update = (id: string, t: string) => call('/api/updateUser', { id, signature: 'still here' }, { token: t });
+    expect((await update('u03', first)).status).toBe(200);
+    const held = sessionsOf('u03').length;
+    expect(held).toBeGreaterThanOrEqual(2);
+
+    const ended = await call('/svc/control', { endSessions: { userId: 'u03' } }, { token: null });
+    expect(ended).toMatchObject({ status: 200, body: { endedSessions: held } });
+    expect(sessionsOf('u03')).toEqual([]);
+    for (const t of [first, second]) expect((await update('u03', t)).status).toBe(401);
+    expect((await update('u04', other)).status).toBe(200);
+
+    server.store.emailAccounts.set('pat@zovevu.test', { password: 'x', userId: 'u05' });
+    const pat = server.store.openSession('u05');
+    const byMail = await call('/svc/control', { endSessions: { email: 'Pat@Zovevu.test' } }, { token: null });
+    expect(byMail.body.endedSessions).toBe(1);
+    expect((await update('u05', pat)).status).toBe(401);
+
+    expect((await call('/svc/control', { endSessions: { userId: 'nobody' } })).status).toBe(404);
+    expect((await call('/svc/control', { endSessions: { email: 'nobody@zovevu.test' } })).status).toBe(404);
+    expect((await call('/svc/control', { endSessions: 'u04' })).status).toBe(400);
+    expect((await call('/svc/control', { endSessions: { userId: 4 } })).status).toBe(400);
+    expect((await update('u04', other)).status).toBe(200);
+    // Without the call the answer is the control as before.
+    expect((await call('/svc/control', {})).body.endedSessions).toBeUndefined();
+  });
+});
+
 describe('media and outside services', () => {
-  test('object names must be plain names, and uploads need a signed-in member', async () => {
+  test('object names must be plain names; the bucket asks for no session, which the app never sends it', async () => {
     const put = (name: string, t: string | null = token) =>
       fetch(`${server.url}/svc/s3/public/${name}`, {
         method: 'PUT',
@@ -341,8 +374,11 @@ describe('media and outside services', () => {
       });
     expect((await put('..%2Fsecret.png')).status).toBe(400);
     expect((await put('a%2Fb.png')).status).toBe(400);
-    expect((await put('ok.png', null)).status).toBe(401);
     expect((await put('ok.png')).status).toBe(200);
+    // Without a session the writer is nobody: a new name is taken, a stored one is not replaced.
+    expect((await put('anon.png', null)).status).toBe(200);
+    expect((await put('anon.png', null)).status).toBe(403);
+    expect((await put('anon.png')).status).toBe(403);
     const served = await fetch(`${server.url}/svc/s3/public/ok.png`);
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([1, 2]);

@@ -100,15 +100,20 @@ async function projectUpload(store: DevStore, req: IncomingMessage, res: ServerR
   sendJson(res, 201, { alt: name, url, markdown: `![${name}](${url})` });
 }
 
-/** PUT {s3}/public/:name with the bytes as the body: a new name, or a name of the caller's own file. */
+/**
+ * PUT {s3}/public/:name with the bytes as the body. The bucket is not the maker's service: the app
+ * sends it no session token, so none is asked for. A name may be written once; only a writer who
+ * showed a session when the file was stored may replace it, with the same session's member.
+ */
 async function objectPut(store: DevStore, req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
-  const owner = requireSession(store, req);
+  const owner = store.userOfToken(bearerToken(req)) ?? undefined;
   checkObjectName(name);
   const key = `s3/public/${name}`;
   // Names are public (they are in every picture address), so a name alone gives no right to a file.
   const mayWrite = () => {
     const existing = store.files.get(key);
-    if (existing && existing.owner !== owner) throw new HttpError(403, "that name belongs to another member's file");
+    if (existing && (existing.owner === undefined || existing.owner !== owner))
+      throw new HttpError(403, "that name belongs to another member's file");
   };
   mayWrite();
   const bytes = await readBody(req, MAX_UPLOAD);
@@ -226,9 +231,35 @@ function mailPage(store: DevStore, res: ServerResponse): void {
   sendBytes(res, 200, 'text/html; charset=utf-8', html);
 }
 
-/** POST /svc/control: changes the stand-in's answers (face, region, advert, failures, delays, stalls) for tests. */
-async function changeControl(control: Control, req: IncomingMessage, res: ServerResponse): Promise<void> {
+/**
+ * The member named by `{"userId": …}` or `{"email": …}` (an e-mail account's address), for the
+ * control's calls about one member; null when there is no such member.
+ */
+function controlMember(store: DevStore, value: unknown): string | null {
+  if (!isObject(value)) throw badRequest('name the member by "userId" or "email"');
+  if (typeof value.userId === 'string') return store.users.has(value.userId) ? value.userId : null;
+  if (typeof value.email === 'string') return store.emailAccounts.get(value.email.toLowerCase())?.userId ?? null;
+  throw badRequest('name the member by "userId" or "email"');
+}
+
+/**
+ * POST /svc/control: changes the stand-in's answers (face, region, advert, failures, delays, stalls)
+ * for tests; `{"endSessions": {"userId" | "email": …}}` ends a member's sessions, as a password
+ * reset does, and the answer then counts them in "endedSessions".
+ */
+async function changeControl(
+  store: DevStore,
+  control: Control,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const body = await readJsonObject(req, 64 * 1024);
+  let endedSessions: number | undefined;
+  if (body.endSessions !== undefined) {
+    const userId = controlMember(store, body.endSessions);
+    if (userId === null) throw new HttpError(404, 'no such member');
+    endedSessions = store.endSessions(userId);
+  }
   if (isObject(body.face)) {
     const f = body.face;
     if (typeof f.detected === 'boolean') control.face.detected = f.detected;
@@ -245,7 +276,7 @@ async function changeControl(control: Control, req: IncomingMessage, res: Server
       control[key] = target;
     }
   }
-  sendJson(res, 200, control);
+  sendJson(res, 200, endedSessions === undefined ? control : { ...control, endedSessions });
 }
 
 /** The route name of a stand-in service path, used by the failure and delay switches. */
@@ -297,7 +328,7 @@ export async function handleService(
     if (!sent) throw new HttpError(404, 'no code was sent to that address');
     sendJson(res, 200, { email: sent.to, code: sent.code });
   } else if (method === 'POST' && path === '/svc/control') {
-    await changeControl(control, req, res);
+    await changeControl(store, control, req, res);
   } else {
     return false;
   }

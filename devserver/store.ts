@@ -252,7 +252,10 @@ export class DevStore {
     return token;
   }
 
-  /** Ends every session of a member; answers how many there were. */
+  /**
+   * Ends every session of a member, as a password reset or an expiry does on a real back end; the
+   * member's tokens are then refused. Answers how many sessions ended.
+   */
   endSessions(userId: string): number {
     let ended = 0;
     for (const [token, session] of this.sessions) {

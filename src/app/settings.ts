@@ -49,6 +49,12 @@ export const settings = {
   baiduAccessUrl: '/svc/face/oauth/2.0',
   /** Detection endpoint of the face-check service. */
   baiduFaceDetectUrl: '/svc/face/rest/2.0/face/v3',
+  /**
+   * Origins of the maker's own upload and face services on hosts apart from the back end's; they
+   * receive the member's session token as the back end does. The object store and the region
+   * service never do.
+   */
+  makerOrigins: [] as readonly string[],
   /** Root of the IP-geolocation service that answers "/cityjson". */
   regionServiceUrl: '/svc/geo',
   /** Addresses containing this text belong to the image host whose pictures get the large-size suffix. */

@@ -6,18 +6,24 @@ import './loading_wrapper.css';
 // The mounted wrappers by the route key of the page they wrap, so that an effect holding its page's
 // navigation context reaches the overlay of its own page.
 const wrappers = new Map<number, (loading: boolean) => void>();
+// The pages whose wrapper has gone: a call that ends after its page was left (a back press while a
+// request runs) still switches the overlay, and there is no overlay left to switch.
+const departed = new Set<number>();
 
 function setLoading(context: NavContext | null, loading: boolean): void {
-  const set = context ? wrappers.get(context.route.key) : undefined;
-  if (!set) throw new Error('LoadingWrapper: the context lies inside no LoadingWrapper');
-  set(loading);
+  const key = context?.route.key;
+  const set = key === undefined ? undefined : wrappers.get(key);
+  if (set) set(loading);
+  else if (key === undefined || !departed.has(key))
+    throw new Error('LoadingWrapper: the context lies inside no LoadingWrapper');
 }
 
 /**
  * Lays a translucent overlay with a spinner over its page while a long call runs. Use it as a page's
  * `wrapper`; the page's effects switch it with `LoadingWrapper.showLoading(ctx.context)` and
  * `LoadingWrapper.hideLoading(ctx.context)`. It is a flag, not a counter: two shows and one hide
- * leave it hidden. While shown, the overlay takes the taps meant for the page.
+ * leave it hidden. While shown, the overlay takes the taps meant for the page. Once its page has
+ * left, switching the overlay does nothing.
  */
 export function LoadingWrapper({ children }: { children?: ReactNode }): ReactNode {
   const context = useNavContext();
@@ -26,8 +32,11 @@ export function LoadingWrapper({ children }: { children?: ReactNode }): ReactNod
   useEffect(() => {
     if (key === undefined) return;
     wrappers.set(key, setIsLoading);
+    departed.delete(key);
     return () => {
-      if (wrappers.get(key) === setIsLoading) wrappers.delete(key);
+      if (wrappers.get(key) !== setIsLoading) return;
+      wrappers.delete(key);
+      departed.add(key);
     };
   }, [key]);
   return (

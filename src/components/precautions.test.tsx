@@ -150,6 +150,11 @@ test('contact us opens the contact form outside the app', async () => {
   await waitFor(() => expect(launcher.launch).toHaveBeenCalledWith(settings.contactUrl));
 });
 
-test('the report route names the user', () => {
-  expect(reportRoute('u1')).toBe('user/report?userId=u1');
+test.each([
+  ['u1', 'user/report?userId=u1'],
+  ['u1&userId=u2', 'user/report?userId=u1%26userId%3Du2'],
+  ['a b/#c', 'user/report?userId=a+b%2F%23c'],
+  [null, 'user/report?userId='],
+])('the report route names the user %s and nobody else', (userId, route) => {
+  expect(reportRoute(userId)).toBe(route);
 });

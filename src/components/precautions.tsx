@@ -2,7 +2,7 @@
 import { settings } from '../app/settings';
 import { AppLocalizations } from '../l10n';
 import type { User } from '../model/user';
-import type { NavContext } from '../navigation';
+import { encodeQueryComponent, type NavContext } from '../navigation';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { Repository } from '../repository/repository';
 import { Routes } from '../routers/routes';
@@ -10,9 +10,9 @@ import { Application } from '../utils/application';
 import { AppIcons } from './icons';
 import { showActionSheet, showAlert } from './overlay_host';
 
-/** The route of the report page for a user. */
+/** The route of the report page for a user; the id is query-encoded, so it cannot add a key. */
 export function reportRoute(userId: string | null | undefined): string {
-  return `user/report?userId=${userId ?? ''}`;
+  return `user/report?userId=${encodeQueryComponent(userId ?? '')}`;
 }
 
 /** Whether the block went through: the success alert shows for true, the failure alert for false. */

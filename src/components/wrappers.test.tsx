@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { definePage } from '../framework';
+import { pop, type NavContext } from '../navigation';
 import { KeepAliveTabView, KeepAliveWrapper } from './keep_alive_wrapper';
 import { LoadingWrapper } from './loading_wrapper';
 import { renderStage } from './stage.fixture';
@@ -27,6 +28,29 @@ test('the loading overlay is a flag: two shows and one hide leave it hidden', ()
   });
   expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
   act(() => LoadingWrapper.hideLoading(context));
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
+
+test('switching the overlay of a page that has left does nothing', async () => {
+  const { stack } = renderStage();
+  let pushed: NavContext | null = null;
+  act(() => {
+    void stack.push(
+      (context) => {
+        pushed = context;
+        return WrappedPage.buildPage({});
+      },
+      { transition: 'none' },
+    );
+  });
+  expect(await screen.findByText('wrapped page')).toBeInTheDocument();
+  act(() => LoadingWrapper.showLoading(pushed));
+  expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
+  // The member goes back while the request runs; the request ends after the page has gone.
+  act(() => void pop(pushed));
+  await waitFor(() => expect(screen.queryByText('wrapped page')).toBeNull());
+  expect(() => LoadingWrapper.hideLoading(pushed)).not.toThrow();
+  expect(() => LoadingWrapper.showLoading(pushed)).not.toThrow();
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 

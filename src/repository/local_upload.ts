@@ -10,11 +10,6 @@ export type UploadFunction = (file: UploadFile, name: string) => Promise<string 
 /** Turns a local reference into the file that an upload reads. */
 export type LocalFileReader = (path: string) => UploadFile;
 
-/** True for a value that is already a public address; everything else is a local file to upload. */
-export function isUploaded(value: string): boolean {
-  return value.startsWith('http');
-}
-
 /**
  * The file behind a temporary-file path or a blob: address, read only when the upload asks for
  * it. A reference that names no file makes the read fail, which the upload answers with null.

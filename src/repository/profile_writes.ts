@@ -9,7 +9,8 @@ import {
   type TimeFrame,
   type User,
 } from '../model';
-import { isUploaded, readLocalFile, uploadLocalFile, type LocalUploadCollaborators } from './local_upload';
+import { isLocalMedia } from '../utils/local_media';
+import { readLocalFile, uploadLocalFile, type LocalUploadCollaborators } from './local_upload';
 import { MemoryStorage } from './memory_storage';
 import { isValidPortraitByBaidu, type UploadFile } from './remote';
 
@@ -72,9 +73,9 @@ export class ProfileWrites {
     return self?.id === undefined ? null : (self as User & { id: string });
   }
 
-  /** The address of an image: itself when already uploaded, else the upload's answer (null on failure). */
+  /** The address of an image: itself when already stored, else the upload's answer (null on failure). */
   private upload(userId: string, image: string): Promise<string | null> {
-    return isUploaded(image) ? Promise.resolve(image) : uploadLocalFile(image, `${userId}_${image}`, this.c);
+    return isLocalMedia(image) ? uploadLocalFile(image, `${userId}_${image}`, this.c) : Promise.resolve(image);
   }
 
   /**
@@ -82,7 +83,7 @@ export class ProfileWrites {
    * Answers undefined when the upload failed.
    */
   private async portraitAddress(self: User & { id: string }, portrait: Text): Promise<string | null | undefined> {
-    if (portrait === null || portrait === undefined || isUploaded(portrait)) return self.portrait ?? null;
+    if (portrait === null || portrait === undefined || !isLocalMedia(portrait)) return self.portrait ?? null;
     return (await this.upload(self.id, portrait)) ?? undefined;
   }
 

@@ -30,10 +30,12 @@ import {
 import { settings } from '../app/settings';
 import { pushAliasOf, type PushClient, type PushNotification } from '../platform/push/push_client';
 import { timeZoneText } from '../platform/device_time/time_zone';
+import { applicationFireEvent } from '../utils/application';
+import { SessionEndedEvent } from '../utils/events';
 import { getCourseLanguage } from '../utils/utils';
 import { PrefKey } from './file_storage';
 import { MANAGER_ACCOUNT } from './messaging/leancloud_storage';
-import { setAuthTokenProvider } from './remote/hooks';
+import { setAuthTokenProvider, setRemoteHooks } from './remote/hooks';
 import type { RequestData, UploadFile } from './remote/server';
 import { updateImageUrl } from './remote/image_url';
 import { uuidV1 } from './remote/uuid';
@@ -108,6 +110,8 @@ export class Repository {
   private readonly cache: UserCacheRoads;
   private readonly topics: TopicOperations;
   private readonly profile: ProfileWrites;
+  /** The ending of a session the back end no longer knows, while it runs. */
+  private endingSession: Promise<void> | null = null;
 
   /** Nothing here waits: the network, the stores and the push service answer later. */
   private constructor(deps: RepositoryDeps) {
@@ -125,6 +129,7 @@ export class Repository {
       updateUser: (userId, data) => this.d.memory().updateUser(userId, { data }),
     });
     setAuthTokenProvider(() => deps.memory().cachedAuthUser?.token);
+    setRemoteHooks({ sessionRejected: (token) => void this.endRejectedSession(token) });
     void this.leanCloudLogined();
     this.pushClient = deps.createPushClient();
     this.pushClient.addEventHandler({
@@ -223,6 +228,26 @@ export class Repository {
     }
     await this.d.messaging().leanCloudSignOut();
     return this.cache.deleteAuthUser();
+  }
+
+  /**
+   * The back end answered 401 to the member's token (after a password reset, an expiry or a
+   * restart): the session ends here once, as a sign-out does but without a new sign-in page, and
+   * every page hears of it, so the next page that needs a member asks for a sign-in. A late 401
+   * to an earlier member's token, or a second one while this runs, changes nothing.
+   */
+  endRejectedSession(token: string): Promise<void> {
+    if (this.endingSession) return this.endingSession;
+    if (!token || this.d.memory().cachedAuthUser?.token !== token) return Promise.resolve();
+    this.endingSession = (async () => {
+      try {
+        await this.deleteAuthUser();
+        applicationFireEvent(new SessionEndedEvent());
+      } finally {
+        this.endingSession = null;
+      }
+    })();
+    return this.endingSession;
   }
 
   /** Sends the device's time zone as the own "timeZone"; true with nobody signed in. */
@@ -365,17 +390,18 @@ export class Repository {
     return this.removeBlacklistConversations(await this.d.messaging().getConversations(count));
   }
 
-  /** Removes, from the list itself, every conversation with a member on the own blacklist. */
+  /**
+   * A new list without the conversations that have a member on the own blacklist. The given list
+   * stays as it is: it may be the messaging store's own list, or one a page holds as its state.
+   */
   async removeBlacklistConversations(list: Conversation[]): Promise<Conversation[]> {
     if (!list || list.length === 0) return list;
     const blacklist = (await this.getSelf())?.blacklist;
-    if (!blacklist || blacklist.length === 0) return list;
+    if (!blacklist || blacklist.length === 0) return [...list];
     const blocked = new Set(blacklist);
-    for (let i = list.length - 1; i >= 0; i--) {
-      const members = list[i].conversation?.members;
-      if (members?.some((member) => member !== undefined && blocked.has(member))) list.splice(i, 1);
-    }
-    return list;
+    return list.filter(
+      (entry) => !entry.conversation?.members?.some((member) => member !== undefined && blocked.has(member)),
+    );
   }
 
   getConversation(conversationId: string | null | undefined): Conversation | null {

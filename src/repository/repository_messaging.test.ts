@@ -34,10 +34,12 @@ describe('Repository conversations', () => {
     const noMembers = conversationOf('c3');
     bench.messaging.conversations = [kept, conversationOf('c2', ['me', 'bad']), noMembers];
 
+    const stored = bench.messaging.conversations;
     const list = await bench.repo.getConversations();
     expect(list).toEqual([kept, noMembers]);
-    // The store's own list is filtered in place.
-    expect(list).toBe(bench.messaging.conversations);
+    // A new list: the store's own list, which pages may hold, keeps every entry.
+    expect(list).not.toBe(stored);
+    expect(stored.map((c) => c.conversation?.conversationId)).toEqual(['c1', 'c2', 'c3']);
     expect(bench.messaging.calls).toContain('getConversations 20');
   });
 

@@ -1,6 +1,7 @@
 import { TopicCategory, type AuthUser, type Topic, type TopicComment, type Topics, type User } from '../model';
 import { FileStorage, PrefKey } from './file_storage';
-import { isUploaded, uploadLocalFile, type LocalUploadCollaborators } from './local_upload';
+import { isLocalMedia } from '../utils/local_media';
+import { uploadLocalFile, type LocalUploadCollaborators } from './local_upload';
 import type { RequestData } from './remote';
 import { SyncMiddleware, type TopicFileStore } from './sync_middleware';
 
@@ -148,7 +149,7 @@ export class TopicOperations {
     if (self?.id === undefined) return null;
     const body: RequestData = { userId: self.id, title };
     if (image !== null && image !== undefined) {
-      const address = isUploaded(image) ? image : await uploadLocalFile(image, image, this.c);
+      const address = isLocalMedia(image) ? await uploadLocalFile(image, image, this.c) : image;
       if (address === null) return null;
       body.image = address;
     }

@@ -54,6 +54,12 @@ export class NotificationMessageEvent {
   constructor(readonly convId: string) {}
 }
 
+/**
+ * The back end no longer knows the member's session; the repository has ended it on this device as
+ * a sign-out does, and the pages now treat the member as signed out.
+ */
+export class SessionEndedEvent {}
+
 /** A request that the user waits for failed in a way the home page shows in an alert. */
 export class ErrorEvent {
   constructor(

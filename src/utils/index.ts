@@ -28,6 +28,7 @@ export {
   MessagesUpdatedEvent,
   NotificationMessageEvent,
   ReceiveVideoCallEvent,
+  SessionEndedEvent,
   UserUpdatedEvent,
 } from './events';
 export {
@@ -39,6 +40,7 @@ export {
   type ImageCacheManager,
 } from './image_cache';
 export { assetUrl, Flags, LocalData, webAssetBundle, type AssetBundle } from './local_data';
+export { isLocalMedia } from './local_media';
 export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 export {
   installErrorHandlers,

@@ -196,6 +196,35 @@ describe('codes', () => {
   });
 });
 
+describe('the debug log of the phone road', () => {
+  it('says that a code was asked and checked, and never writes the number', async () => {
+    const debug = vi.mocked(console.debug);
+    const store = await openPage();
+    setMode(store, LoginMode.mobile);
+    store.root.dispatch(PageActionCreator.changeMobileZone('86'));
+    fill(store, { phone: '13800000002', code: '12345' });
+    debug.mockClear();
+    store.root.dispatch(PageActionCreator.onGetVerificationCode());
+    bench.sms.requests[0].callback(null, { status: 477, description: 'daily limit reached for 13800000002' });
+    store.root.dispatch(PageActionCreator.onGetVerificationCode());
+    bench.sms.requests[1].callback({ status: 200, phone: '13800000002', zone: '86' }, null);
+    store.root.dispatch(PageActionCreator.onPhoneLogin());
+    bench.sms.answerCommit(null, { status: 468, phone: '13800000002', code: '12345' });
+    store.root.dispatch(PageActionCreator.onPhoneLogin());
+    bench.sms.answerCommit({ status: 200, phone: '13800000002', zone: '86' }, null);
+    await settle();
+    const lines = debug.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('SMS'));
+    expect(lines).toEqual([
+      '[LoginPage] SMS code not sent: status 477',
+      '[LoginPage] SMS code asked',
+      '[LoginPage] SMS code refused: status 468',
+      '[LoginPage] SMS commit answered: status unknown',
+      '[LoginPage] SMS commit answered: status 200',
+    ]);
+    expect(debug.mock.calls.flat().join('\n')).not.toMatch(/13800000002|12345/);
+  });
+});
+
 describe('the sign-in finish', () => {
   it('shows the overlay over the call, hides it, and closes the page only on success', async () => {
     const store = await openPage();

@@ -19,6 +19,7 @@ import {
   WechatAuthResponse,
   WechatErrCode,
   type GoogleSignInClient,
+  type SmsMap,
   type WechatResponse,
 } from '../../platform/signin';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -168,10 +169,22 @@ function _onGetVerificationCode(_action: AnyAction, ctx: Ctx): void {
   void Repository.instance.sendEmailVerification(state.emailEditController.text);
 }
 
+/**
+ * The status of an SMS service answer, for the debug log. The answer maps may carry the phone
+ * number and the code, so nothing else of them is written.
+ */
+function smsStatus(answer: SmsMap | null): string {
+  const status = answer?.status ?? answer?.code;
+  return typeof status === 'number' || (typeof status === 'string' && /^-?\d{1,6}$/.test(status))
+    ? String(status)
+    : 'unknown';
+}
+
 function _onGetPhoneCode(ctx: Ctx): void {
   const state = ctx.state;
   signInPlatform().sms.getTextCode(state.phoneNumberEditController.text, state.mobileZone, null, (_result, error) => {
-    if (error) debugLog(`SMS code not sent: ${textOf(error)}`);
+    if (error) debugLog(`SMS code not sent: status ${smsStatus(error)}`);
+    else debugLog('SMS code asked');
   });
 }
 
@@ -192,9 +205,9 @@ function _onPhoneLogin(_action: AnyAction, ctx: Ctx): void {
         );
         void signInFinish(ctx, AuthProvider.mobile, token);
       } else {
-        debugLog(`SMS code refused: ${textOf(error)}`);
+        debugLog(`SMS code refused: status ${smsStatus(error)}`);
       }
-      debugLog(`SMS commit answered: ${textOf(result)}`);
+      debugLog(`SMS commit answered: status ${smsStatus(result)}`);
     });
   } catch (error) {
     debugLog(`SMS commit failed: ${textOf(error)}`);

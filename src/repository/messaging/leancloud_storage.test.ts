@@ -266,6 +266,23 @@ describe('LeancloudStorage conversations', () => {
     expect(await w.store.createConversation('x', ['bad id!'])).toBeNull();
   });
 
+  it('hands out a new list on every change and leaves the lists handed out before as they were', async () => {
+    const w = await seeded();
+    const first = await w.store.getConversations();
+    const before = [...first];
+    const changed = await w.store.createConversation(null, [PEER]);
+    const added = await w.store.createConversation(null, ['u3']);
+    expect(first).toHaveLength(before.length);
+    first.forEach((entry, i) => expect(entry).toBe(before[i]));
+    const announced = w.of(ConversationsUpdatedEvent).map((event) => event.conversations);
+    expect(new Set(announced).size).toBe(announced.length);
+    const latest = announced.at(-1)!;
+    expect(latest).not.toBe(first);
+    expect(latest).toContain(changed);
+    expect(latest).toContain(added);
+    expect(await w.store.getConversations(2)).toBe(latest);
+  });
+
   it('marks read only a cached conversation with unread messages', async () => {
     const w = await seeded();
     const read = vi.spyOn(w.host, 'conversationRead');
@@ -352,6 +369,18 @@ describe('LeancloudStorage receiving', () => {
     await w.store.leanCloudLogined(ME);
     return { ...w, peer: await w.peerDevice() };
   }
+
+  it('announces each received message in a new list, leaving the list announced before as it was', async () => {
+    const w = await talking();
+    await w.send(w.peer, 'c1', 'one');
+    await until(() => w.of(MessagesUpdatedEvent).length === 1);
+    await w.send(w.peer, 'c1', 'two');
+    await until(() => w.of(MessagesUpdatedEvent).length === 2);
+    const [first, second] = w.of(MessagesUpdatedEvent).map((event) => event.messages);
+    expect(first.map((entry) => entry.message?.payload)).toEqual(['one']);
+    expect(second.map((entry) => entry.message?.payload)).toEqual(['one', 'two']);
+    expect(await w.store.getMessages('c1', 2)).toBe(second);
+  });
 
   it('adds a received text to its conversation with the sender shown', async () => {
     const w = await talking();

@@ -307,13 +307,18 @@ export class LeancloudStorage {
     applicationFireEvent(new ConversationsUpdatedEvent(conversations));
   }
 
+  /**
+   * Puts one conversation into the list. The list is built anew: pages hold the lists handed out
+   * earlier as their state, and a list changed under them would not be drawn again.
+   */
   insertOrUpdateConversation(conversation: Conversation | null | undefined): void {
     if (!conversation) return;
     const id = conversation.conversation?.conversationId;
-    const at = this._conversations.findIndex((c) => c.conversation?.conversationId === id);
-    if (at >= 0) this._conversations[at] = conversation;
-    else this._conversations.push(conversation);
-    this._conversations.sort(conversationCompare);
+    const list = [...this._conversations];
+    const at = list.findIndex((c) => c.conversation?.conversationId === id);
+    if (at >= 0) list[at] = conversation;
+    else list.push(conversation);
+    this._conversations = list.sort(conversationCompare);
     applicationFireEvent(new ConversationsUpdatedEvent(this._conversations));
   }
 
@@ -424,9 +429,10 @@ export class LeancloudStorage {
     Application.eventBus.fire(new MessagesUpdatedEvent(messages, conversationId));
   }
 
+  /** Puts one message into its conversation's list, which is built anew as the conversation list is. */
   insertOrUpdateMessage(conversationId: string, message: Message | null | undefined): void {
     if (!message) return;
-    const list = this._allMessages.get(conversationId) ?? [];
+    const list = [...(this._allMessages.get(conversationId) ?? [])];
     const id = message.message?.messageId;
     const at = list.findIndex((m) => m.message?.messageId === id);
     if (at >= 0) list[at] = message;

@@ -13,6 +13,8 @@ export interface RemoteConfig {
   baiduFaceDetectUrl: string;
   regionServiceUrl: string;
   imageHostDomain: string;
+  /** Further origins of the maker's upload and face services, which receive the session token. */
+  makerOrigins: readonly string[];
   /** Time to wait for a reply's status line. */
   connectTimeoutMs: number;
   /** Time to wait for a reply's body once its status line has arrived. */
@@ -34,6 +36,7 @@ function defaults(): RemoteConfig {
     baiduFaceDetectUrl: settings.baiduFaceDetectUrl,
     regionServiceUrl: settings.regionServiceUrl,
     imageHostDomain: settings.imageHostDomain,
+    makerOrigins: settings.makerOrigins,
     connectTimeoutMs: 15000,
     receiveTimeoutMs: 15000,
     uploadTimeoutMs: 120000,
@@ -53,4 +56,49 @@ export function remoteConfig(): RemoteConfig {
  */
 export function overrideRemoteConfig(values: Partial<RemoteConfig> | null): void {
   override = values ? { ...values } : {};
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/** The app's own address; none outside a browser page (the tests of the remote layer run in Node). */
+function appAddress(): string | null {
+  return typeof location !== 'undefined' && typeof location.href === 'string' ? location.href : null;
+}
+
+/**
+ * A service address as other members and services can use it: a path under the app's origin
+ * becomes an absolute address there; an address with a scheme is kept as it is.
+ */
+export function absoluteAddress(address: string): string {
+  const base = appAddress();
+  if (SCHEME.test(address) || base === null) return address;
+  try {
+    return new URL(address, base).href;
+  } catch {
+    return address;
+  }
+}
+
+/**
+ * The scheme, host and port of an address, a path being read under the app's origin. Null for a
+ * text that is no address.
+ */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address, appAddress() ?? 'http://app.invalid/');
+    return `${url.protocol}//${url.host}`.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether the member's session token may go to an upload or face-service address: only under the
+ * back end's origin or one of the maker's origins that the settings list.
+ */
+export function isMakerAddress(address: string, config: RemoteConfig = remoteConfig()): boolean {
+  const origin = originOf(address);
+  if (origin === null) return false;
+  const trusted = [config.remoteApiUrl, config.aliUrl, ...config.makerOrigins].map(originOf);
+  return trusted.includes(origin);
 }

@@ -16,6 +16,8 @@ export interface RemoteHooks {
   authToken(): string | null;
   /** True on iOS devices; the sign-in requests name the platform. */
   isIos(): boolean;
+  /** One of the maker's services answered 401 to this member token: it no longer knows the session. */
+  sessionRejected(token: string): void;
 }
 
 function defaultHooks(): RemoteHooks {
@@ -28,6 +30,7 @@ function defaultHooks(): RemoteHooks {
     },
     authToken: () => null,
     isIos: () => typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent),
+    sessionRejected: () => undefined,
   };
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AuthProvider } from '../../model';
-import { overrideRemoteConfig } from './config';
-import { remoteHooks, resetRemoteHooks } from './hooks';
+import { overrideRemoteConfig, type RemoteConfig } from './config';
+import { remoteHooks, resetRemoteHooks, setRemoteHooks } from './hooks';
 import { isValidPortraitByBaidu } from './portrait';
 import { checkIfInChina, isIpInChina, regionRecheckInFlight, resetRegion } from './region';
 import { RemoteStorage } from './remote_storage';
@@ -158,6 +158,132 @@ describe('checkServerResult', () => {
       'error: Code: 503',
       'error: Code: 503',
     ]);
+  });
+});
+
+describe('the session token', () => {
+  // The maker's services on addresses of their own; no request here reaches the network.
+  const maker: Partial<RemoteConfig> = {
+    remoteApiUrl: 'https://api.zovevu.test/api',
+    aliUrl: 'https://cn.zovevu.test/svc/ali',
+    gitlabApiUrl: 'https://api.zovevu.test/gitlab/api/v4',
+    s3Url: 'https://api.zovevu.test/s3',
+    s3StorageUrl: 'https://api.zovevu.test/s3',
+    baiduAccessUrl: 'https://api.zovevu.test/face/oauth/2.0',
+    baiduFaceDetectUrl: 'https://api.zovevu.test/face/rest/2.0/face/v3',
+    regionServiceUrl: 'https://api.zovevu.test/geo',
+    makerOrigins: [],
+  };
+  const file = () => new Blob([new Uint8Array([1, 2, 3])]);
+  const requests: Record<string, [ServerAPI, () => Record<string, unknown> | undefined]> = {
+    backEnd: [ServerAPI.getUser, () => ({ id: 'u02' })],
+    upload: [ServerAPI.uploadFile, () => ({ file: file(), filename: 'a.png' })],
+    objectStore: [ServerAPI.uploadFileAWS, () => ({ file: file(), filename: 'a.png' })],
+    faceToken: [ServerAPI.getBaiduAccess, () => undefined],
+    faceDetect: [ServerAPI.baiduFaceDetect, () => ({ file: file(), access_token: 't' })],
+    region: [ServerAPI.ipRegionDetect, () => undefined],
+  };
+
+  test.each<[string, keyof typeof requests, Partial<RemoteConfig>, boolean]>([
+    ['the back end', 'backEnd', {}, true],
+    ['the regional back end', 'backEnd', { remoteApiUrl: 'https://cn.zovevu.test/api' }, true],
+    ['uploads under the back end’s origin', 'upload', {}, true],
+    ['uploads under the regional back end’s origin', 'upload', { gitlabApiUrl: 'https://cn.zovevu.test/g' }, true],
+    ['uploads on a host of their own', 'upload', { gitlabApiUrl: 'https://media.example.org/api/v4' }, false],
+    [
+      'uploads on a host of their own that the settings list',
+      'upload',
+      { gitlabApiUrl: 'https://media.example.org/api/v4', makerOrigins: ['https://media.example.org'] },
+      true,
+    ],
+    [
+      'uploads on a host whose name begins like the back end’s',
+      'upload',
+      { gitlabApiUrl: 'https://api.zovevu.test.evil.example/x' },
+      false,
+    ],
+    [
+      'uploads on another port of the back end’s host',
+      'upload',
+      { gitlabApiUrl: 'https://api.zovevu.test:8443/x' },
+      false,
+    ],
+    ['uploads over plain http to the back end’s host', 'upload', { gitlabApiUrl: 'http://api.zovevu.test/x' }, false],
+    ['the face token under the back end’s origin', 'faceToken', {}, true],
+    ['the face token at the face vendor', 'faceToken', { baiduAccessUrl: 'https://aip.example.com/oauth/2.0' }, false],
+    ['the face check under the back end’s origin', 'faceDetect', {}, true],
+    ['the face check at the face vendor', 'faceDetect', { baiduFaceDetectUrl: 'https://aip.example.com/rest' }, false],
+    [
+      'the face check at a vendor the settings list',
+      'faceDetect',
+      { baiduFaceDetectUrl: 'https://aip.example.com/rest', makerOrigins: ['https://AIP.example.com:443'] },
+      true,
+    ],
+    ['the object store, even under the back end’s origin', 'objectStore', {}, false],
+    [
+      'the object store, even when the settings list it',
+      'objectStore',
+      { makerOrigins: ['https://api.zovevu.test'] },
+      false,
+    ],
+    ['the region service, even under the back end’s origin', 'region', {}, false],
+    [
+      'uploads at a path under the app’s origin, as the back end is',
+      'upload',
+      { remoteApiUrl: '/api', gitlabApiUrl: '/svc/gitlab/api/v4' },
+      true,
+    ],
+    [
+      'the object store at a path under the app’s origin',
+      'objectStore',
+      { remoteApiUrl: '/api', s3Url: '/svc/s3' },
+      false,
+    ],
+  ])('%s: the %s request carries the token unless the table says no', async (_name, request, config, carries) => {
+    overrideRemoteConfig({ ...maker, ...config });
+    setRemoteHooks({ authToken: () => 'member-token', log: () => undefined, reportError: () => undefined });
+    const headers: Headers[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (_input, init) => {
+      headers.push(new Headers(init?.headers));
+      return new Response('{"url":"/uploads/x/a.png"}', {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    });
+    const [api, data] = requests[request];
+    await new Server().getData(api, { data: data() ?? null });
+    expect(headers).toHaveLength(1);
+    expect(headers[0].get('authorization')).toBe(carries ? 'Bearer member-token' : null);
+  });
+});
+
+describe('a refused session token', () => {
+  test('a 401 to the member token is reported with that token; other refusals and a guest’s 401 are not', async () => {
+    const rejected: string[] = [];
+    const captured = useStandIn(standIn, 'u01');
+    const token = remoteHooks().authToken()!;
+    setRemoteHooks({ sessionRejected: (t) => rejected.push(t) });
+    const server = () => new Server();
+
+    // Refusals of a known session: another member's record, a wrong password.
+    expect((await server().getData(ServerAPI.updateUser, { data: { id: 'u02', signature: 'x' } })).code).toBe(403);
+    const wrongPassword = { token: 'demo@zovevu.test@__@wrong-pass@__@undefined' };
+    expect((await server().getData(ServerAPI.getAuthByEmailLogin, { data: wrongPassword })).code).toBe(401);
+    expect(rejected).toEqual([]);
+
+    // The member stays; only the sessions go.
+    standIn.store.endSessions('u01');
+    expect((await server().getData(ServerAPI.updateUser, { data: { id: 'u01', signature: 'x' } })).code).toBe(401);
+    expect(
+      (await server().getData(ServerAPI.uploadFile, { data: { file: new Blob(['x']), filename: 'a.png' } })).code,
+    ).toBe(401);
+    expect(rejected).toEqual([token, token]);
+
+    useStandIn(standIn, null);
+    setRemoteHooks({ sessionRejected: (t) => rejected.push(t) });
+    expect((await server().getData(ServerAPI.updateUser, { data: { id: 'u01', signature: 'x' } })).code).toBe(401);
+    expect(rejected).toEqual([token, token]);
+    expect(captured.reported).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // says whether a result carries usable data. Every failure of the transport becomes a result with
 // its error text; nothing the network does rejects into a caller.
 import { decodeJson, encodeJson, isJsonObject, type Encodable } from '../../model';
-import { remoteConfig } from './config';
+import { absoluteAddress, isMakerAddress, remoteConfig } from './config';
 import { remoteHooks } from './hooks';
 import { isIpInChina, parseRegionReply, startRegionRecheck } from './region';
 import { plainRequests, ServerAPI, serverApiText } from './server_api';
@@ -135,6 +135,22 @@ interface Prepared {
   readBody?: boolean;
 }
 
+/** The sign-in requests: their 401 means wrong credentials, not a session the back end has lost. */
+const signInRequests: ReadonlySet<ServerAPI> = new Set([
+  ServerAPI.getAuthByWechatLogin,
+  ServerAPI.getAuthByInstagramLogin,
+  ServerAPI.getAuthByGoogleLogin,
+  ServerAPI.getAuthByMobileLogin,
+  ServerAPI.getAuthByFacebookLogin,
+  ServerAPI.getAuthByEmailLogin,
+]);
+
+/** The member token that a prepared request carries, if any. */
+function sentToken(init: RequestInit): string | null {
+  const value = (init.headers as Record<string, string> | undefined)?.authorization;
+  return value?.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
 export interface GetDataOptions {
   /** The request body, or the inputs of an upload or face check. */
   data?: RequestData | null;
@@ -157,7 +173,8 @@ export class Server {
 
   /**
    * Sends the request of `api` and answers its result. A null operation sends nothing. Only errors
-   * outside the exchange (a `data` value of the wrong kind, an unreadable file) reject.
+   * outside the exchange (a `data` value of the wrong kind, an unreadable file) reject. A 401 to a
+   * request that carried the member's token is reported to `sessionRejected` as well.
    */
   async getData(api: ServerAPI | null | undefined, options: GetDataOptions = {}): Promise<ServerResult> {
     const result = new ServerResult(api ?? null);
@@ -177,6 +194,8 @@ export class Server {
       );
       hooks.log('debug', `${serverApiText(api)} ${reply.status} ${Date.now() - started}ms`);
       (prepared.settle ?? settleJson)(reply, result);
+      const token = sentToken(prepared.init);
+      if (reply.status === 401 && token !== null && !signInRequests.has(api)) hooks.sessionRejected(token);
     } catch (err) {
       if (!(err instanceof TransportFailure)) throw err;
       hooks.log('debug', `${serverApiText(api)} failed (${err.kind}) ${Date.now() - started}ms`);
@@ -185,11 +204,15 @@ export class Server {
     return result;
   }
 
-  private backEndHeaders(json: boolean): Record<string, string> {
+  /**
+   * The default headers, and the member's token for the back end and for the maker's own services
+   * at `url` (see `isMakerAddress`); no other host gets it.
+   */
+  private backEndHeaders(json: boolean, url?: string): Record<string, string> {
     const headers: Record<string, string> = { ...this.headers };
     if (json) headers['content-type'] = 'application/json';
     const token = remoteHooks().authToken();
-    if (token) headers.authorization = `Bearer ${token}`;
+    if (token && (url === undefined || isMakerAddress(url))) headers.authorization = `Bearer ${token}`;
     return headers;
   }
 
@@ -208,9 +231,8 @@ export class Server {
       case ServerAPI.uploadFileAWS: {
         const file = await readUploadFile(data?.file);
         const name = textInput(data, 'filename') ?? '';
+        // The object store is not the maker's: it never gets the member's token.
         const headers: Record<string, string> = { 'cache-control': 'no-cache' };
-        const token = remoteHooks().authToken();
-        if (token) headers.authorization = `Bearer ${token}`;
         const address = `/public/${encodeURIComponent(name)}`;
         return {
           url: join(config.s3Url, address),
@@ -219,7 +241,7 @@ export class Server {
           limits: { connectMs: config.uploadTimeoutMs, receiveMs: config.receiveTimeoutMs },
           readBody: false,
           settle: (reply, result) => {
-            if (reply.status === 200) result.result = join(config.s3StorageUrl, address);
+            if (reply.status === 200) result.result = absoluteAddress(join(config.s3StorageUrl, address));
             else {
               result.code = reply.status;
               result.error = 'Upload failed';
@@ -233,18 +255,18 @@ export class Server {
         const form = new FormData();
         form.append('files', file, name ?? 'file');
         this.baseUrl = config.gitlabApiUrl;
+        const url = join(this.baseUrl, `/projects/${encodeURIComponent(config.gitlabProjectId)}/uploads`);
         return {
-          url: join(this.baseUrl, `/projects/${encodeURIComponent(config.gitlabProjectId)}/uploads`),
-          init: { method: 'POST', headers: this.backEndHeaders(false), body: form },
+          url,
+          init: { method: 'POST', headers: this.backEndHeaders(false, url), body: form },
           limits: { connectMs: config.uploadTimeoutMs, receiveMs: config.receiveTimeoutMs },
         };
       }
-      case ServerAPI.getBaiduAccess:
+      case ServerAPI.getBaiduAccess: {
         this.baseUrl = config.baiduAccessUrl;
-        return {
-          url: join(this.baseUrl, '/token?grant_type=client_credentials'),
-          init: { method: 'POST', headers: this.backEndHeaders(false) },
-        };
+        const url = join(this.baseUrl, '/token?grant_type=client_credentials');
+        return { url, init: { method: 'POST', headers: this.backEndHeaders(false, url) } };
+      }
       case ServerAPI.ipRegionDetect:
         // A third-party service: no token and none of the back end's headers.
         return {
@@ -259,11 +281,12 @@ export class Server {
         const file = await readUploadFile(data?.file);
         const token = textInput(data, 'access_token') ?? '';
         this.baseUrl = config.baiduFaceDetectUrl;
+        const url = join(this.baseUrl, `/detect?access_token=${encodeURIComponent(token)}`);
         return {
-          url: join(this.baseUrl, `/detect?access_token=${encodeURIComponent(token)}`),
+          url,
           init: {
             method: 'POST',
-            headers: this.backEndHeaders(true),
+            headers: this.backEndHeaders(true, url),
             body: JSON.stringify({ image: await base64Of(file), image_type: 'BASE64' }),
           },
         };

@@ -21,6 +21,7 @@ export interface StandInStore {
   reports: Record<string, unknown>[];
   faceTokens: Set<string>;
   openSession(userId: string): string;
+  endSessions(userId: string): number;
 }
 
 export interface StandIn {

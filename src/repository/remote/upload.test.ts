@@ -70,7 +70,23 @@ describe('uploadFile', () => {
     ]);
     expect(uploads[1].headers['cache-control']).toBe('no-cache');
     expect(uploads[1].headers.api).toBeUndefined();
+    expect(uploads[1].headers.authorization).toBeUndefined();
     expect(standIn.store.files.get(`s3/public/${name}`)?.bytes.length).toBe(8);
+  });
+
+  test('services at paths under the app’s origin answer absolute addresses from both stores', async () => {
+    useStandIn(standIn, 'u01', { gitlabStorageUrl: '/svc/gitlab/media', s3StorageUrl: '/svc/s3' });
+    vi.stubGlobal('location', new URL(`${standIn.url}/match`));
+    try {
+      const media = await uploadFile(photo(), '/tmp/shot.png');
+      expect(media).toMatch(new RegExp(`^${standIn.url}/svc/gitlab/media/uploads/[0-9a-f]{32}/${UUID}\\.png$`));
+      standIn.control.failures.gitlab = 500;
+      const bucket = await uploadFile(photo(), '/tmp/shot.png');
+      expect(bucket).toMatch(new RegExp(`^${standIn.url}/svc/s3/public/${UUID}\\.png$`));
+      for (const address of [media!, bucket!]) expect((await fetch(address)).status).toBe(200);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   test.each([
@@ -88,9 +104,11 @@ describe('uploadFile', () => {
     }
   });
 
-  test('a member who is not signed in cannot upload', async () => {
+  test('a member who is not signed in cannot upload, to either store', async () => {
     useStandIn(standIn, null);
+    const sent = recordRequests();
     expect(await uploadFile(photo(), '/tmp/shot.png')).toBeNull();
+    expect(sent).toEqual([]);
   });
 
   test('an unreadable file answers null, sends nothing and is reported', async () => {

@@ -1,5 +1,5 @@
 // Media upload: the media project's uploads first, the object-store bucket when that fails.
-import { remoteConfig } from './config';
+import { absoluteAddress, remoteConfig } from './config';
 import { remoteHooks } from './hooks';
 import { checkServerResult, readUploadFile, Server, type UploadFile } from './server';
 import { ServerAPI } from './server_api';
@@ -23,10 +23,12 @@ export function storedUploadName(name: string): string {
 }
 
 /**
- * Stores a local file and answers its public address, or null when both stores refused it, the
- * connection failed or the file could not be read.
+ * Stores a local file and answers its public address (always absolute), or null when both stores
+ * refused it, the connection failed or the file could not be read.
  */
 export async function uploadFile(file: UploadFile, name: string): Promise<string | null> {
+  // Only members store files; the bucket behind the fallback cannot tell who is signed in.
+  if (!remoteHooks().authToken()) return null;
   let blob: Blob;
   try {
     blob = await readUploadFile(file);
@@ -38,7 +40,8 @@ export async function uploadFile(file: UploadFile, name: string): Promise<string
   const result = await new Server().getData(ServerAPI.uploadFile, { data: { file: blob, filename: stored } });
   if (checkServerResult(result)) {
     const url = (result.result as Record<string, unknown> | null)?.url;
-    if (typeof url === 'string') return remoteConfig().gitlabStorageUrl + url;
+    // An absolute address: other members' devices and the messaging hub take it as it is.
+    if (typeof url === 'string') return absoluteAddress(remoteConfig().gitlabStorageUrl + url);
   }
   return uploadFileByAWS(blob, stored);
 }

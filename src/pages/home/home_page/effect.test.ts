@@ -26,6 +26,7 @@ import {
   MessagesUpdatedEvent,
   NotificationMessageEvent,
   ReceiveVideoCallEvent,
+  SessionEndedEvent,
   UserUpdatedEvent,
 } from '../../../utils/events';
 import { resetImageCacheForTests } from '../../../utils/image_cache';
@@ -174,6 +175,30 @@ describe('sign-in gate', () => {
     await flush();
     // One bottomTabChange(0) only: a new state object, still on tab 0.
     expect(home.getState()).not.toBe(before);
+    expect(home.getState().currentIndex).toBe(0);
+  });
+});
+
+describe('a session the back end ended', () => {
+  test('is a sign-out for every page: the bar goes back to tab 0, and the profile tab asks for a sign-in', async () => {
+    fake.repo.getAuthUser.mockResolvedValue(member);
+    home = startHome();
+    const controller = controllerOf(home);
+    controller.animateTo(4);
+    await flush();
+    expect(home.getState().currentIndex).toBe(4);
+
+    fake.repo.getAuthUser.mockResolvedValue(null);
+    applicationFireEvent(new SessionEndedEvent());
+    await flush();
+    expect(received(AppAction.onAppUserSignOut)).toHaveLength(1);
+    expect(controller.index).toBe(0);
+    expect(home.getState().currentIndex).toBe(0);
+    expect(router.navigations).toEqual([]);
+
+    controller.animateTo(4);
+    await flush();
+    expect(router.navigations).toEqual([{ route: '/login', options: { transition: 'slideBottom' } }]);
     expect(home.getState().currentIndex).toBe(0);
   });
 });
@@ -404,7 +429,7 @@ describe('start-up work and the ready mark', () => {
     expect(alerts.versions).toEqual([version]);
   });
 
-  test('dispose clears the mark before it cancels the seven subscriptions', async () => {
+  test('dispose clears the mark before it cancels the eight subscriptions', async () => {
     const order: string[] = [];
     const on = EventBus.prototype.on;
     const spy = vi.spyOn(EventBus.prototype, 'on').mockImplementation(function (this: EventBus, type, listener) {
@@ -426,6 +451,7 @@ describe('start-up work and the ready mark', () => {
         'NotificationMessageEvent',
         'AppConfigUpdateEvent',
         'ErrorEvent',
+        'SessionEndedEvent',
       ].map((name) => `cancel ${name} ready=false`),
     );
     expect(Application.eventBus.listenerCount).toBe(0);

@@ -12,6 +12,7 @@ import {
   MessagesUpdatedEvent,
   NotificationMessageEvent,
   ReceiveVideoCallEvent,
+  SessionEndedEvent,
   UserUpdatedEvent,
 } from '../../../utils/events';
 import { preFetch } from '../../../utils/image_cache';
@@ -50,7 +51,7 @@ export function buildEffect() {
   });
 }
 
-/** The seven bus subscriptions of one home page. */
+/** The eight bus subscriptions of one home page. */
 interface Subscriptions {
   messagesUpdated: Cancel;
   conversationsUpdated: Cancel;
@@ -59,6 +60,7 @@ interface Subscriptions {
   notificationMessage: Cancel;
   appConfigUpdate: Cancel;
   errorMessage: Cancel;
+  sessionEnded: Cancel;
 }
 
 // Each home page cancels its own subscriptions; the ready mark is cleared when the last one goes,
@@ -79,6 +81,8 @@ function _init(_action: AnyAction, ctx: HomeContext): void {
   const notificationMessage = bus.on(NotificationMessageEvent, (event) => detach(onNotificationOpened(ctx, event)));
   const appConfigUpdate = bus.on(AppConfigUpdateEvent, () => ctx.broadcast(AppActionCreator.onAppConfigUpdate()));
   const errorMessage = bus.on(ErrorEvent, (event) => detach(showErrorAlert(event)));
+  // A session the back end ended is a sign-out for every page, as the own-profile page's is.
+  const sessionEnded = bus.on(SessionEndedEvent, () => ctx.broadcast(AppActionCreator.onAppUserSignOut()));
   subscriptionsOf.set(ctx, {
     messagesUpdated,
     conversationsUpdated,
@@ -87,6 +91,7 @@ function _init(_action: AnyAction, ctx: HomeContext): void {
     notificationMessage,
     appConfigUpdate,
     errorMessage,
+    sessionEnded,
   });
 
   // The advert's image is fetched now so that the next start can show it from the cache.

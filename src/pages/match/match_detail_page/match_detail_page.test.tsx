@@ -6,7 +6,7 @@ import { resetApplicationForTests } from '../../../utils/application';
 import { AppActionCreator } from '../../app_action';
 import { flush, language, member, fakeRepository, recordingRouter } from '../common/testing';
 import { PageActionCreator } from './action';
-import { conversationRoute, isChatRoadRunning } from './effect';
+import { isChatRoadRunning } from './effect';
 import { MatchDetailPage } from './index';
 
 vi.mock('../../../components', async (original) => ({
@@ -212,16 +212,16 @@ describe('partner detail: the chat road', () => {
     expect(repository.createConversation).toHaveBeenCalledWith(' ', ['me', 'p1']);
   });
 
-  it.each([
-    ['c1', 'Li Wei', '/chat/conversation?conversationId=c1&conversationName=Li+Wei'],
-    ['c1', '李 & 王', '/chat/conversation?conversationId=c1&conversationName=%E6%9D%8E+%26+%E7%8E%8B'],
-    [
-      'c1&conversationName=evil',
-      'x',
-      '/chat/conversation?conversationId=c1%26conversationName%3Devil&conversationName=x',
-    ],
-  ])('encodes the conversation %s / %s into the route', (id, name, route) => {
-    expect(conversationRoute(conversationOf(id, name))).toBe(route);
+  it('opens the conversation by a route that no id or name can add a key to', async () => {
+    signedIn({ createConversation: async () => conversationOf('c1&conversationName=evil', '李 & 王') });
+    const navigations = recordingRouter();
+    const store = openPage();
+    await flush();
+    chat(store);
+    await flush();
+    expect(navigations.map((n) => n.route)).toEqual([
+      '/chat/conversation?conversationId=c1%26conversationName%3Devil&conversationName=%E6%9D%8E+%26+%E7%8E%8B',
+    ]);
   });
 });
 
