@@ -65,6 +65,7 @@ test('a guest browses tutors, signs up on the way to booking, favours a tutor an
   expect(ids.slice(0, -2).some((id) => id.startsWith('vip'))).toBe(false);
   expect(tutorsOf(ids)).toEqual(ids);
   await expect(card(page, 't03').getByTestId('card-price')).toHaveText('CA$18.5/h');
+  await expect(card(page, 't03').getByTestId('free-trial-badge')).toHaveText('15min free');
 
   // The detail page: photos, header, the two-decimal price, languages and foldable sections.
   const detail = await openTutor(page, 't03');
@@ -88,17 +89,21 @@ test('a guest browses tutors, signs up on the way to booking, favours a tutor an
   const length = page.locator('.zv-page[data-route^="/appointment/duration"]');
   await expect(length).toBeVisible();
   expect(await length.getAttribute('data-route')).toBe(
-    '/appointment/duration?userId=t03&hourly=18.5&canFreeAudition=false',
+    '/appointment/duration?userId=t03&hourly=18.5&canFreeAudition=true',
   );
   await page.goBack();
   await expect(length).toHaveCount(0);
 
-  // A favour on the detail page shows its new count on the card after going back.
-  const before = Number(await votes(detail).textContent());
-  await detail.getByRole('button', { name: 'favourite' }).tap();
-  await expect(votes(detail)).toHaveText(String(before + 1));
+  // The page keeps the viewer it was opened for; opened again as a member, a favour given there
+  // shows its new count on the card after going back.
   await page.goBack();
   await expect(detail).toHaveCount(0);
+  const again = await openTutor(page, 't03');
+  const before = Number(await votes(again).textContent());
+  await again.getByRole('button', { name: 'favourite' }).tap();
+  await expect(votes(again)).toHaveText(String(before + 1));
+  await page.goBack();
+  await expect(again).toHaveCount(0);
   await expect(votes(card(page, 't03'))).toHaveText(String(before + 1));
 
   // Blocking a tutor from the report icon removes the card once the sheet has closed.
