@@ -10,12 +10,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcon, AppIcons, commons } from '../../../components';
+import { AppIcons, commons } from '../../../components';
 import type { AnyAction, Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
-import { LanguageType, type Language, type User } from '../../../model';
+import { LanguageType, type User } from '../../../model';
 import { pop, useNavContext } from '../../../navigation';
-import { languageLabel } from '../../match/common/language_label';
+import { LanguageList, languagesOf } from '../../match/common/language_list';
 import { themeVars } from '../../match/common/theme_vars';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
@@ -117,10 +117,6 @@ function RatingAndPrice({ user }: { user: User }) {
   );
 }
 
-function languagesOf(user: User, category: LanguageType): Language[] {
-  return (user.languages ?? []).filter((language): language is Language => language?.category === category);
-}
-
 /**
  * The teaching languages, whose heading shows even over an empty list, a divider, then the first
  * and second languages, each only when there are any. Nothing without a language list.
@@ -137,6 +133,7 @@ function LanguageInfo({ user }: { user: User }) {
         icon="teachingLanguage"
         languages={languagesOf(user, LanguageType.teaching)}
         testId="teaching-languages"
+        plainIcon
       />
       <hr className="zv-tutor-detail__divider" />
       {first.length > 0 ? (
@@ -155,32 +152,6 @@ function LanguageInfo({ user }: { user: User }) {
           testId="second-languages"
         />
       ) : null}
-    </div>
-  );
-}
-
-function LanguageList({
-  heading,
-  icon,
-  languages,
-  testId,
-}: {
-  heading: string;
-  icon: 'speakingLanguage' | 'teachingLanguage';
-  languages: Language[];
-  testId: string;
-}) {
-  return (
-    <div className="zv-tutor-detail__language-block" data-testid={testId}>
-      <div className="zv-tutor-detail__language-heading">
-        <AppIcon name={icon} size={25} />
-        <span className="zv-tutor-detail__accent">{heading}</span>
-      </div>
-      <ul className="zv-tutor-detail__language-list">
-        {languages.map((language, index) => (
-          <li key={`${index}:${language.name ?? ''}`}>{languageLabel(language.name, language.nativeName)}</li>
-        ))}
-      </ul>
     </div>
   );
 }
