@@ -35,6 +35,7 @@ import {
   person,
   phonePortrait,
   playCircle,
+  remove,
   school,
   shareSocial,
   star,
@@ -100,6 +101,7 @@ export const AppIcons = {
   close: entry(close, 'standard'),
   play: entry(playCircle, 'standard'),
   arrowBack: entry(arrowBack, 'standard'),
+  remove: entry(remove, 'standard'),
   // The star-rating row.
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),

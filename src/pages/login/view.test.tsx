@@ -98,3 +98,17 @@ it.each(Object.values(LoginMode))('shows "Skip login" and the legal line in %s m
   );
   expect(types()).toEqual([PageAction.onSkipLogin, PageAction.onShowTerms, PageAction.onShowPrivacyPolicy]);
 });
+
+describe('the focus', () => {
+  it('keeps a field focused when the tap lands on its box, and drops it on a tap beside the controls', () => {
+    show(LoginMode.emailSignIn);
+    const field = pad().querySelector('.zv-login__field') as HTMLElement;
+    const input = document.createElement('input');
+    field.appendChild(input);
+    input.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(input);
+    fireEvent.click(document.querySelector('.zv-login') as HTMLElement);
+    expect(document.activeElement).not.toBe(input);
+  });
+});

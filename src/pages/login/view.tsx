@@ -34,10 +34,12 @@ const accent = () => cssColor(LocalTheme.current.accentColor);
 const primary = () => cssColor(LocalTheme.current.primaryColor);
 
 function LoginView({ state, dispatch }: ViewProps): ReactNode {
-  // A tap beside the controls takes the focus away, which closes the keyboard.
+  // A tap beside the controls takes the focus away, which closes the keyboard. A tap on a field
+  // counts as on its control: while the toolkit scrolls a touched field into view, the tap's click
+  // lands on the field's box (under a disabled stand-in copy of the input), not on the input.
   const dropFocus = (event: MouseEvent) => {
     const target = event.target as HTMLElement;
-    if (target.closest('ion-input, ion-button, button, a, input')) return;
+    if (target.closest('.zv-login__field, ion-input, ion-button, button, a, input')) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };

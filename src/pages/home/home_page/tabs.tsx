@@ -3,6 +3,7 @@ import { AppIcons } from '../../../components/icons';
 import type { AppLocalizations } from '../../../l10n';
 import { MatchPage } from '../../match/match_page';
 import { ProfilePage } from '../../profile/profile_page';
+import { TutorPage } from '../../tutor/tutor_page';
 import { PageActionCreator, type HomeAction } from './action';
 import { NotYetAvailableTab } from './not_yet_available';
 
@@ -13,7 +14,7 @@ import { NotYetAvailableTab } from './not_yet_available';
  */
 export const tabPages: readonly (() => ReactNode)[] = [
   () => MatchPage.buildPage({}),
-  () => <NotYetAvailableTab />, // tutors
+  () => TutorPage.buildPage({}),
   () => <NotYetAvailableTab />, // topics
   () => <NotYetAvailableTab />, // conversations
   () => ProfilePage.buildPage({}),

@@ -10,12 +10,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcon, AppIcons, commons } from '../../../components';
+import { AppIcons, commons } from '../../../components';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
-import { LanguageType, type Language, type User } from '../../../model';
+import { LanguageType, type User } from '../../../model';
 import { pop, useNavContext } from '../../../navigation';
-import { languageLabel } from '../common/language_label';
+import { LanguageList, languagesOf } from '../common/language_list';
 import { themeVars } from '../common/theme_vars';
 import { PageActionCreator } from './action';
 import './match_detail_page.css';
@@ -89,10 +89,6 @@ function MatchDetailView({
   );
 }
 
-function languagesOf(user: User, category: LanguageType): Language[] {
-  return (user.languages ?? []).filter((language): language is Language => language?.category === category);
-}
-
 /**
  * The first and second languages (each only when there are any), a divider, then the learning
  * languages, whose heading shows even when the list is empty. Nothing without a language list.
@@ -124,37 +120,6 @@ function LanguageBlocks({ user }: { user: User }) {
       ) : null}
       <hr className="zv-detail__divider" />
       <LanguageList heading={texts.learning} icon="teachingLanguage" languages={learning} testId="learning-languages" />
-    </div>
-  );
-}
-
-function LanguageList({
-  heading,
-  icon,
-  languages,
-  testId,
-  spaced = false,
-}: {
-  heading: string;
-  icon: 'speakingLanguage' | 'teachingLanguage';
-  languages: Language[];
-  testId: string;
-  spaced?: boolean;
-}) {
-  return (
-    <div
-      className={`zv-detail__language-block${spaced ? ' zv-detail__language-block--spaced' : ''}`}
-      data-testid={testId}
-    >
-      <div className="zv-detail__language-heading">
-        <AppIcon name={icon} size={25} />
-        <span>{heading}</span>
-      </div>
-      <ul className="zv-detail__language-list">
-        {languages.map((language, index) => (
-          <li key={`${index}:${language.name ?? ''}`}>{languageLabel(language.name, language.nativeName)}</li>
-        ))}
-      </ul>
     </div>
   );
 }
