@@ -6,9 +6,10 @@
 import { showAlert } from '../../../components/overlay_host';
 import type { Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
-import { VideoCallAction, type Conversation, type VideoCallMessage } from '../../../model';
-import { encodeQueryComponent, popUntil } from '../../../navigation';
+import { VideoCallAction, type Conversation } from '../../../model';
+import { popUntil } from '../../../navigation';
 import { Repository } from '../../../repository/repository';
+import { conversationRoute, incomingCallRoute } from '../../../routers/chat_routes';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import type {
@@ -95,42 +96,24 @@ export function isCheckedCall(event: ReceiveVideoCallEvent): boolean {
 }
 
 /**
- * The route of the receiving call page. Every value is query-encoded, so no channel or name can add
- * or replace a key. The call service's app id is not taken from the offer: the call page asks the
- * repository for it, as the calling side does.
- */
-export function incomingCallRoute(message: VideoCallMessage): string {
-  const pairs = [
-    'peerName=' + encodeQueryComponent(message.nickname ?? ''),
-    'peerUrl=' + encodeQueryComponent(message.portrait ?? ''),
-    'status=receiving',
-    'channel=' + encodeQueryComponent(message.channel ?? ''),
-  ];
-  if (message.onlyAudio === true) pairs.push('onlyAudio=true');
-  return `${Routes.chat}/videocall?${pairs.join('&')}`;
-}
-
-/**
  * Handler D: an incoming call. A stale signal is dropped without trace; a fresh offer opens the
- * receiving call page unless one is open already; every other signal goes to the call page.
+ * receiving call page unless one is open already or the open conversation has opened it for this
+ * offer; every other signal goes to the call page.
  */
 export function onIncomingCall(ctx: HomeContext, event: ReceiveVideoCallEvent, now = Date.now()): void {
   if (!isCheckedCall(event)) return;
   const message = event.message;
   if (message.timestamp == null || Math.abs(now - message.timestamp) > CALL_FRESHNESS_MS) return;
-  if (message.action === VideoCallAction.start && Repository.instance.inVideoCallPage !== true) {
+  const repository = Repository.instance;
+  if (
+    message.action === VideoCallAction.start &&
+    repository.inVideoCallPage !== true &&
+    repository.markCallOfferOpened(message.channel, message.timestamp)
+  ) {
     detach(Application.router.navigateTo(ctx.context, incomingCallRoute(message), { transition: 'slideBottom' }));
     return;
   }
   ctx.broadcast(AppActionCreator.onReceiveVideoCallMessage(message));
-}
-
-/** The route of one conversation; both values are query-encoded. */
-export function conversationRoute(conversationId: string, name: string | null | undefined): string {
-  return (
-    `${Routes.chat}/conversation?conversationId=${encodeQueryComponent(conversationId)}` +
-    `&conversationName=${encodeQueryComponent(name ?? '')}`
-  );
 }
 
 /**

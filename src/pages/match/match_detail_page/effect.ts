@@ -1,9 +1,8 @@
 import { commons, showAlert } from '../../../components';
 import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
-import type { Conversation } from '../../../model';
-import { encodeQueryComponent } from '../../../navigation';
 import { Repository } from '../../../repository/repository';
+import { conversationRoute } from '../../../routers/chat_routes';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import { getUserProfileCompletenessDegree } from '../../../utils/utils';
@@ -52,15 +51,6 @@ async function _onShowPrecautions(_action: AnyAction, ctx: Context<PageState>): 
   await commons.showPrecautions(ctx.context, ctx.state.id);
 }
 
-/** The conversation page's route; both values are query-encoded, so no value can add or change a key. */
-export function conversationRoute(conversation: Conversation): string {
-  const record = conversation.conversation;
-  return (
-    `${Routes.chat}/conversation?conversationId=${encodeQueryComponent(record?.conversationId ?? '')}` +
-    `&conversationName=${encodeQueryComponent(record?.name ?? '')}`
-  );
-}
-
 /**
  * The Chat road: a signed-in member with an incomplete profile is asked to complete it first; then,
  * one road at a time, a guest goes to sign in, and a member is signed in to messaging, gets the
@@ -87,7 +77,11 @@ async function _onShowConversation(_action: AnyAction, ctx: Context<PageState>):
     const conversationId = conversation?.conversation?.conversationId;
     // A member who left the detail page while the conversation was made does not land in it.
     if (!conversation || !conversationId || ctx.isDisposed) return;
-    await Application.router.navigateTo(ctx.context, conversationRoute(conversation), { transition: 'slideRight' });
+    await Application.router.navigateTo(
+      ctx.context,
+      conversationRoute(conversationId, conversation.conversation?.name),
+      { transition: 'slideRight' },
+    );
     repository.conversationRead(conversationId);
   } finally {
     _chatButtonClicked = false;

@@ -6,7 +6,7 @@ import { resetApplicationForTests } from '../../../utils/application';
 import { AppActionCreator } from '../../app_action';
 import { flush, language, member, fakeRepository, recordingRouter } from '../common/testing';
 import { PageActionCreator } from './action';
-import { conversationRoute, isChatRoadRunning } from './effect';
+import { isChatRoadRunning } from './effect';
 import { MatchDetailPage } from './index';
 
 vi.mock('../../../components', async (original) => ({
@@ -210,18 +210,6 @@ describe('partner detail: the chat road', () => {
     chat(store);
     await flush();
     expect(repository.createConversation).toHaveBeenCalledWith(' ', ['me', 'p1']);
-  });
-
-  it.each([
-    ['c1', 'Li Wei', '/chat/conversation?conversationId=c1&conversationName=Li+Wei'],
-    ['c1', '李 & 王', '/chat/conversation?conversationId=c1&conversationName=%E6%9D%8E+%26+%E7%8E%8B'],
-    [
-      'c1&conversationName=evil',
-      'x',
-      '/chat/conversation?conversationId=c1%26conversationName%3Devil&conversationName=x',
-    ],
-  ])('encodes the conversation %s / %s into the route', (id, name, route) => {
-    expect(conversationRoute(conversationOf(id, name))).toBe(route);
   });
 });
 
