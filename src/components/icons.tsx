@@ -36,6 +36,7 @@ import {
   phonePortrait,
   playCircle,
   school,
+  send,
   shareSocial,
   star,
   starHalf,
@@ -100,6 +101,8 @@ export const AppIcons = {
   close: entry(close, 'standard'),
   play: entry(playCircle, 'standard'),
   arrowBack: entry(arrowBack, 'standard'),
+  send: entry(send, 'standard'),
+  sendFailed: entry(alertCircle, 'standard'),
   // The star-rating row.
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),

@@ -426,7 +426,8 @@ export class LeancloudStorage {
 
   insertOrUpdateMessage(conversationId: string, message: Message | null | undefined): void {
     if (!message) return;
-    const list = this._allMessages.get(conversationId) ?? [];
+    // A new list each time: pages hold the lists handed out before and compare them by identity.
+    const list = [...(this._allMessages.get(conversationId) ?? [])];
     const id = message.message?.messageId;
     const at = list.findIndex((m) => m.message?.messageId === id);
     if (at >= 0) list[at] = message;
