@@ -120,9 +120,8 @@ describe('opening', () => {
   it('releases a recorder whose initialisation ended after the page closed', async () => {
     const bench = startBench();
     const gate = deferred<void>();
-    const { FakeVoiceRecorder, bindVoiceRecorderFactory } = await import(
-      '../../../platform/voice_recorder/voice_recorder'
-    );
+    const { FakeVoiceRecorder, bindVoiceRecorderFactory } =
+      await import('../../../platform/voice_recorder/voice_recorder');
     const slow = new FakeVoiceRecorder();
     slow.initialiseGate = gate.promise;
     bindVoiceRecorderFactory(() => slow);
@@ -410,7 +409,7 @@ describe('sending', () => {
       store.getState().textEditingController.text = text;
       store.root.dispatch(PageActionCreator.onChangeShowSendButton());
     };
-    const sent = () => bench.repository.sendMessage.mock.calls.map(([message, id]) => [message, id]);
+    const sent = () => bench.repository.sendMessage.mock.calls.map(([message, id]) => [message, id] as const);
     return { ...bench, store, type, sent };
   }
 
@@ -454,7 +453,7 @@ describe('sending', () => {
     store.root.dispatch(PageActionCreator.onSendPhotoMessage(source));
     await flush();
     expect(vi.mocked(commons.pickImage).mock.calls).toEqual([[source], [source]]);
-    expect(sent().map(([m]) => [m.mediaType, m.payload])).toEqual([[-2, '/tmp/photo.jpg']]);
+    expect(sent().map(([m]) => [m?.mediaType, m?.payload])).toEqual([[-2, '/tmp/photo.jpg']]);
   });
 
   it('sends a drawing as an image, and nothing when the board closes empty', async () => {
@@ -464,7 +463,7 @@ describe('sending', () => {
     await flush();
     store.root.dispatch(PageActionCreator.onSendDoodleMessage());
     await flush();
-    expect(sent().map(([m]) => [m.mediaType, m.payload])).toEqual([[-2, '/tmp/drawing.png']]);
+    expect(sent().map(([m]) => [m?.mediaType, m?.payload])).toEqual([[-2, '/tmp/drawing.png']]);
   });
 
   it('offers a video call to "Ann Lee" and a voice call with "onlyAudio=true" fifth', async () => {
@@ -472,7 +471,12 @@ describe('sending', () => {
     store.root.dispatch(PageActionCreator.onSendVideoCallMessage());
     store.root.dispatch(PageActionCreator.onSendVoiceCallMessage());
     const [video, voice] = navigations.map((n) => n.route.slice(n.route.indexOf('?') + 1).split('&'));
-    expect(video).toEqual(['peerName=Ann+Lee', 'peerUrl=https%3A%2F%2Fimg.test%2Fann.png', 'status=calling', 'channel=c1']);
+    expect(video).toEqual([
+      'peerName=Ann+Lee',
+      'peerUrl=https%3A%2F%2Fimg.test%2Fann.png',
+      'status=calling',
+      'channel=c1',
+    ]);
     expect(voice).toEqual([...video, 'onlyAudio=true']);
     expect(navigations.map((n) => [n.route.slice(0, n.route.indexOf('?')), n.options])).toEqual([
       ['/chat/videocall', { transition: 'slideBottom' }],

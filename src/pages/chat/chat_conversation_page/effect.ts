@@ -108,12 +108,9 @@ export async function _onLoadMore(ctx: Ctx): Promise<void> {
   session.isLoadingMore = true;
   ctx.dispatch(PageActionCreator.changeRefreshStatus(Refresh.refreshing));
   const repository = Repository.instance;
-  let list: Message[] | null = null;
-  try {
-    list = await repository.getMessages(ctx.state.conversationId ?? '', session.currentMessageNum + MESSAGE_PAGE);
-  } catch {
-    list = null;
-  }
+  const list = await repository
+    .getMessages(ctx.state.conversationId ?? '', session.currentMessageNum + MESSAGE_PAGE)
+    .catch((): Message[] | null => null);
   if (!list || (list.length === 0 && shown > 0)) {
     ctx.dispatch(PageActionCreator.changeRefreshStatus(Refresh.failed));
     session.isLoadingMore = false;
@@ -235,7 +232,8 @@ function openForResult<T>(ctx: Ctx): Promise<T | undefined> {
 /** A drawing is sent as an image message of the PNG file the board wrote. */
 async function _onSendDoodleMessage(_action: AnyAction, ctx: Ctx): Promise<void> {
   const path = await openForResult<string>(ctx);
-  if (typeof path === 'string' && path !== '') send(ctx, createAVIMMessage(path, AVIMMediaType.image, ctx.state.selfId));
+  if (typeof path === 'string' && path !== '')
+    send(ctx, createAVIMMessage(path, AVIMMediaType.image, ctx.state.selfId));
 }
 
 /** Sends a failed message again under its own id, so the store replaces its entry in the list. */

@@ -170,7 +170,9 @@ function contentOf(entry: Message, texts: AppLocalizations): string {
     case AVIMMediaType.videoCall: {
       try {
         const call = VideoCallMessage.fromJson(decodeJson(message.payload ?? ''));
-        return call.action === VideoCallAction.start ? `${call.nickname ?? ''} ${texts.startAVideoCall}` : texts.videoCallIsEnd;
+        return call.action === VideoCallAction.start
+          ? `${call.nickname ?? ''} ${texts.startAVideoCall}`
+          : texts.videoCallIsEnd;
       } catch {
         return '';
       }
