@@ -36,8 +36,9 @@ describe('conversation page: view', () => {
     await flush();
     expect(screen.queryByTestId('conversation-loading')).toBeNull();
     const rows = screen.getAllByTestId('message-row');
-    expect(rows.map((row) => row.textContent)).toEqual(['Ann Leehi there', 'sent one', 'failed one']);
-    expect(rows.map((row) => within(row).queryByTestId('resend') !== null)).toEqual([false, false, true]);
+    // Newest first in the document: the list is laid out from the bottom.
+    expect(rows.map((row) => row.textContent)).toEqual(['failed one', 'sent one', 'Ann Leehi there']);
+    expect(rows.map((row) => within(row).queryByTestId('resend') !== null)).toEqual([true, false, false]);
   });
 
   it('types into the field, sends with the button or the send key, and resends a failed message', async () => {

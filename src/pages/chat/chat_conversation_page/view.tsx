@@ -54,7 +54,7 @@ function ConversationView({ state, dispatch }: { state: PageState; dispatch: Dis
           <IonTitle data-testid="conversation-title">{state.conversationName ?? ''}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent scrollY={false}>
         {state.messages === null ? (
           <div className="zv-conversation__loading" data-testid="conversation-loading">
             <IonSpinner />
@@ -89,17 +89,21 @@ function MessageList({
   messages: Message[];
 }) {
   return (
+    // Laid out from the bottom: the newest message is drawn first and sits at the bottom, the list
+    // opens there, and older messages put in front keep the place of what is on screen.
     <div className="zv-conversation__list" data-testid="message-list" data-refresh-status={state.refreshStatus}>
+      {messages
+        .map((entry, index) => (
+          <MessageRow
+            key={entry.message?.messageId ?? index}
+            entry={entry}
+            own={entry.message?.ioType !== AVIMIoType.received}
+            texts={texts}
+            dispatch={dispatch}
+          />
+        ))
+        .reverse()}
       <OldestEdge controller={state.scrollController} />
-      {messages.map((entry, index) => (
-        <MessageRow
-          key={entry.message?.messageId ?? index}
-          entry={entry}
-          own={entry.message?.ioType !== AVIMIoType.received}
-          texts={texts}
-          dispatch={dispatch}
-        />
-      ))}
     </div>
   );
 }
