@@ -37,6 +37,7 @@ import {
   playCircle,
   remove,
   school,
+  send,
   shareSocial,
   star,
   starHalf,
@@ -102,6 +103,8 @@ export const AppIcons = {
   play: entry(playCircle, 'standard'),
   arrowBack: entry(arrowBack, 'standard'),
   remove: entry(remove, 'standard'),
+  send: entry(send, 'standard'),
+  sendFailed: entry(alertCircle, 'standard'),
   // The star-rating row.
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),

@@ -105,6 +105,8 @@ export class Repository {
   lastUser: User | null = null;
   /** True while the call page is open; a second call page is not opened while it is set. */
   inVideoCallPage = false;
+  /** The call offers whose receiving call page has been opened, by timestamp and channel. */
+  private readonly openedCallOffers = new Set<string>();
 
   private readonly d: RepositoryDeps;
   private readonly cache: UserCacheRoads;
@@ -433,12 +435,37 @@ export class Repository {
     return this.d.messaging().getMessages(conversationId, count);
   }
 
-  /** Sends the message to the conversation; a null message answers true and sends nothing. */
-  async sendMessage(message: AVIMMessage | null | undefined, conversationId: string): Promise<boolean> {
+  /**
+   * Sends the message to the conversation; a null message answers true and sends nothing. When
+   * messaging cannot sign in, nothing is queued and nothing shows in the conversation: the answer is
+   * false and `onNotQueued` is called, so that the sender can give back what it took from the user.
+   * A send that the service refuses is queued (it shows as failed) and answers false without it.
+   */
+  async sendMessage(
+    message: AVIMMessage | null | undefined,
+    conversationId: string,
+    options: { onNotQueued?: () => void } = {},
+  ): Promise<boolean> {
     if (!message) return true;
     message.conversationId = conversationId;
-    if (!(await this.leanCloudLogined())) return false;
+    if (!(await this.leanCloudLogined())) {
+      options.onNotQueued?.();
+      return false;
+    }
     return this.d.messaging().sendAVIMMessage(conversationId, message);
+  }
+
+  /**
+   * Claims the opening of the receiving call page for one offer, named by its channel and its
+   * timestamp: true only the first time for that pair. Whoever opens the page calls this just
+   * before navigating, so the conversation page and the home page never both open one offer, and
+   * an offer is not opened again after the call page was left.
+   */
+  markCallOfferOpened(channel: string | null | undefined, timestamp: number | null | undefined): boolean {
+    const key = `${timestamp ?? ''}|${channel ?? ''}`;
+    if (this.openedCallOffers.has(key)) return false;
+    this.openedCallOffers.add(key);
+    return true;
   }
 
   /** Translates a text message; any other message answers true untouched. */

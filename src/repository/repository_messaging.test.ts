@@ -117,6 +117,40 @@ describe('Repository messages', () => {
     expect(bench.messaging.sent).toHaveLength(1);
   });
 
+  it('tells the sender only when nothing was queued: messaging could not sign in', async () => {
+    const bench = await startBench({ signedInAs: 'me' });
+    const notQueued = vi.fn();
+    expect(await bench.repo.sendMessage(createAVIMMessage('hi', -1, 'me'), 'c7', { onNotQueued: notQueued })).toBe(
+      true,
+    );
+    expect(notQueued).not.toHaveBeenCalled();
+    bench.messaging.sendAnswer = false;
+    expect(await bench.repo.sendMessage(createAVIMMessage('no', -1, 'me'), 'c7', { onNotQueued: notQueued })).toBe(
+      false,
+    );
+    expect(notQueued).not.toHaveBeenCalled();
+
+    const signedOut = await startBench({ signedInAs: 'me' });
+    signedOut.messaging.opens = false;
+    expect(
+      await signedOut.repo.sendMessage(createAVIMMessage('lost', -1, 'me'), 'c7', { onNotQueued: notQueued }),
+    ).toBe(false);
+    expect(notQueued).toHaveBeenCalledTimes(1);
+    expect(signedOut.messaging.sent).toEqual([]);
+  });
+
+  it('lets one offer open the receiving call page once', async () => {
+    const bench = await startBench({ signedInAs: 'me' });
+    expect(bench.repo.markCallOfferOpened('c1', 1000)).toBe(true);
+    expect(bench.repo.markCallOfferOpened('c1', 1000)).toBe(false);
+    // Another offer of the same channel, or the same moment on another channel, is a new offer.
+    expect(bench.repo.markCallOfferOpened('c1', 1001)).toBe(true);
+    expect(bench.repo.markCallOfferOpened('c2', 1000)).toBe(true);
+    // Channel and time are told apart, however their texts run together.
+    expect(bench.repo.markCallOfferOpened('c3', 45)).toBe(true);
+    expect(bench.repo.markCallOfferOpened('c34', 5)).toBe(true);
+  });
+
   it('translates only text messages', async () => {
     const bench = await startBench({ signedInAs: 'me' });
     const image = createAVIMMessage('https://img/a.png', -2, 'me');

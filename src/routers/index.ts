@@ -19,5 +19,6 @@ export {
   type BuildablePage,
   type PageName,
 } from './page_registry';
+export * from './chat_routes';
 export * from './routes';
 export * as startMapConversions from './start_map';

@@ -282,7 +282,7 @@ describe('incoming calls', () => {
   test('the call route carries the caller intact, every value encoded, and no offered app id', async () => {
     home = startHome();
     Application.eventBus.fire(checkedCall({ nickname: 'Lǐ Wěi & co', onlyAudio: true }));
-    Application.eventBus.fire(checkedCall({ portrait: 'https://x/a b.png?s=1&t=2' }));
+    Application.eventBus.fire(checkedCall({ portrait: 'https://x/a b.png?s=1&t=2', timestamp: NOW - 1000 }));
     await flush();
     const [audio, video] = router.navigations;
     expect(audio.options).toEqual({ transition: 'slideBottom' });
@@ -301,6 +301,19 @@ describe('incoming calls', () => {
       status: ['receiving'],
       channel: ['conv-1'],
     });
+  });
+
+  test('one offer opens one call page, also when it arrives again or was opened elsewhere', async () => {
+    home = startHome();
+    Application.eventBus.fire(checkedCall({}));
+    Application.eventBus.fire(checkedCall({}));
+    // Opened by the open conversation page already.
+    fake.repo.markCallOfferOpened('conv-2', NOW - 5);
+    Application.eventBus.fire(checkedCall({ channel: 'conv-2', timestamp: NOW - 5 }, 'conv-2'));
+    await flush();
+    expect(router.navigations.map((n) => parseQuery(n.route.slice(n.route.indexOf('?') + 1)).channel)).toEqual([
+      ['conv-1'],
+    ]);
   });
 
   test('a crafted channel cannot add or override route keys', async () => {

@@ -9,7 +9,7 @@ import { AppLocalizations } from '../../../l10n';
 import { VideoCallAction, type Conversation } from '../../../model';
 import { popUntil } from '../../../navigation';
 import { Repository } from '../../../repository/repository';
-import { conversationRoute, incomingCallRoute } from '../../../routers/route_texts';
+import { conversationRoute, incomingCallRoute } from '../../../routers/chat_routes';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import type {
@@ -97,13 +97,19 @@ export function isCheckedCall(event: ReceiveVideoCallEvent): boolean {
 
 /**
  * Handler D: an incoming call. A stale signal is dropped without trace; a fresh offer opens the
- * receiving call page unless one is open already; every other signal goes to the call page.
+ * receiving call page unless one is open already or the open conversation has opened it for this
+ * offer; every other signal goes to the call page.
  */
 export function onIncomingCall(ctx: HomeContext, event: ReceiveVideoCallEvent, now = Date.now()): void {
   if (!isCheckedCall(event)) return;
   const message = event.message;
   if (message.timestamp == null || Math.abs(now - message.timestamp) > CALL_FRESHNESS_MS) return;
-  if (message.action === VideoCallAction.start && Repository.instance.inVideoCallPage !== true) {
+  const repository = Repository.instance;
+  if (
+    message.action === VideoCallAction.start &&
+    repository.inVideoCallPage !== true &&
+    repository.markCallOfferOpened(message.channel, message.timestamp)
+  ) {
     detach(Application.router.navigateTo(ctx.context, incomingCallRoute(message), { transition: 'slideBottom' }));
     return;
   }

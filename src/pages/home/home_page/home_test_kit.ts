@@ -12,8 +12,15 @@ import { Application } from '../../../utils/application';
 import { AppAction } from '../../app_action';
 
 export function createFakeRepository() {
+  const openedOffers = new Set<string>();
   return {
     inVideoCallPage: false,
+    markCallOfferOpened: vi.fn((channel?: string | null, timestamp?: number | null): boolean => {
+      const key = `${timestamp}|${channel}`;
+      if (openedOffers.has(key)) return false;
+      openedOffers.add(key);
+      return true;
+    }),
     getAuthUser: vi.fn(async (): Promise<AuthUser | null> => null),
     getSelf: vi.fn(async (_options?: { syncWithServer?: boolean }): Promise<User | null> => null),
     getAd: vi.fn(async (): Promise<Advertising | null> => null),

@@ -2,7 +2,7 @@ import { commons, showAlert } from '../../../components';
 import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
 import { Repository } from '../../../repository/repository';
-import { conversationRoute } from '../../../routers/route_texts';
+import { conversationRoute } from '../../../routers/chat_routes';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import { getUserProfileCompletenessDegree } from '../../../utils/utils';
@@ -80,9 +80,7 @@ async function _onShowConversation(_action: AnyAction, ctx: Context<PageState>):
     await Application.router.navigateTo(
       ctx.context,
       conversationRoute(conversationId, conversation.conversation?.name),
-      {
-        transition: 'slideRight',
-      },
+      { transition: 'slideRight' },
     );
     repository.conversationRead(conversationId);
   } finally {

@@ -1,5 +1,5 @@
 import { VideoCallMessage } from '../model/video_call_message';
-import { conversationRoute, incomingCallRoute } from './route_texts';
+import { conversationRoute, incomingCallRoute } from './chat_routes';
 
 test.each([
   ['c1', 'Li Wei', '/chat/conversation?conversationId=c1&conversationName=Li+Wei'],

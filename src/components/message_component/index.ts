@@ -1,0 +1,1 @@
+export { MessageAction, MessageActionCreator, type MessageItemAction, type PlayAudioPayload } from './action';

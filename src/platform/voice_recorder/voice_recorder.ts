@@ -1,0 +1,88 @@
+/**
+ * The recorder of voice notes: AAC into a file, 16000 Hz, one channel, 16000 bits per second.
+ *
+ * A recorder is created, initialised once (which may ask the platform for its recording session),
+ * started into a file path, stopped, and released when its page closes. Each conversation page owns
+ * one; `createVoiceRecorder()` makes it with the implementation bound for the device.
+ */
+
+/** The format every voice note is recorded in. */
+export const VOICE_NOTE_FORMAT = Object.freeze({
+  codec: 'aac',
+  sampleRate: 16_000,
+  channels: 1,
+  bitRate: 16_000,
+});
+
+export type VoiceNoteFormat = typeof VOICE_NOTE_FORMAT;
+
+export interface VoiceRecorder {
+  /** Prepares the recorder; answers the recorder itself, ready to start. */
+  initialise(): Promise<VoiceRecorder>;
+  /** Starts recording into `path`; answers a text once recording runs, null when it could not start. */
+  start(path: string, format?: VoiceNoteFormat): Promise<string | null>;
+  /** Stops the recording and finishes its file; answers a text, null when nothing was recording. */
+  stop(): Promise<string | null>;
+  /** Lets go of the platform's recording session; the recorder is not used again. */
+  release(): void;
+}
+
+/**
+ * Where no recording is available (no implementation bound for this device yet): it initialises,
+ * never starts, and has nothing to stop or let go of.
+ */
+export class UnavailableVoiceRecorder implements VoiceRecorder {
+  async initialise(): Promise<VoiceRecorder> {
+    return this;
+  }
+  async start(): Promise<string | null> {
+    return null;
+  }
+  async stop(): Promise<string | null> {
+    return null;
+  }
+  release(): void {}
+}
+
+let factory: () => VoiceRecorder = () => new UnavailableVoiceRecorder();
+
+/** A new recorder of the implementation bound for this device. */
+export function createVoiceRecorder(): VoiceRecorder {
+  return factory();
+}
+
+/** Makes `create` the maker of every later recorder; null goes back to the unavailable one. */
+export function bindVoiceRecorderFactory(create: (() => VoiceRecorder) | null): void {
+  factory = create ?? (() => new UnavailableVoiceRecorder());
+}
+
+/** A recorder that notes what was asked of it; `startAnswer` is what `start` answers. */
+export class FakeVoiceRecorder implements VoiceRecorder {
+  readonly calls: string[] = [];
+  released = false;
+  recording: string | null = null;
+  startAnswer: string | null = 'started';
+  /** Held until the test resolves it, to play a slow initialisation. */
+  initialiseGate: Promise<void> | null = null;
+
+  async initialise(): Promise<VoiceRecorder> {
+    this.calls.push('initialise');
+    if (this.initialiseGate) await this.initialiseGate;
+    return this;
+  }
+  async start(path: string, format: VoiceNoteFormat = VOICE_NOTE_FORMAT): Promise<string | null> {
+    this.calls.push(`start ${path} ${format.codec}`);
+    if (this.startAnswer !== null) this.recording = path;
+    return this.startAnswer;
+  }
+  async stop(): Promise<string | null> {
+    this.calls.push('stop');
+    const path = this.recording;
+    this.recording = null;
+    return path === null ? null : 'stopped';
+  }
+  release(): void {
+    this.calls.push('release');
+    this.released = true;
+  }
+}
