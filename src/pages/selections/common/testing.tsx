@@ -1,7 +1,8 @@
 // Test helpers of the pickers: small asset files, and a page stack with one picker pushed on it.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { PageStack, PageStackController, push } from '../../../navigation';
+import { PageStack, PageStackController, push, Router } from '../../../navigation';
+import { Routes } from '../../../routers/routes';
 import { LocalData } from '../../../utils';
 
 export interface FixtureCountry {
@@ -39,13 +40,22 @@ export async function flush(rounds = 8): Promise<void> {
   for (let i = 0; i < rounds; i++) await act(async () => {});
 }
 
-/** Opens `page` above a caller page; `result` settles with the value the picker closes with. */
-export async function openPicker<T>(page: () => ReactElement) {
+/**
+ * Opens a picker above a caller page: built by `page`, or reached by a route text through the app's
+ * route table. `result` settles with the value the picker closes with.
+ */
+export async function openPicker<T>(page: (() => ReactElement) | string) {
   const stack = new PageStackController();
   render(<PageStack root={<p>caller</p>} controller={stack} browserHistory={false} hardwareBack={false} />);
   let result!: Promise<T | undefined>;
   act(() => {
-    result = push<T>(stack.rootContext, page, { transition: 'none' });
+    if (typeof page === 'string') {
+      const router = new Router();
+      Routes.configureRoutes(router);
+      result = router.navigateTo<T>(stack.rootContext, page, { transition: 'none' });
+    } else {
+      result = push<T>(stack.rootContext, page, { transition: 'none' });
+    }
   });
   const settled = { done: false, value: undefined as T | undefined };
   void result.then((value) => {
