@@ -8,6 +8,8 @@ import {
   add,
   alertCircle,
   arrowBack,
+  checkmark,
+  chevronBack,
   ban,
   book,
   calendar,
@@ -100,6 +102,8 @@ export const AppIcons = {
   close: entry(close, 'standard'),
   play: entry(playCircle, 'standard'),
   arrowBack: entry(arrowBack, 'standard'),
+  chevronBack: entry(chevronBack, 'standard'),
+  check: entry(checkmark, 'standard'),
   // The star-rating row.
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),
