@@ -4,9 +4,11 @@ import { openPicker } from '../common/testing';
 import './index';
 
 const routeOf = (texts: string[]) =>
-  '/selections/single' + (texts.length ? '?' + texts.map((t) => 'selections=' + encodeQueryComponent(t)).join('&') : '');
+  '/selections/single' +
+  (texts.length ? '?' + texts.map((t) => 'selections=' + encodeQueryComponent(t)).join('&') : '');
 
-const rows = () => [...document.querySelectorAll('[data-page="SelectionsSinglePage"] ion-item')].map((r) => r.textContent);
+const rows = () =>
+  [...document.querySelectorAll('[data-page="SelectionsSinglePage"] ion-item')].map((r) => r.textContent);
 
 describe('single choice page', () => {
   it.each([
