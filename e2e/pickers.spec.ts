@@ -25,10 +25,15 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-/** Starts the app and opens `route` through its router; the route's answer lands in `window.pickerResult`. */
-async function openRoute(page: Page, route: string) {
-  await page.goto(origin);
-  await expect(page.locator('.zv-page[data-route="/"] .ion-page').first()).toBeVisible({ timeout: 60_000 });
+/**
+ * Opens `route` through the app's router, starting the app first unless it runs already; the route's
+ * answer lands in `window.pickerResult`.
+ */
+async function openRoute(page: Page, route: string, { started = false } = {}) {
+  if (!started) {
+    await page.goto(origin);
+    await expect(page.locator('.zv-page[data-route="/"] .ion-page').first()).toBeVisible({ timeout: 60_000 });
+  }
   await page.evaluate(async (text) => {
     const { Application } = await import(/* @vite-ignore */ `${location.origin}/src/utils/application.ts`);
     const w = window as unknown as { pickerResult?: unknown };
@@ -191,24 +196,10 @@ test('the single choice and the rank tabs answer what was tapped', async ({ page
   await expect.poll(() => pickerResult(page)).toBe('男');
 
   await page.evaluate(() => delete (window as { pickerResult?: unknown }).pickerResult);
-  const language = await openRouteAgain(page, '/selections/language?type=native');
+  const language = await openRoute(page, '/selections/language?type=native', { started: true });
   await language.getByTestId('language-rank-second').tap();
   await language.locator('[data-index-tag="G"]').tap();
   await expect(language.getByTestId('language-German')).toBeInViewport();
   await language.getByTestId('language-German').tap();
   await expect.poll(() => pickerResult(page)).toMatchObject({ name: 'German', category: 'second' });
 });
-
-/** Opens another route in the app already started. */
-async function openRouteAgain(page: Page, route: string) {
-  await page.evaluate(async (text) => {
-    const { Application } = await import(/* @vite-ignore */ `${location.origin}/src/utils/application.ts`);
-    const w = window as unknown as { pickerResult?: unknown };
-    void Application.router.navigateTo(null, text).then((value: unknown) => {
-      w.pickerResult = value === undefined ? 'no value' : JSON.parse(JSON.stringify(value));
-    });
-  }, route);
-  const opened = page.locator(`.zv-page[data-route="${route}"]`);
-  await expect(opened.locator('.ion-page')).toBeVisible();
-  return opened;
-}

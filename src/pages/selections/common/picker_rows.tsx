@@ -4,6 +4,7 @@
  */
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { IndexedListView } from '../../../components/indexed_list';
 import { AppIcons } from '../../../components/icons';
 import { pop, useNavContext } from '../../../navigation';
 import './picker_rows.css';
@@ -63,6 +64,63 @@ export function PickerRow({
     </>
   );
 }
+
+/** What a picker's list needs of a row. */
+export interface TaggedRow {
+  readonly tagIndex: string;
+}
+
+/**
+ * A picker's indexed list: the "★" rows on top under `popularText`, the others under their letters,
+ * a row box per row drawn by `content`, and the sticky header showing `suspensionTag`.
+ */
+export function PickerIndexedList<T extends TaggedRow>({
+  rows,
+  popularText,
+  suspensionTag,
+  onSectionChange,
+  onTap,
+  keyOf,
+  rowTestId,
+  content,
+  testId,
+}: {
+  rows: readonly T[];
+  popularText: string;
+  suspensionTag: string | undefined;
+  onSectionChange: (tag: string) => void;
+  onTap: (row: T) => void;
+  keyOf: (row: T, index: number) => string;
+  rowTestId: (row: T) => string;
+  content: (row: T) => ReactNode;
+  testId: string;
+}): ReactElement {
+  const headerText = (tag: string) => (tag === STAR_TAG ? popularText : tag);
+  return (
+    <IndexedListView
+      testId={testId}
+      topRows={rows.filter((row) => row.tagIndex === STAR_TAG)}
+      mainRows={rows.filter((row) => row.tagIndex !== STAR_TAG)}
+      tagOf={tagOfRow}
+      keyOf={keyOf}
+      itemHeight={ROW_HEIGHT}
+      headerHeight={HEADER_HEIGHT}
+      stickyHeader={<SuspensionHeader text={headerText(suspensionTag ?? STAR_TAG)} />}
+      onSectionChange={onSectionChange}
+      itemBuilder={(row, showHeader) => (
+        <PickerRow
+          header={showHeader ? headerText(row.tagIndex) : null}
+          onTap={() => onTap(row)}
+          testId={rowTestId(row)}
+        >
+          {content(row)}
+        </PickerRow>
+      )}
+    />
+  );
+}
+
+const tagOfRow = (row: TaggedRow) => row.tagIndex;
 
 /** The title bar: a back control that closes the picker with no value, then the title. */
 export function PickerTitleBar({ title }: { title: string }): ReactElement {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { IndexedListView } from '../../../../../components/indexed_list';
 import type { Dispatch } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
-import { HEADER_HEIGHT, PickerRow, ROW_HEIGHT, STAR_TAG, SuspensionHeader } from '../../../common/picker_rows';
+import { PickerIndexedList } from '../../../common/picker_rows';
 import { PageActionCreator } from './action';
 import type { IComponentState, LanguageInfo } from './state';
 
@@ -10,36 +9,28 @@ export function buildView(state: IComponentState, dispatch: Dispatch): ReactNode
   return <LanguageListView state={state} dispatch={dispatch} />;
 }
 
-const tagOf = (info: LanguageInfo) => info.tagIndex;
 const keyOf = (info: LanguageInfo, i: number) => `${info.language.name ?? ''}/${i}`;
+const rowTestId = (info: LanguageInfo) => `language-${info.language.name ?? ''}`;
 
+/** The rows show no flag: the English name above the name in the language itself. */
 function LanguageListView({ state, dispatch }: { state: IComponentState; dispatch: Dispatch }) {
   const texts = useLocalizations();
-  const infos = state.languageInfos;
-  if (!infos) return <div className="zv-picker-body" />;
-  const headerText = (tag: string) => (tag === STAR_TAG ? texts.popularLanguage : tag);
+  if (!state.languageInfos) return <div className="zv-picker-body" />;
   return (
-    <IndexedListView
+    <PickerIndexedList
       testId="language-list"
-      topRows={infos.filter((info) => info.tagIndex === STAR_TAG)}
-      mainRows={infos.filter((info) => info.tagIndex !== STAR_TAG)}
-      tagOf={tagOf}
-      keyOf={keyOf}
-      itemHeight={ROW_HEIGHT}
-      headerHeight={HEADER_HEIGHT}
-      stickyHeader={<SuspensionHeader text={headerText(state.suspensionTag ?? STAR_TAG)} />}
+      rows={state.languageInfos}
+      popularText={texts.popularLanguage}
+      suspensionTag={state.suspensionTag}
       onSectionChange={(tag) => dispatch(PageActionCreator.updateSuspensionTag(tag))}
-      itemBuilder={(info, showHeader) => (
-        <PickerRow
-          header={showHeader ? headerText(info.tagIndex) : null}
-          onTap={() => dispatch(PageActionCreator.onSelected(info.language))}
-          testId={`language-${info.language.name ?? ''}`}
-        >
-          <span className="zv-picker-row__text">
-            <span className="zv-picker-row__title">{info.language.name}</span>
-            <span className="zv-picker-row__subtitle">{info.language.native}</span>
-          </span>
-        </PickerRow>
+      onTap={(info) => dispatch(PageActionCreator.onSelected(info.language))}
+      keyOf={keyOf}
+      rowTestId={rowTestId}
+      content={(info) => (
+        <span className="zv-picker-row__text">
+          <span className="zv-picker-row__title">{info.language.name}</span>
+          <span className="zv-picker-row__subtitle">{info.language.native}</span>
+        </span>
       )}
     />
   );
