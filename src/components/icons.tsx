@@ -8,6 +8,8 @@ import {
   add,
   alertCircle,
   arrowBack,
+  checkmark,
+  chevronBack,
   ban,
   book,
   calendar,
@@ -105,6 +107,8 @@ export const AppIcons = {
   remove: entry(remove, 'standard'),
   send: entry(send, 'standard'),
   sendFailed: entry(alertCircle, 'standard'),
+  chevronBack: entry(chevronBack, 'standard'),
+  check: entry(checkmark, 'standard'),
   // The star-rating row.
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),

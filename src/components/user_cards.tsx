@@ -9,6 +9,7 @@ import { Gender } from '../model/common_types';
 import type { User } from '../model/user';
 import { useNavContext } from '../navigation';
 import { AppIcon } from './icons';
+import { starFillsOf, type StarFill } from './star_rating/star_rating_rules';
 import { NetworkImage } from './network_image';
 import { openPhotoPage } from './photo_page';
 import { VideoPlayerComponent } from './video_player';
@@ -158,11 +159,11 @@ export function ratingOf(user: User): number {
   return user.star == null || user.star === 0 ? 5 : user.star;
 }
 
-export type StarFill = 'full' | 'half' | 'empty';
+export type { StarFill };
 
 /** The five stars for a rating, half stars allowed. */
 export function starFills(rating: number): StarFill[] {
-  return [0, 1, 2, 3, 4].map((i) => (rating >= i + 1 ? 'full' : rating >= i + 0.5 ? 'half' : 'empty'));
+  return starFillsOf(rating, 5, true);
 }
 
 /** A centred row of five stars in the primary colour showing the user's rating; display only. */

@@ -39,7 +39,15 @@ export {
   resetImageCacheForTests,
   type ImageCacheManager,
 } from './image_cache';
-export { assetUrl, Flags, LocalData, webAssetBundle, type AssetBundle } from './local_data';
+export {
+  assetUrl,
+  countriesWithFlags,
+  Flags,
+  LocalData,
+  webAssetBundle,
+  type AssetBundle,
+  type CountriesWithFlags,
+} from './local_data';
 export { isLocalMedia } from './local_media';
 export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 export {

@@ -187,6 +187,36 @@ export class LocalData {
   }
 }
 
+/** Countries in a picker's order with the flag path of each: `flagPaths[i]` belongs to `countries[i]`. */
+export interface CountriesWithFlags {
+  readonly countries: readonly DataCountry[];
+  readonly flagPaths: readonly string[];
+}
+
+/**
+ * The countries of `firstCodes` in that order (a code missing from the data is skipped), then every
+ * other country in the data's own order, each once, with its flag path.
+ */
+export function countriesWithFlags(
+  countries: ReadonlyMap<string, DataCountry>,
+  firstCodes: readonly string[],
+): CountriesWithFlags {
+  const rows: DataCountry[] = [];
+  const flagPaths: string[] = [];
+  for (const code of firstCodes) {
+    const country = countries.get(code);
+    if (!country) continue;
+    rows.push(country);
+    flagPaths.push(Flags.path(code));
+  }
+  for (const [code, country] of countries) {
+    if (firstCodes.includes(code)) continue;
+    rows.push(country);
+    flagPaths.push(Flags.path(code));
+  }
+  return { countries: rows, flagPaths };
+}
+
 export class Flags {
   /** The asset path of a country's flag icon: "icons/flags/" + the code in lower case + ".png". */
   static path(code: string): string {

@@ -18,37 +18,20 @@ import { AppIcons } from '../../components/icons';
 import { useLocalizations } from '../../l10n';
 import type { DataCountry } from '../../model';
 import { pop, useNavContext } from '../../navigation';
-import { assetUrl, Flags, LocalData, reportError } from '../../utils';
+import { assetUrl, countriesWithFlags, LocalData, reportError, type CountriesWithFlags } from '../../utils';
 
 /** The countries whose dial codes most users need, first in the list and in this order. */
 export const PREFERRED_COUNTRY_CODES = ['CN', 'CA', 'US'] as const;
 
 /** The rows of the picker: `countries[i]` with its flag at `flagPaths[i]`. */
-export interface _LoginZonePageState {
-  readonly countries: readonly DataCountry[];
-  readonly flagPaths: readonly string[];
-}
+export type _LoginZonePageState = CountriesWithFlags;
 
 /**
  * The rows in their order: the preferred countries, then every other country in the data's own
  * order, each once. Built in one go, so no view ever sees half-filled lists.
  */
 export function zoneRows(countries: ReadonlyMap<string, DataCountry>): _LoginZonePageState {
-  const rows: DataCountry[] = [];
-  const flagPaths: string[] = [];
-  const preferred: readonly string[] = PREFERRED_COUNTRY_CODES;
-  for (const code of preferred) {
-    const country = countries.get(code);
-    if (!country) continue;
-    rows.push(country);
-    flagPaths.push(Flags.path(code));
-  }
-  for (const [code, country] of countries) {
-    if (preferred.includes(code)) continue;
-    rows.push(country);
-    flagPaths.push(Flags.path(code));
-  }
-  return { countries: rows, flagPaths };
+  return countriesWithFlags(countries, PREFERRED_COUNTRY_CODES);
 }
 
 /**

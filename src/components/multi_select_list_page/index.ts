@@ -1,0 +1,6 @@
+export {
+  MultiSelectListPage,
+  openMultiSelectList,
+  toggleIndex,
+  type MultiSelectListPageProps,
+} from './multi_select_list_page';
