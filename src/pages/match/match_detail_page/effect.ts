@@ -102,7 +102,7 @@ async function _onShowConversation(_action: AnyAction, ctx: Context<PageState>):
 function showProfileAlert(ctx: Context<PageState>): Promise<string | undefined> {
   const texts = AppLocalizations.current;
   return showAlert({
-    type: 'plain',
+    type: 'info',
     header: texts.notice,
     message: texts.youNeedPerfectProfile,
     buttons: [
@@ -116,5 +116,6 @@ function showProfileAlert(ctx: Context<PageState>): Promise<string | undefined> 
         },
       },
     ],
+    closeMark: true,
   });
 }
