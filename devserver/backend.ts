@@ -18,6 +18,7 @@ import {
 } from './validate';
 import * as seed from './fixture';
 import type { Control } from './services';
+import { listedFor } from './test_control';
 
 export interface ApiContext {
   store: DevStore;
@@ -150,7 +151,7 @@ const tutorFilter = JSON.stringify({
 });
 
 function getUsers(ctx: ApiContext): JsonValue {
-  const all = [...ctx.store.users.values()];
+  const all = [...ctx.store.users.values()].filter((u) => listedFor(ctx.store, ctx.caller, u.id as string));
   if (Object.keys(ctx.body).length === 0) return { users: all };
   // The tutor query is matched as a whole; nothing in it is ever evaluated.
   if (JSON.stringify(ctx.body) === tutorFilter) return { users: all.filter((u) => u.isTutor === true) };
