@@ -34,10 +34,12 @@ const accent = () => cssColor(LocalTheme.current.accentColor);
 const primary = () => cssColor(LocalTheme.current.primaryColor);
 
 function LoginView({ state, dispatch }: ViewProps): ReactNode {
-  // A tap beside the controls takes the focus away, which closes the keyboard.
+  // A tap beside the controls takes the focus away, which closes the keyboard. A tap on a field's
+  // row is none: on a phone the toolkit moves the focused input aside for the keyboard before the
+  // tap's click, which then lands on the row.
   const dropFocus = (event: MouseEvent) => {
     const target = event.target as HTMLElement;
-    if (target.closest('ion-input, ion-button, button, a, input')) return;
+    if (target.closest('ion-input, ion-button, button, a, input, .zv-login__field')) return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
   };
