@@ -19,6 +19,7 @@ import {
 import * as seed from './fixture';
 import { userSeenBy } from './user_view';
 import type { Control } from './services';
+import { listedFor } from './test_control';
 
 export interface ApiContext {
   store: DevStore;
@@ -154,7 +155,7 @@ function seen(ctx: ApiContext, users: JsonObject[]): JsonObject[] {
 }
 
 function getUsers(ctx: ApiContext): JsonValue {
-  const all = [...ctx.store.users.values()];
+  const all = [...ctx.store.users.values()].filter((u) => listedFor(ctx.store, ctx.caller, u.id as string));
   if (Object.keys(ctx.body).length === 0) return { users: seen(ctx, all) };
   // The tutor query is matched as a whole; nothing in it is ever evaluated.
   if (JSON.stringify(ctx.body) === tutorFilter)

@@ -44,7 +44,8 @@ export interface MemberSeed {
 }
 
 export interface TutorSeed {
-  hourly: number;
+  /** Null for a tutor who has not set a price yet. */
+  hourly: number | null;
   /** Weekly slots in the tutor's own time: repeat days, start and end ("Mon Wed", "09:00", "12:00"). */
   workTime: [repeat: string, from: string, to: string][];
   experience: [title: string, company: string, start: string, end: string];
@@ -83,6 +84,8 @@ export const members: MemberSeed[] = [
   { id: 'u23', nickname: 'Isabela', gender: 'female', born: '1990-04-04', from: ['Brazil', 'Rio de Janeiro'], living: ['Portugal', 'Lisbon'], languages: 'pt:N4 es:S3 en:L3', signature: 'Samba meets fado', timeZone: 'Europe/Lisbon 0', photos: 2 },
   { id: 'u24', nickname: 'Sam', gender: 'secret', born: '1997-10-20', from: ['Australia', 'Melbourne'], living: ['Japan', 'Tokyo'], languages: 'en:N4 ja:L2 ko:L1', signature: 'Anime subtitles are my teacher', timeZone: 'Asia/Tokyo 9' },
   { id: 'u25', nickname: 'Olga', gender: 'female', born: '1980-03-08', from: ['Russia', 'Kazan'], living: ['Spain', 'Barcelona'], languages: 'ru:N4 es:S3 en:L2', signature: 'Sun and syntax', timeZone: 'Europe/Madrid 1', photos: 1 },
+  // Demo student with one ended and one upcoming lesson (see the courses).
+  { id: 'u29', nickname: 'Nora', gender: 'female', born: '1996-04-09', from: ['Germany', 'Bremen'], living: ['China', 'Shanghai'], languages: 'de:N4 en:L3 es:L2', signature: 'Lessons on Tuesdays', timeZone: 'Asia/Shanghai 8', photos: 1, email: 'student@zovevu.test', balance: 80, canFreeAudition: false },
   // Incomplete or hidden profiles stay out of the partner deck.
   { id: 'u26', nickname: 'Jack', gender: 'male', born: '1994-09-19', from: ['United States', 'Denver'], living: ['China', 'Shenzhen'], languages: 'en:N4 zh:L1', timeZone: 'Asia/Shanghai 8' },
   { id: 'u27', nickname: 'Mei', gender: 'female', born: '1999-02-11', from: ['China', 'Xiamen'], living: ['China', 'Xiamen'], languages: 'zh:N4 ja:L2', signature: 'Photo coming soon', timeZone: 'Asia/Shanghai 8', portrait: false },
@@ -104,6 +107,9 @@ export const members: MemberSeed[] = [
     tutor: { hourly: 20, workTime: [['Wed Thu Fri', '18:00', '21:00']], experience: ['Korean tutor', 'Seoul Culture Centre', '2015', '2024'], education: ['Korean Language Education', 'Yonsei University', '2009', '2013'] } },
   { id: 't08', nickname: 'Professor Rossi', gender: 'male', born: '1965-06-10', from: ['Italy', 'Florence'], living: ['Italy', 'Florence'], languages: 'it:N4 en:S3 it:T4', signature: 'Italian opera and grammar', timeZone: 'Europe/Rome 1', photos: 2,
     tutor: { hourly: 35, workTime: [['Mon Tue Wed Thu Fri', '10:00', '12:00']], experience: ['Lecturer', 'University of Florence', '1995', '2020'], education: ['Classics', 'University of Bologna', '1984', '1989'] } },
+  // Demo tutor who has not set an hourly price yet.
+  { id: 't09', nickname: 'Teacher Novak', gender: 'male', born: '1991-02-02', from: ['Germany', 'Dresden'], living: ['Germany', 'Dresden'], languages: 'de:N4 en:S4 en:T3', signature: 'New here, English for beginners', timeZone: 'Europe/Berlin 1', photos: 1, email: 'newtutor@zovevu.test',
+    tutor: { hourly: null, workTime: [], experience: ['English teacher', 'Dresden Language School', '2019', '2024'], education: ['English Philology', 'TU Dresden', '2010', '2015'] } },
   // Members whose ids begin with "vip" are mixed into every partner deck segment.
   { id: 'vip01', nickname: 'Zovevu Helper', gender: 'secret', born: '2000-01-01', from: ['China', 'Shanghai'], living: ['China', 'Shanghai'], languages: 'zh:N4 en:N4', signature: 'Ask me anything about the app', timeZone: 'Asia/Shanghai 8' },
   { id: 'vip02', nickname: 'Grace', gender: 'female', born: '1993-09-15', from: ['United States', 'San Francisco'], living: ['China', 'Shanghai'], languages: 'en:N4 zh:L4', signature: 'Language exchange host', timeZone: 'Asia/Shanghai 8', photos: 1 },
@@ -121,6 +127,8 @@ export const members: MemberSeed[] = [
 export const emailAccounts: { email: string; password: string; userId: string }[] = [
   { email: 'demo@zovevu.test', password: 'demo1234', userId: 'u01' },
   { email: 'tutor@zovevu.test', password: 'tutor1234', userId: 't01' },
+  { email: 'newtutor@zovevu.test', password: 'newtutor1234', userId: 't09' },
+  { email: 'student@zovevu.test', password: 'student1234', userId: 'u29' },
 ];
 
 export const mobileAccounts: { phone: string; dialCode: string; smsCode: string; userId: string }[] = [
@@ -252,6 +260,28 @@ export const courses: {
     hours: 1,
     status: 'complete',
     amount: 45,
+  },
+  // The demo student's lessons: one ended yesterday, one tomorrow.
+  {
+    id: 'c21',
+    tutor: 't02',
+    student: 'u29',
+    language: 'en',
+    startsInHours: -26,
+    hours: 1,
+    status: 'complete',
+    amount: 30,
+    note: 'Small talk',
+  },
+  {
+    id: 'c22',
+    tutor: 't03',
+    student: 'u29',
+    language: 'es',
+    startsInHours: 28,
+    hours: 1,
+    status: 'reserve',
+    amount: 18.5,
   },
 ];
 

@@ -23,6 +23,9 @@ const server = await startDevServer({
 });
 console.log(`stand-in services listening on ${server.url}`);
 console.log(`  demo sign-in: demo@zovevu.test / demo1234 (member), tutor@zovevu.test / tutor1234 (tutor)`);
+console.log(
+  `    newtutor@zovevu.test / newtutor1234 (tutor without a price), student@zovevu.test / student1234 (two lessons)`,
+);
 console.log(`  mailed e-mail codes: ${server.url}/svc/mail`);
 console.log(`  SMS codes sent: ${server.url}/svc/sms`);
 const stop = () => void server.close().then(() => process.exit(0));

@@ -64,7 +64,10 @@ describe('seed data', () => {
     expect(users.filter((u) => u.id.startsWith('vip') && complete(u) && !u.isTutor).length).toBeGreaterThanOrEqual(4);
     const tutors = users.filter((u) => u.isTutor);
     expect(tutors.length).toBeGreaterThanOrEqual(8);
-    for (const t of tutors) {
+    // The demo tutor who has not set a price yet has neither price, hours, lessons nor reviews.
+    const unpriced = tutors.find((t) => t.id === 't09');
+    expect(unpriced).not.toHaveProperty('hourly');
+    for (const t of tutors.filter((t) => t !== unpriced)) {
       expect(t.hourly).toBeGreaterThan(0);
       expect(t.workTime.length).toBeGreaterThan(0);
       expect(t.courses.length).toBeGreaterThan(0);

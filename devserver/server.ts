@@ -6,6 +6,7 @@ import { defaultControl, handleService, serviceRouteName, type Control } from '.
 import { attachMessagingHub, type MessagingHub } from './messaging/hub';
 import { mountSignInProviders } from './providers';
 import { DevStore } from './store';
+import { handleTestControl, memberFailure } from './test_control';
 
 export interface DevServerOptions {
   /** Loopback port; 0 picks a free one. */
@@ -80,7 +81,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     if (routeName !== null) {
       const delay = control.delays[routeName];
       if (delay) await sleep(Math.min(delay, 60_000));
-      const failure = control.failures[routeName];
+      const failure =
+        control.failures[routeName] ?? memberFailure(control, store.userOfToken(bearerToken(req)), routeName);
       if (failure) throw new HttpError(failure, 'failure switched on for this route');
     }
     if (api) {
@@ -104,6 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       return;
     }
     if (await providers.handle(req, res, url)) return;
+    if (await handleTestControl({ store, control, hub: messaging.core }, req, res, path)) return;
     if (path.startsWith('/svc/') && (await handleService(store, control, req, res, url))) return;
     throw new HttpError(404, 'not found');
   }

@@ -33,6 +33,8 @@ export interface Control {
   delays: Record<string, number>;
   /** Milliseconds to hold a back-end reply's body after its status line ("api:/getUser"). */
   stalls: Record<string, number>;
+  /** Failures by member id, for requests made with that member's session (see test_control.ts). */
+  memberFailures: Record<string, Record<string, number>>;
 }
 
 export function defaultControl(): Control {
@@ -43,6 +45,7 @@ export function defaultControl(): Control {
     failures: {},
     delays: {},
     stalls: {},
+    memberFailures: {},
   };
 }
 

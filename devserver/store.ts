@@ -107,6 +107,8 @@ export class DevStore {
   readonly coursePayments = new Map<string, 'balance' | 'card' | 'trial'>();
   advert: JsonObject | null;
   readonly version: JsonObject;
+  /** Members made by one control call share a cohort; the member lists show them only to it. */
+  readonly cohorts = new Map<string, string>();
 
   constructor(readonly now: () => number = Date.now) {
     this.smsCodes = new CodeBook(now, SMS_CODE_LIFETIME_MS);
@@ -190,7 +192,7 @@ export class DevStore {
     user.votes = [];
     user.balance = m.balance ?? 0;
     if (m.tutor) {
-      user.hourly = m.tutor.hourly;
+      if (m.tutor.hourly !== null) user.hourly = m.tutor.hourly;
       user.workTime = m.tutor.workTime.map(([repeat, from, to]) => {
         const day = firstDayOfCode[repeat.split(' ')[0]];
         return {
@@ -220,6 +222,13 @@ export class DevStore {
         ? [{ certificateName: m.tutor.certificate, certificateImg: imageUrl(`cert-${m.id}`) }]
         : [];
     }
+    return user;
+  }
+
+  /** Adds a member built as the seed's are (the test control's members). */
+  addSeedMember(m: seed.MemberSeed): JsonObject {
+    const user = this.buildUser(m, this.now());
+    this.users.set(m.id, user);
     return user;
   }
 

@@ -11,9 +11,11 @@
  *   `VideoPlayerComponent`.
  * - Prompts put off with "Next Time": `postponedAt(now)` writes the preference text,
  *   `isPostponementOver(stored, now)` says whether the day has passed.
- * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet`, `showSnackBar` (drawn by the
- *   `OverlayHost` that the root view mounts).
+ * - Overlays opened from effects: `showDialog`, `showAlert` (kinds success, warning, error, info,
+ *   plain; `closeMark`), `showActionSheet`, `showSnackBar(text)` (drawn by the `OverlayHost` that
+ *   the root view mounts; the toolkit's alert, sheet and toast load on first use).
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
+ * - `useUserLookup(id)`: the user a row shows, looked up again for a new id or while not found.
  * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
  *   records keep their stored addresses.
  */
@@ -30,6 +32,8 @@ export {
   showAlert,
   showDialog,
   showSnackBar,
+  SNACK_BAR_MS,
+  type AlertOptions,
   type AlertType,
 } from './overlay_host';
 export { openPhotoPage, PhotoPage } from './photo_page';
@@ -59,4 +63,5 @@ export {
   VersionUpdateDialog,
   versionOffer,
 } from './version_update_dialog';
+export { useUserLookup } from './user_lookup';
 export { VideoPlayerComponent } from './video_player';

@@ -4,9 +4,10 @@
  * `OverlayHost` draws. The root view mounts the host inside its text and theme scopes; when no host
  * is mounted (a view test, say), the first opening mounts one of its own.
  */
-import { IonActionSheet, IonAlert, IonToast, type ActionSheetButton, type AlertButton } from '@ionic/react';
+import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { controlTexts, getCurrentLocale, shortLocale } from '../l10n';
 import './overlay_host.css';
 
 interface OverlayEntry {
@@ -16,6 +17,8 @@ interface OverlayEntry {
   readonly close: (value?: unknown) => void;
   /** Whether a tap outside and the hardware back button close it. */
   readonly dismissible: boolean;
+  /** A passing notice (the snack bar), which the back button goes past. */
+  readonly notice: boolean;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -49,20 +52,29 @@ export function openOverlay<T>(
   render: (close: (value?: T) => void) => ReactNode,
   { dismissible = true }: { dismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const key = nextKey++;
-    let open = true;
-    const close = (value?: unknown): void => {
-      if (!open) return;
-      open = false;
-      resolve(value as T | undefined);
-      // Ionic finishes its own dismissal after its dismiss event; the entry leaves the tree once it has.
-      setTimeout(() => publish(entries.filter((e) => e.key !== key)), 0);
-    };
-    const entry: OverlayEntry = { key, render: () => render(close), close, dismissible };
-    publish([...entries, entry]);
-    ensureHost();
-  });
+  return openEntry(render, { dismissible, notice: false }).closed;
+}
+
+/** Opens an overlay and hands back, besides the wait, its close function for closing it from outside. */
+function openEntry<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  { dismissible, notice }: { dismissible: boolean; notice: boolean },
+): { closed: Promise<T | undefined>; close: (value?: T) => void } {
+  const key = nextKey++;
+  let open = true;
+  let resolve: (value: T | undefined) => void = () => {};
+  const closed = new Promise<T | undefined>((settle) => (resolve = settle));
+  const close = (value?: unknown): void => {
+    if (!open) return;
+    open = false;
+    resolve(value as T | undefined);
+    // Ionic finishes its own dismissal after its dismiss event; the entry leaves the tree once it has.
+    setTimeout(() => publish(entries.filter((e) => e.key !== key)), 0);
+  };
+  const entry: OverlayEntry = { key, render: () => render(close), close, dismissible, notice };
+  publish([...entries, entry]);
+  ensureHost();
+  return { closed, close };
 }
 
 export interface DialogOptions {
@@ -95,27 +107,73 @@ export function showDialog<T>(
   );
 }
 
-/** The look of an alert: a green check for success, an amber mark for a warning. */
-export type AlertType = 'success' | 'warning' | 'plain';
+/**
+ * The look of an alert: a round mark above the title, a green check for success, an amber "!" for a
+ * warning, a red cross for an error and an "i" in the accent colour for information; a plain alert
+ * has none.
+ */
+export type AlertType = 'success' | 'warning' | 'error' | 'info' | 'plain';
 
 export interface AlertOptions {
   type?: AlertType;
   header: string;
   message?: string;
   buttons: AlertButton[];
+  /** A close mark in the top corner, which closes the alert with no role, as a tap outside does. */
+  closeMark?: boolean;
 }
 
-/** An alert; resolves with the role of the button that closed it ("backdrop" for a tap outside). */
-export function showAlert({ type = 'plain', header, message, buttons }: AlertOptions): Promise<string | undefined> {
+/** The role the close mark dismisses with; openers see it as no role at all. */
+const CLOSE_MARK_ROLE = 'close-mark';
+/** Ways of closing an overlay that choose none of its buttons. */
+const NO_CHOICE: ReadonlySet<string> = new Set(['backdrop', CLOSE_MARK_ROLE]);
+
+const chosenRole = (role: string | undefined): string | undefined =>
+  role === undefined || NO_CHOICE.has(role) ? undefined : role;
+
+type OverlayViews = typeof import('./overlay_views');
+let views: Promise<OverlayViews> | null = null;
+
+/** The toolkit's overlays, loaded on the first alert, sheet or snack bar. */
+function overlayViews(): Promise<OverlayViews> {
+  views ??= import('./overlay_views').catch((error: unknown) => {
+    // A failed load (the network dropped) is tried again by the next opening.
+    views = null;
+    throw error;
+  });
+  return views;
+}
+
+function closeMarkButton(): AlertButton {
+  return {
+    text: '\u00d7',
+    role: CLOSE_MARK_ROLE,
+    cssClass: 'zv-alert-close',
+    htmlAttributes: { 'aria-label': controlTexts(shortLocale(getCurrentLocale())).dismiss },
+  };
+}
+
+/**
+ * An alert; resolves with the role of the button that closed it, or undefined when it closed by its
+ * close mark, a tap outside or the back button. With neither a title nor a text it shows nothing.
+ */
+export async function showAlert({
+  type = 'plain',
+  header,
+  message,
+  buttons,
+  closeMark = false,
+}: AlertOptions): Promise<string | undefined> {
+  if (!header && !message) return undefined;
+  const { PresentedOverlay, createAlert } = await overlayViews();
+  const create = createAlert({
+    cssClass: ['zv-alert', `zv-alert--${type}`],
+    header: header || undefined,
+    message: message || undefined,
+    buttons: closeMark ? [...buttons, closeMarkButton()] : buttons,
+  });
   return openOverlay<string>((close) => (
-    <IonAlert
-      isOpen
-      cssClass={`zv-alert zv-alert--${type}`}
-      header={header}
-      message={message}
-      buttons={buttons}
-      onDidDismiss={(event) => close(event.detail.role)}
-    />
+    <PresentedOverlay create={create} onClosed={(role) => close(chosenRole(role))} />
   ));
 }
 
@@ -123,41 +181,39 @@ export function showAlert({ type = 'plain', header, message, buttons }: AlertOpt
  * A modal sheet from the bottom; resolves once it has closed, with the role of the button that closed
  * it. A button's handler is awaited before the sheet closes.
  */
-export function showActionSheet(buttons: ActionSheetButton[], header?: string): Promise<string | undefined> {
-  return openOverlay<string>((close) => (
-    <IonActionSheet
-      isOpen
-      cssClass="zv-action-sheet"
-      header={header}
-      buttons={buttons}
-      onDidDismiss={(event) => close(event.detail.role)}
-    />
-  ));
+export async function showActionSheet(buttons: ActionSheetButton[], header?: string): Promise<string | undefined> {
+  const { PresentedOverlay, createActionSheet } = await overlayViews();
+  const create = createActionSheet({ cssClass: 'zv-action-sheet', header, buttons });
+  return openOverlay<string>((close) => <PresentedOverlay create={create} onClosed={close} />);
 }
 
-let snackBarClose: (() => void) | null = null;
+/** How long a snack bar stays. */
+export const SNACK_BAR_MS = 2500;
+
+let snackBarTurn = 0;
+let closeSnackBar: (() => void) | null = null;
 
 /**
- * A short notice at the bottom of the screen. One shows at a time: a new one replaces the one shown.
- * An empty text shows nothing.
+ * A short notice at the bottom of the screen, read out by screen readers (the toolkit's toast is a
+ * polite live region). One shows at a time: a new one replaces the one shown. An empty text shows
+ * nothing.
  */
 export function showSnackBar(text: string): void {
   if (!text) return;
-  snackBarClose?.();
-  void openOverlay<void>((close) => {
-    snackBarClose = close;
-    return (
-      <IonToast
-        isOpen
-        cssClass="zv-snack-bar"
-        message={text}
-        duration={2500}
-        position="bottom"
-        onDidDismiss={() => close()}
-      />
-    );
-  }).then(() => {
-    snackBarClose = null;
+  const turn = ++snackBarTurn;
+  void overlayViews().then(({ PresentedOverlay, createToast }) => {
+    // A later notice asked while this one was loading has taken its place.
+    if (turn !== snackBarTurn) return;
+    closeSnackBar?.();
+    const create = createToast({ cssClass: 'zv-snack-bar', message: text, duration: SNACK_BAR_MS, position: 'bottom' });
+    const shown = openEntry<void>((close) => <PresentedOverlay create={create} onClosed={() => close()} />, {
+      dismissible: false,
+      notice: true,
+    });
+    closeSnackBar = shown.close;
+    void shown.closed.then(() => {
+      if (closeSnackBar === shown.close) closeSnackBar = null;
+    });
   });
 }
 
@@ -174,7 +230,7 @@ export function OverlayHost(): ReactNode {
     // alerts and sheets answer it themselves, at the same priority.
     const onBack = (event: Event): void => {
       (event as CustomEvent<IonBackButtonDetail | undefined>).detail?.register(100, (next) => {
-        const top = entries[entries.length - 1];
+        const top = entries.findLast((entry) => !entry.notice);
         if (top?.dismissible) top.close();
         else next();
       });

@@ -51,7 +51,10 @@ afterEach(async () => {
   setUrlLauncherForTests(null);
 });
 
-/** Clicks the button of an open Ionic overlay by its text, once the overlay has drawn it. */
+/**
+ * Clicks the button of an open Ionic overlay by its text, once the overlay has been presented: the
+ * toolkit ignores a tap on an overlay still on its way in (a person could not see it yet).
+ */
 async function tap(text: string | RegExp) {
   const button = await waitFor(
     () => {
@@ -60,6 +63,8 @@ async function tap(text: string | RegExp) {
         .map((label) => label.closest('button'))
         .find((candidate) => candidate !== null);
       if (!found) throw new Error(`no button "${String(text)}" yet`);
+      const overlay = found.closest('ion-alert, ion-action-sheet') as { presented?: boolean } | null;
+      if (overlay && overlay.presented !== true) throw new Error(`"${String(text)}" is not presented yet`);
       return found;
     },
     { timeout: 5000 },

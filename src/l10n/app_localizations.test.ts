@@ -90,11 +90,14 @@ describe('the text table', () => {
       [/comment/i, '评论'],
       [/invite code/i, '邀请码'],
     ];
+    // A counted lesson reads 节课 ("the next lesson"), where 课程 would be stilted.
+    const countedLesson = new Set(['nextCourse']);
     for (const [getter, text] of own) {
       expect(text, getter).toMatch(/[\u4e00-\u9fff]/);
       expect(text, getter).not.toMatch(/[,.;:!?()]/);
       for (const [pattern, term] of terms) {
-        if (pattern.test(english.get(getter)!)) expect(text, getter).toContain(term);
+        if (!pattern.test(english.get(getter)!)) continue;
+        expect(text, getter).toContain(term === '课程' && countedLesson.has(getter) ? '节课' : term);
       }
     }
   });

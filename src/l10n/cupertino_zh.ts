@@ -37,9 +37,14 @@ const englishControlTexts: ControlTexts = {
   search: 'Search',
 };
 
+/** The control texts of a language ("zh" or any other, which reads English). */
+export function controlTexts(languageCode: string): ControlTexts {
+  return languageCode === 'zh' ? chineseControlTexts : englishControlTexts;
+}
+
 /** Loads the control texts of a locale; they are part of the program, so this fetches nothing. */
 async function loadControlTexts(locale: Locale): Promise<ControlTexts> {
-  return locale.languageCode === 'zh' ? chineseControlTexts : englishControlTexts;
+  return controlTexts(locale.languageCode);
 }
 
 /**

@@ -3,6 +3,7 @@ export { AppLocalizationsDelegate } from './delegate';
 export {
   ChineseCupertinoLocalizations,
   chineseCupertinoDelegate,
+  controlTexts,
   textSelectionLabels,
   type TextSelectionLabels,
 } from './cupertino_zh';

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LoginMode } from '../../model';
 import { checkWechat, resetUtilityFlagsForTests } from '../../utils';
 import { PageAction } from './action';
@@ -15,6 +15,13 @@ function show(mode: LoginMode, setUp: (state: PageState) => void = () => {}) {
   const view = render(<>{buildView(state, dispatch)}</>);
   const types = () => dispatch.mock.calls.map(([action]) => action.type);
   return { state, dispatch, types, view };
+}
+
+/** The native input of a text field, once the toolkit has drawn it. */
+async function waitForInput(testId: string): Promise<HTMLInputElement> {
+  const field = document.querySelector(`[data-testid="${testId}"]`)!;
+  await waitFor(() => expect(field.querySelector('input')).not.toBeNull());
+  return field.querySelector('input')!;
 }
 
 const pad = () => document.querySelector('.zv-login__pad') as HTMLElement;
@@ -39,6 +46,17 @@ describe('the provider list', () => {
 });
 
 describe('the forms', () => {
+  it('a tap beside the fields closes the keyboard; a tap that lands on a field’s row keeps it', async () => {
+    show(LoginMode.emailSignIn);
+    const input = await waitForInput('login-email');
+    // On a phone the toolkit moves the focused input aside, so the tap's click lands on its row.
+    input.focus();
+    fireEvent.click(input.closest('.zv-login__field')!);
+    expect(document.activeElement).toBe(input);
+    fireEvent.click(pad());
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it('shows no send button and no code field for e-mail sign-in, but both links', () => {
     show(LoginMode.emailSignIn);
     const inside = within(pad());

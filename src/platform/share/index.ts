@@ -1,40 +1,40 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
 /**
  * The system share sheet for one text. The browser's Web Share API serves where it exists; else
- * the text goes to the clipboard and a toast says so. A native build puts its share plugin here.
+ * the text goes to the clipboard, and the caller tells the user so. A native build puts its share
+ * plugin here.
  */
 export interface ShareSheet {
-  shareText(text: string, copiedNotice: string): Promise<void>;
+  /** "shared" through the sheet (or closed by the user), "copied" to the clipboard, or "none". */
+  shareText(text: string): Promise<ShareOutcome>;
 }
+
+export type ShareOutcome = 'shared' | 'copied' | 'none';
 
 interface ShareNavigator {
   share?: (data: { text: string }) => Promise<void>;
   clipboard?: { writeText(text: string): Promise<void> };
 }
 
-async function showToast(message: string): Promise<void> {
-  defineToast();
-  const toast = await toastController.create({ message, duration: 2000, position: 'bottom' });
-  await toast.present();
-}
-
 export const browserShareSheet: ShareSheet = {
-  async shareText(text, copiedNotice) {
+  async shareText(text) {
     const nav = navigator as ShareNavigator;
     if (typeof nav.share === 'function') {
       try {
         await nav.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
         // The user closing the sheet is no failure; anything else falls back to the clipboard.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
       }
     }
-    if (!nav.clipboard) return;
-    await nav.clipboard.writeText(text);
-    await showToast(copiedNotice);
+    if (!nav.clipboard) return 'none';
+    try {
+      await nav.clipboard.writeText(text);
+    } catch {
+      // A page without clipboard permission copies nothing, and says nothing.
+      return 'none';
+    }
+    return 'copied';
   },
 };
 

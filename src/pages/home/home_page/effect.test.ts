@@ -45,10 +45,13 @@ vi.mock('../../../navigation', async (original) => ({
   popUntil: navigation.popUntil,
 }));
 
-const alerts = vi.hoisted(() => ({ shown: [] as unknown[], versions: [] as unknown[] }));
+const alerts = vi.hoisted(() => ({ shown: [] as unknown[], versions: [] as unknown[], snackBars: [] as string[] }));
 vi.mock('../../../components/overlay_host', () => ({
   showAlert: async (options: unknown) => {
     alerts.shown.push(options);
+  },
+  showSnackBar: (text: string) => {
+    alerts.snackBars.push(text);
   },
 }));
 vi.mock('../../../components/version_update_dialog', () => ({
@@ -255,10 +258,11 @@ describe('relay of bus events', () => {
     await flush();
     expect(alerts.shown).toEqual([
       {
-        type: 'warning',
+        type: 'error',
         header: 'Oops!',
         message: 'The course could not be booked',
         buttons: [{ text: 'Got it', cssClass: 'zv-alert-button--primary' }],
+        closeMark: true,
       },
     ]);
   });
@@ -500,7 +504,12 @@ describe('start-up work and the ready mark', () => {
 describe('app-bar actions', () => {
   test('share sends the invite text; a missing code leaves the code empty', async () => {
     const shared: string[] = [];
-    setShareSheetForTests({ shareText: async (text) => void shared.push(text) });
+    setShareSheetForTests({
+      shareText: async (text) => {
+        shared.push(text);
+        return 'shared';
+      },
+    });
     home = startHome();
     fake.repo.getBonusCode.mockResolvedValueOnce('e1234565').mockResolvedValueOnce(null);
     home.root.dispatch({ type: PageAction.onShare, payload: undefined });
@@ -510,6 +519,20 @@ describe('app-bar actions', () => {
     const tail = ', when you sign up for Zovevu and earn more benefits on me! We provide genuine information';
     expect(shared[0].startsWith(`Use my personal invite code: e1234565${tail}`)).toBe(true);
     expect(shared[1].startsWith(`Use my personal invite code: ${tail}`)).toBe(true);
+    expect(alerts.snackBars).toEqual([]);
+  });
+
+  test.each([
+    ['copied', ['Copied to the clipboard']],
+    ['none', []],
+  ] as const)('a share that ends %s shows %j in the snack bar', async (outcome, notices) => {
+    alerts.snackBars.length = 0;
+    setShareSheetForTests({ shareText: async () => outcome });
+    home = startHome();
+    fake.repo.getBonusCode.mockResolvedValueOnce('e1234565');
+    home.root.dispatch({ type: PageAction.onShare, payload: undefined });
+    await flush();
+    expect(alerts.snackBars).toEqual(notices);
   });
 
   test('filter and add-a-friend slide in from the bottom', async () => {

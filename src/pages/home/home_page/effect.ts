@@ -1,3 +1,4 @@
+import { showSnackBar } from '../../../components/overlay_host';
 import { showVersionUpdateIfDue } from '../../../components/version_update_dialog';
 import { effectMap, Lifecycle, type AnyAction, type Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
@@ -142,7 +143,7 @@ export function shareInviteText(code: string | null): string {
 
 async function _onShare(): Promise<void> {
   const code = await Repository.instance.getBonusCode();
-  await shareSheet().shareText(shareInviteText(code), 'Copied to the clipboard');
+  if ((await shareSheet().shareText(shareInviteText(code))) === 'copied') showSnackBar('Copied to the clipboard');
 }
 
 function _onFilter(_action: AnyAction, ctx: HomeContext): void {

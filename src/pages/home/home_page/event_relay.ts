@@ -137,16 +137,17 @@ export async function onNotificationOpened(ctx: HomeContext, event: Notification
 }
 
 /**
- * Handler F: a request the user waited for failed. A tap outside closes the alert too. The button
+ * Handler F: a request the user waited for failed. The close mark and a tap outside close the alert too. The button
  * has no "cancel" role, for the reason given at the own-profile page's alerts.
  */
 export async function showErrorAlert(event: ErrorEvent): Promise<void> {
   const texts = AppLocalizations.current;
   await showAlert({
-    type: 'warning',
+    type: 'error',
     header: texts.oops,
     message: event.message,
     buttons: [{ text: texts.gotIt, cssClass: 'zv-alert-button--primary' }],
+    closeMark: true,
   });
 }
 

@@ -96,7 +96,7 @@ async function _onShowConversation(_action: AnyAction, ctx: Context<PageState>):
 function showProfileAlert(ctx: Context<PageState>): Promise<string | undefined> {
   const texts = AppLocalizations.current;
   return showAlert({
-    type: 'plain',
+    type: 'info',
     header: texts.notice,
     message: texts.youNeedPerfectProfile,
     buttons: [
@@ -110,5 +110,6 @@ function showProfileAlert(ctx: Context<PageState>): Promise<string | undefined> 
         },
       },
     ],
+    closeMark: true,
   });
 }

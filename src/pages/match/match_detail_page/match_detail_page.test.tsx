@@ -132,6 +132,8 @@ describe('partner detail: the chat road', () => {
     await flush();
     expect(showAlert).toHaveBeenCalledTimes(2);
     expect(vi.mocked(showAlert).mock.calls[0][0]).toMatchObject({
+      type: 'info',
+      closeMark: true,
       header: 'Notice',
       message: "Your profile isn't completed. You need to perfect it before you can chat with others.",
       buttons: [{ text: 'Got it' }],

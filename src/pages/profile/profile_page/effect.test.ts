@@ -172,7 +172,7 @@ test.each([
   await flush();
   page.root.dispatch(PageActionCreator.onShowPaymentMethod());
   await flush();
-  expect(log).toEqual([`alert plain Balance | ${text} | Ok`]);
+  expect(log).toEqual([`alert info Balance | ${text} | Ok`]);
 });
 
 describe('navigation', () => {

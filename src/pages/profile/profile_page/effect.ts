@@ -118,7 +118,7 @@ function okButton() {
 async function _onShowPaymentMethod(_action: AnyAction, ctx: ProfileContext): Promise<void> {
   const texts = AppLocalizations.current;
   await showAlert({
-    type: 'plain',
+    type: 'info',
     header: texts.balance,
     message: walletText(ctx.state.user?.balance),
     buttons: [okButton()],

@@ -104,6 +104,8 @@ function notificationContent(message: WireMessage): string {
 export class HubCore {
   private readonly conversations = new Map<string, StoredConversation>();
   private readonly sessions = new Map<string, HubSessionSink>();
+  /** Members whose sends are refused (a switch of the stand-in for tests). */
+  private readonly refusingSendsOf = new Set<string>();
   private readonly now: () => number;
   private readonly newId: () => string;
   private readonly notify: (memberId: string, notification: HubNotification) => void;
@@ -131,6 +133,12 @@ export class HubCore {
 
   isConnected(memberId: string): boolean {
     return this.sessions.has(memberId);
+  }
+
+  /** Makes the hub refuse (or accept again) every message the member sends. */
+  refuseSendsOf(memberId: string, refuse: boolean): void {
+    if (refuse) this.refusingSendsOf.add(memberId);
+    else this.refusingSendsOf.delete(memberId);
   }
 
   // ---- seeding ----
@@ -211,6 +219,7 @@ export class HubCore {
    */
   send(sender: string, conversationId: unknown, message: WireMessage): WireMessage {
     const conv = this.memberConversation(sender, conversationId);
+    if (this.refusingSendsOf.has(sender)) throw new HubError('message refused');
     const mediaType = message.mediaType;
     if (mediaType !== MEDIA_TEXT && !isMediaType(mediaType)) throw new HubError('unknown media type');
     if (typeof message.payload !== 'string' || message.payload.length > MAX_PAYLOAD)

@@ -1,0 +1,217 @@
+// @vitest-environment node
+import { WebSocket } from 'ws';
+import { startDevServer, type RunningDevServer } from './server';
+
+let server: RunningDevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+});
+afterAll(() => server.close());
+
+interface Answer {
+  status: number;
+  body: any;
+}
+
+async function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  const res = await fetch(server.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}
+
+const control = (call: string, body: unknown) => post(`/svc/control/${call}`, body);
+const asMember = (token: string, path: string, body: unknown) =>
+  post(`/api${path}`, body, { authorization: `Bearer ${token}` });
+
+async function freshPair(extra: object = {}) {
+  const { status, body } = await control('members', {
+    members: [
+      { nickname: 'Ann', balance: 12.5 },
+      { gender: 'male', tutor: { hourly: 20 } },
+    ],
+    ...extra,
+  });
+  expect(status).toBe(200);
+  return body;
+}
+
+/** A messaging connection signed in as the member; `request` answers the reply frame. */
+async function hubAs(member: { id: string; token: string }) {
+  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/svc/im`);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  let nextId = 1;
+  const request = (frame: object) =>
+    new Promise<any>((resolve) => {
+      const id = nextId++;
+      const onMessage = (data: unknown) => {
+        const reply = JSON.parse(String(data));
+        if (reply.id !== id) return;
+        socket.off('message', onMessage);
+        resolve(reply);
+      };
+      socket.on('message', onMessage);
+      socket.send(JSON.stringify({ id, ...frame }));
+    });
+  expect(await request({ op: 'open', clientId: member.id, token: member.token })).toMatchObject({ ok: true });
+  return { request, close: () => socket.close() };
+}
+
+describe('fresh members', () => {
+  test('have complete profiles, sign in by e-mail, and see each other but not the members of another call', async () => {
+    const { members } = await freshPair();
+    const [ann, ben] = members;
+    expect(ann).toEqual({
+      id: expect.stringMatching(/^m/),
+      token: expect.any(String),
+      email: expect.stringMatching(/@members\.test$/),
+      password: expect.any(String),
+      nickname: 'Ann',
+    });
+    const login = await post('/api/emailLogin', { token: `${ben.email}@__@${ben.password}@__@undefined` });
+    expect(login.body.userId).toBe(ben.id);
+
+    const self = (await asMember(login.body.token, '/getUser', { id: ben.id })).body;
+    expect(self).toMatchObject({ gender: 'male', isTutor: true, hourly: 20, balance: 0 });
+    for (const key of ['portrait', 'nickname', 'fromCountry', 'livingCountry', 'signature'])
+      expect(self[key]).toBeTruthy();
+    expect(self.languages.length).toBeGreaterThan(0);
+    expect((await asMember(ann.token, '/getUser', { id: ann.id })).body.balance).toBe(12.5);
+
+    const other = (await control('members', { members: [{}] })).body.members[0];
+    const listedIds = async (token: string) =>
+      new Set((await asMember(token, '/getUsers', {})).body.users.map((u: { id: string }) => u.id));
+    const seenByAnn = await listedIds(ann.token);
+    expect(seenByAnn.has(ben.id)).toBe(true);
+    expect(seenByAnn.has('u01')).toBe(true);
+    expect(seenByAnn.has(other.id)).toBe(false);
+    const seenByDemo = await listedIds(server.store.openSession('u01'));
+    expect([ann.id, ben.id, other.id].some((id) => seenByDemo.has(id))).toBe(false);
+  });
+
+  test('a tutor without a price has none', async () => {
+    const { members } = (await control('members', { members: [{ tutor: { hourly: null } }] })).body;
+    const tutor = (await asMember(members[0].token, '/getUser', { id: members[0].id })).body;
+    expect(tutor.isTutor).toBe(true);
+    expect(tutor).not.toHaveProperty('hourly');
+  });
+
+  test('a seeded conversation holds M messages in order, alternating, all in the past', async () => {
+    const before = Date.now();
+    const { members, conversation } = await freshPair({ conversation: { messages: 7 } });
+    expect(conversation.members).toEqual([members[0].id, members[1].id]);
+    const hub = await hubAs(members[1]);
+    const list = await hub.request({ op: 'queryConversationList', limit: 10 });
+    expect(list.result.map((c: { conversationId: string }) => c.conversationId)).toEqual([conversation.id]);
+    const reply = await hub.request({ op: 'queryMessages', conversationId: conversation.id, limit: 100 });
+    hub.close();
+    const messages: { payload: string; timestamp: number; clientId: string }[] = reply.result;
+    expect(messages.map((m) => m.payload)).toEqual(Array.from({ length: 7 }, (_, i) => `Message ${i + 1} of 7`));
+    expect(messages.map((m) => m.clientId)).toEqual([0, 1, 0, 1, 0, 1, 0].map((i) => members[i].id));
+    const times = messages.map((m) => m.timestamp);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(new Set(times).size).toBe(7);
+    expect(times[6]).toBeLessThan(before + 1000);
+    expect(conversation.messages.map((m: { timestamp: number }) => m.timestamp)).toEqual(times);
+  });
+
+  test('the hub refuses a member’s sends while switched on, and only that member’s', async () => {
+    const { members, conversation } = await freshPair({ conversation: { messages: 0 } });
+    const [ann, ben] = await Promise.all(members.map(hubAs));
+    const send = (hub: typeof ann, text: string) =>
+      hub.request({ op: 'sendMessage', conversationId: conversation.id, message: { mediaType: -1, payload: text } });
+    expect(await control('hub', { member: members[0].id, refuseSends: true })).toMatchObject({
+      status: 200,
+      body: { member: members[0].id, refuseSends: true },
+    });
+    expect(await send(ann, 'hello')).toEqual({ id: expect.any(Number), ok: false, error: 'message refused' });
+    expect((await send(ben, 'hi')).ok).toBe(true);
+    await control('hub', { member: members[0].id, refuseSends: false });
+    expect((await send(ann, 'hello again')).ok).toBe(true);
+    const history = await ben.request({ op: 'queryMessages', conversationId: conversation.id, limit: 10 });
+    expect(history.result.map((m: { payload: string }) => m.payload)).toEqual(['hi', 'hello again']);
+    ann.close();
+    ben.close();
+  });
+
+  test('member-scoped faults reach that member’s requests only', async () => {
+    const { members } = await freshPair();
+    const [ann, ben] = members;
+    const getUser = (member: { id: string; token: string }) => asMember(member.token, '/getUser', { id: member.id });
+    expect(await control('faults', { member: ann.id, failures: { 'api:*': 503 } })).toMatchObject({
+      status: 200,
+      body: { member: ann.id, failures: { 'api:*': 503 } },
+    });
+    expect((await getUser(ann)).status).toBe(503);
+    expect((await asMember(ann.token, '/getUsers', {})).status).toBe(503);
+    expect((await getUser(ben)).status).toBe(200);
+    // Signed out, the same operation is not that member's.
+    expect((await post('/api/getVersion', {})).status).not.toBe(503);
+
+    await control('faults', { member: ann.id, failures: { 'api:/getUsers': 500 } });
+    expect((await getUser(ann)).status).toBe(200);
+    expect((await asMember(ann.token, '/getUsers', {})).status).toBe(500);
+    await control('faults', { member: ann.id, failures: {} });
+    expect((await asMember(ann.token, '/getUsers', {})).status).toBe(200);
+  });
+
+  test('malformed calls are refused with 400 and change nothing', async () => {
+    const { members } = await freshPair();
+    const users = server.store.users.size;
+    const refused = [
+      ['members', {}],
+      ['members', { members: [] }],
+      ['members', { members: Array.from({ length: 11 }, () => ({})) }],
+      ['members', { members: [{}, { balance: -1 }] }],
+      ['members', { members: [{ gender: 'robot' }] }],
+      ['members', { members: [{ nickname: '' }] }],
+      ['members', { members: [{ tutor: { hourly: 0 } }] }],
+      ['members', { members: [{ tutor: true }] }],
+      ['members', { members: [{}], conversation: { messages: 2 } }],
+      ['members', { members: [{}, {}], conversation: { messages: 2.5 } }],
+      ['members', { members: [{}, {}], conversation: { messages: 501 } }],
+      ['faults', { member: 'nobody', failures: { '*': 500 } }],
+      ['faults', { member: members[0].id, failures: { '*': 200 } }],
+      ['faults', { member: members[0].id, failures: [] }],
+      ['hub', { member: members[0].id, refuseSends: 'yes' }],
+      ['members', '[1, 2]'],
+      ['members', '{"members": '],
+    ] as const;
+    for (const [call, body] of refused) expect((await control(call, body)).status, JSON.stringify(body)).toBe(400);
+    expect(server.store.users.size).toBe(users);
+    expect(server.control.memberFailures).not.toHaveProperty(members[0].id);
+
+    const form = await fetch(`${server.url}/svc/control/members`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'members=1',
+    });
+    expect(form.status).toBe(415);
+    expect((await fetch(`${server.url}/svc/control/members`)).status).toBe(405);
+    expect(server.store.users.size).toBe(users);
+  });
+});
+
+describe('demo accounts', () => {
+  test('a tutor without a price, and a student with one ended and one upcoming lesson', async () => {
+    const signIn = async (email: string, password: string) =>
+      (await post('/api/emailLogin', { token: `${email}@__@${password}@__@undefined` })).body;
+    const tutor = await signIn('newtutor@zovevu.test', 'newtutor1234');
+    const tutorUser = (await asMember(tutor.token, '/getUser', { id: tutor.userId })).body;
+    expect(tutorUser.isTutor).toBe(true);
+    expect(tutorUser.hourly ?? null).toBeNull();
+
+    const student = await signIn('student@zovevu.test', 'student1234');
+    const courses: { status: string; fromTimeUtc: string }[] = (
+      await asMember(student.token, '/getUser', { id: student.userId })
+    ).body.courses;
+    const now = Date.now();
+    expect(courses.filter((c) => c.status === 'complete' && Date.parse(c.fromTimeUtc) < now)).toHaveLength(1);
+    expect(courses.filter((c) => c.status === 'reserve' && Date.parse(c.fromTimeUtc) > now)).toHaveLength(1);
+    expect(courses).toHaveLength(2);
+  });
+});

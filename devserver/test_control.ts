@@ -1,0 +1,228 @@
+// The stand-in's control calls for tests that run side by side against one stand-in: fresh members
+// of their own (so no two tests sign the same member in, which would end one's messaging session),
+// a seeded conversation between two of them, and switches that reach only one member.
+//
+// Every call is POST with a JSON body (content type application/json) and answers JSON; a malformed
+// request is refused with 400 and changes nothing.
+//
+//   POST /svc/control/members
+//     { "members": [ { "nickname"?: text, "gender"?: "male" | "female" | "secret",
+//                      "balance"?: number >= 0, "tutor"?: { "hourly": number > 0 | null } } ],   1..10 of them
+//       "conversation"?: { "messages": 0..500 } }            a conversation of the first two members
+//   → { "members": [ { "id", "token", "email", "password", "nickname" } ],
+//       "conversation"?: { "id", "members": [id, id], "messages": [ { "from", "text", "timestamp" } ] } }
+//   The members have complete profiles and sign in by e-mail and password (or with the session
+//   token). They see one another in the member lists; members of other calls do not see them there.
+//
+//   POST /svc/control/faults  { "member": id, "failures": { routeName: status } }   {} clears them
+//   → { "member", "failures" }
+//   Requests made with that member's session answer the status instead: route names as the global
+//   switch takes them ("api:/getUser", "gitlab", "s3", ...), "api:*" for every back-end operation,
+//   "*" for every route.
+//
+//   POST /svc/control/hub  { "member": id, "refuseSends": boolean }
+//   → { "member", "refuseSends" }
+//   While on, the messaging hub refuses every message that member sends.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { HubCore } from '../src/plugins/leancloud_im/hub/hub_core';
+import {
+  badRequest,
+  HttpError,
+  isObject,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  type JsonObject,
+  type JsonValue,
+} from './http';
+import type { GenderText, MemberSeed } from './fixture';
+import type { Control } from './services';
+import type { DevStore } from './store';
+
+const MAX_MEMBERS = 10;
+const MAX_MESSAGES = 500;
+const MINUTE = 60_000;
+
+export interface TestControlDeps {
+  store: DevStore;
+  control: Control;
+  hub: HubCore;
+}
+
+interface MemberRequest {
+  nickname: string | null;
+  gender: GenderText;
+  balance: number;
+  tutor: { hourly: number | null } | null;
+}
+
+function readMember(value: JsonValue, index: number): MemberRequest {
+  if (!isObject(value)) throw badRequest(`members[${index}] must be an object`);
+  const { nickname = null, gender = 'female', balance = 0, tutor = null } = value;
+  if (nickname !== null && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 40))
+    throw badRequest(`members[${index}].nickname must be a text of 1 to 40 characters`);
+  if (gender !== 'male' && gender !== 'female' && gender !== 'secret')
+    throw badRequest(`members[${index}].gender must be male, female or secret`);
+  if (typeof balance !== 'number' || !Number.isFinite(balance) || balance < 0 || balance > 1e6)
+    throw badRequest(`members[${index}].balance must be a number from 0`);
+  let role: MemberRequest['tutor'] = null;
+  if (tutor !== null) {
+    if (!isObject(tutor) || !('hourly' in tutor)) throw badRequest(`members[${index}].tutor must be { "hourly" }`);
+    const hourly = tutor.hourly;
+    if (hourly !== null && (typeof hourly !== 'number' || !Number.isFinite(hourly) || hourly <= 0 || hourly > 1e4))
+      throw badRequest(`members[${index}].tutor.hourly must be a positive number or null`);
+    role = { hourly };
+  }
+  return { nickname, gender, balance, tutor: role };
+}
+
+function readMessageCount(body: JsonObject, members: number): number | null {
+  const conversation = body.conversation;
+  if (conversation === undefined || conversation === null) return null;
+  if (!isObject(conversation)) throw badRequest('"conversation" must be an object');
+  const count = conversation.messages;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_MESSAGES)
+    throw badRequest(`"conversation.messages" must be a whole number from 0 to ${MAX_MESSAGES}`);
+  if (members < 2) throw badRequest('a conversation needs two members');
+  return count;
+}
+
+function seedOf(id: string, request: MemberRequest, tag: string): MemberSeed {
+  return {
+    id,
+    nickname: request.nickname ?? `Test ${tag}`,
+    gender: request.gender,
+    born: '1995-06-15',
+    from: ['Canada', 'Vancouver'],
+    living: ['China', 'Shanghai'],
+    languages: request.tutor ? 'en:N4 zh:L2 en:T4' : 'en:N4 zh:L2',
+    signature: 'Here to practise',
+    biography: 'A member made for one test.',
+    timeZone: 'Asia/Shanghai 8',
+    photos: 1,
+    balance: request.balance,
+    tutor: request.tutor
+      ? {
+          hourly: request.tutor.hourly,
+          workTime: [['Mon Tue Wed Thu Fri Sat Sun', '08:00', '22:00']],
+          experience: ['English teacher', 'Test School', '2015', '2024'],
+          education: ['Linguistics', 'Test University', '2010', '2014'],
+        }
+      : undefined,
+  };
+}
+
+function createMembers({ store, hub }: TestControlDeps, body: JsonObject): JsonValue {
+  const list = body.members;
+  if (!Array.isArray(list) || list.length < 1 || list.length > MAX_MEMBERS)
+    throw badRequest(`"members" must list 1 to ${MAX_MEMBERS} members`);
+  const requests = list.map(readMember);
+  const messages = readMessageCount(body, requests.length);
+
+  // Everything is checked: from here on nothing refuses.
+  const cohort = randomBytes(6).toString('hex');
+  const created = requests.map((request, i) => {
+    const tag = `${cohort}${i + 1}`;
+    const id = `m${tag}`;
+    const email = `${id}@members.test`;
+    const password = randomBytes(9).toString('base64url');
+    const user = store.addSeedMember(seedOf(id, request, tag));
+    store.emailAccounts.set(email, { password, userId: id });
+    user.email = email;
+    store.cohorts.set(id, cohort);
+    return { id, token: store.openSession(id), email, password, nickname: user.nickname as string };
+  });
+  const answer: JsonObject = { members: created };
+  if (messages !== null) {
+    const [a, b] = [created[0].id, created[1].id];
+    const now = store.now();
+    const lines = Array.from({ length: messages }, (_, i) => ({
+      from: i % 2 === 0 ? a : b,
+      text: `Message ${i + 1} of ${messages}`,
+      timestamp: now - (messages - i) * MINUTE,
+    }));
+    const id = hub.seed({
+      name: ' ',
+      members: [a, b],
+      creator: a,
+      createdAt: now - (messages + 1) * MINUTE,
+      messages: lines.map((l) => ({ from: l.from, payload: l.text, timestamp: l.timestamp })),
+    });
+    answer.conversation = { id, members: [a, b], messages: lines };
+  }
+  return answer;
+}
+
+function existingMember(store: DevStore, body: JsonObject): string {
+  const member = body.member;
+  if (typeof member !== 'string' || !store.users.has(member)) throw badRequest('"member" must name a member');
+  return member;
+}
+
+function setFaults({ store, control }: TestControlDeps, body: JsonObject): JsonValue {
+  const member = existingMember(store, body);
+  const failures = body.failures;
+  if (!isObject(failures)) throw badRequest('"failures" must be an object of route names to statuses');
+  const checked: Record<string, number> = {};
+  for (const [route, status] of Object.entries(failures)) {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
+      throw badRequest(`the status of "${route}" must be a whole number from 400 to 599`);
+    checked[route] = status;
+  }
+  if (Object.keys(checked).length === 0) delete control.memberFailures[member];
+  else control.memberFailures[member] = checked;
+  return { member, failures: checked };
+}
+
+function setHub({ store, hub }: TestControlDeps, body: JsonObject): JsonValue {
+  const member = existingMember(store, body);
+  if (typeof body.refuseSends !== 'boolean') throw badRequest('"refuseSends" must be true or false');
+  hub.refuseSendsOf(member, body.refuseSends);
+  return { member, refuseSends: body.refuseSends };
+}
+
+const calls: Record<string, (deps: TestControlDeps, body: JsonObject) => JsonValue> = {
+  '/svc/control/members': createMembers,
+  '/svc/control/faults': setFaults,
+  '/svc/control/hub': setHub,
+};
+
+/** Handles a test control call; answers false when the path is none of them. */
+export async function handleTestControl(
+  deps: TestControlDeps,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+): Promise<boolean> {
+  const call = calls[path];
+  if (!call) return false;
+  if (req.method !== 'POST') throw new HttpError(405, 'use POST');
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== 'application/json') throw new HttpError(415, 'the body must be application/json');
+  sendJson(res, 200, call(deps, parseJsonObject(await readBody(req, 64 * 1024))));
+  return true;
+}
+
+/**
+ * The status a member-scoped switch answers for this route and caller, or null. Route names are
+ * those of the global switch; "api:*" stands for every back-end operation and "*" for every route.
+ */
+export function memberFailure(control: Control, caller: string | null, routeName: string): number | null {
+  if (caller === null) return null;
+  const failures = control.memberFailures[caller];
+  if (!failures) return null;
+  return failures[routeName] ?? (routeName.startsWith('api:') ? failures['api:*'] : undefined) ?? failures['*'] ?? null;
+}
+
+/**
+ * Whether a member list shows `user` to `caller`: members made by a control call are seen only by
+ * the members made by the same call, so one test's members never enter another test's lists.
+ */
+export function listedFor(store: DevStore, caller: string | null, userId: string): boolean {
+  const cohort = store.cohorts.get(userId);
+  return cohort === undefined || (caller !== null && store.cohorts.get(caller) === cohort);
+}

@@ -1,0 +1,82 @@
+/**
+ * Fresh members for browser flows, from the stand-in's test control (through the app's own origin,
+ * which forwards /svc to the stand-in). Flows run four at a time against one stand-in, and a member
+ * signed in twice loses its messaging session, so each flow takes members of its own:
+ *
+ *   const [ann, ben] = await freshMembers(request, { balance: 50 }, { tutor: { hourly: 25 } });
+ *   const { members: [ann, ben], conversation } = await freshConversation(request, 30);
+ *   await setMemberFaults(request, ann, { 'api:*': 500 });   // {} clears; only ann's requests fail
+ *   await refuseSends(request, ann, true);                   // the hub refuses ann's messages
+ *
+ * `request` is the test's own `APIRequestContext` fixture. Each spec is optional:
+ *   { nickname?: string; gender?: 'male' | 'female' | 'secret'; balance?: number;
+ *     tutor?: { hourly: number | null } }                    // a tutor with a price, or without one
+ * A `FreshMember` is { id, token, email, password, nickname }: a complete profile that signs in by
+ * e-mail and password (see `signIn` in ./sign_in.ts). Members of one call see one another in the
+ * member lists; no other flow's lists show them. Failure names are the stand-in's route names:
+ * "api:/getUser", "api:*" (every back-end operation), "gitlab", "s3", … or "*" (everything).
+ */
+import { expect, type APIRequestContext } from '@playwright/test';
+
+export interface MemberSpec {
+  nickname?: string;
+  gender?: 'male' | 'female' | 'secret';
+  balance?: number;
+  tutor?: { hourly: number | null };
+}
+
+export interface FreshMember {
+  id: string;
+  token: string;
+  email: string;
+  password: string;
+  nickname: string;
+}
+
+export interface SeededMessage {
+  from: string;
+  text: string;
+  timestamp: number;
+}
+
+export interface FreshConversation {
+  members: [FreshMember, FreshMember];
+  conversation: { id: string; members: [string, string]; messages: SeededMessage[] };
+}
+
+async function control<T>(request: APIRequestContext, call: string, body: object): Promise<T> {
+  const answer = await request.post(`/svc/control/${call}`, { data: body });
+  expect(answer.status(), `control ${call}: ${await answer.text()}`).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** Members with complete profiles, one per spec (at least one; no spec gives one plain member). */
+export async function freshMembers(request: APIRequestContext, ...specs: MemberSpec[]): Promise<FreshMember[]> {
+  const answer = await control<{ members: FreshMember[] }>(request, 'members', {
+    members: specs.length > 0 ? specs : [{}],
+  });
+  return answer.members;
+}
+
+/** Two fresh members and a conversation between them of `messages` seeded texts ("Message 1 of M", …), oldest first. */
+export function freshConversation(
+  request: APIRequestContext,
+  messages: number,
+  specs: [MemberSpec, MemberSpec] = [{}, {}],
+): Promise<FreshConversation> {
+  return control<FreshConversation>(request, 'members', { members: specs, conversation: { messages } });
+}
+
+/** Makes the member's own requests answer these statuses by route name; `{}` clears them. */
+export async function setMemberFaults(
+  request: APIRequestContext,
+  member: FreshMember,
+  failures: Record<string, number>,
+): Promise<void> {
+  await control(request, 'faults', { member: member.id, failures });
+}
+
+/** Makes the messaging hub refuse (or accept again) every message the member sends. */
+export async function refuseSends(request: APIRequestContext, member: FreshMember, refuse: boolean): Promise<void> {
+  await control(request, 'hub', { member: member.id, refuseSends: refuse });
+}

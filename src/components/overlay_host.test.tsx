@@ -1,0 +1,124 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { closeAllOverlaysForTests, showAlert, showSnackBar, type AlertType } from './overlay_host';
+
+// No overlay animations: their timing under a loaded test run is not what these tests are about.
+setupIonicReact({ animated: false });
+
+afterEach(async () => {
+  await act(() => closeAllOverlaysForTests());
+  await waitFor(() => expect(document.querySelectorAll('ion-alert, ion-toast')).toHaveLength(0));
+});
+
+const alertElement = () => document.querySelector('ion-alert');
+
+/** Opens an alert and waits until the toolkit has presented it (before that it takes no taps). */
+async function openAlert(options: Partial<Parameters<typeof showAlert>[0]> = {}) {
+  let settled = false;
+  const wait = showAlert({
+    header: 'Balance',
+    message: 'CA$0.0',
+    buttons: [{ text: 'Ok', role: 'confirm' }],
+    ...options,
+  }).then((role) => {
+    settled = true;
+    return role;
+  });
+  await waitFor(() => expect((alertElement() as { presented?: boolean } | null)?.presented).toBe(true), {
+    timeout: 5000,
+  });
+  return { wait, isSettled: () => settled };
+}
+
+const buttonOf = (text: string) =>
+  [...alertElement()!.querySelectorAll<HTMLButtonElement>('button.alert-button')].find(
+    (b) => b.textContent?.trim() === text,
+  )!;
+
+describe('alerts', () => {
+  const css = readFileSync('src/components/overlay_host.css', 'utf8');
+
+  test.each<AlertType>(['success', 'warning', 'error', 'info'])('a %s alert carries its own mark', async (type) => {
+    const { wait } = await openAlert({ type });
+    expect(alertElement()!.classList).toContain(`zv-alert--${type}`);
+    // The mark: a rule of that kind alone, with a symbol and a colour of the theme.
+    const rule = new RegExp(
+      `\\.zv-alert--${type} \\.alert-head::before \\{[^}]*content: '[^']+';[^}]*var\\(--ion-color-`,
+    );
+    expect(css).toMatch(rule);
+    await act(async () => fireEvent.click(buttonOf('Ok')));
+    await expect(wait).resolves.toBe('confirm');
+  });
+
+  test('a plain alert has no mark', async () => {
+    await openAlert();
+    expect(alertElement()!.classList).toContain('zv-alert--plain');
+    expect(css).not.toMatch(/\.zv-alert--plain/);
+  });
+
+  test('the close mark sits only on alerts that ask for it, labelled for screen readers', async () => {
+    await openAlert();
+    expect(alertElement()!.querySelector('.zv-alert-close')).toBeNull();
+    await act(() => closeAllOverlaysForTests());
+    await waitFor(() => expect(alertElement()).toBeNull());
+    await openAlert({ closeMark: true });
+    expect(alertElement()!.querySelector('.zv-alert-close')?.getAttribute('aria-label')).toBe('Dismiss');
+  });
+
+  test.each([
+    { way: 'the close mark', tap: () => fireEvent.click(alertElement()!.querySelector('.zv-alert-close')!) },
+    { way: 'a tap outside', tap: () => fireEvent.click(alertElement()!.querySelector('ion-backdrop')!) },
+    { way: 'a button', tap: () => fireEvent.click(buttonOf('Ok')), role: 'confirm' },
+    { way: 'a button without a role', tap: () => fireEvent.click(buttonOf('Got it')) },
+  ])('$way ends the wait with role $role', async ({ tap, role }) => {
+    const { wait } = await openAlert({
+      closeMark: true,
+      buttons: [{ text: 'Ok', role: 'confirm' }, { text: 'Got it' }],
+    });
+    await act(async () => tap());
+    await expect(wait).resolves.toBe(role);
+    await waitFor(() => expect(alertElement()).toBeNull());
+  });
+
+  test('an alert closed from outside ends its wait too', async () => {
+    const { wait } = await openAlert();
+    await act(() => closeAllOverlaysForTests());
+    await expect(wait).resolves.toBeUndefined();
+    await waitFor(() => expect(alertElement()).toBeNull());
+  });
+
+  test('an alert with neither title nor text shows nothing and ends at once', async () => {
+    await expect(showAlert({ header: '', message: '', buttons: [{ text: 'Ok' }] })).resolves.toBeUndefined();
+    expect(alertElement()).toBeNull();
+  });
+});
+
+describe('snack bar', () => {
+  const toasts = () => [...document.querySelectorAll('ion-toast')].filter((t) => t.isConnected);
+
+  test('a new notice replaces the one shown, and the notice is a polite live region', async () => {
+    act(() => showSnackBar('Copied to the clipboard'));
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Copied to the clipboard']), {
+      timeout: 5000,
+    });
+    const region = toasts()[0].shadowRoot?.querySelector('[role="status"]');
+    expect(region?.getAttribute('aria-live')).toBe('polite');
+
+    act(() => showSnackBar('You have already liked it!'));
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['You have already liked it!']), {
+      timeout: 5000,
+    });
+  });
+
+  test('of notices asked at once only the last shows; an empty text shows nothing', async () => {
+    act(() => {
+      showSnackBar('first');
+      showSnackBar('second');
+      showSnackBar('');
+    });
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['second']), { timeout: 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toasts().map((t) => t.message)).toEqual(['second']);
+  });
+});
