@@ -5,8 +5,9 @@
  * is mounted (a view test, say), the first opening mounts one of its own.
  */
 import { IonActionSheet, IonAlert, IonToast, type ActionSheetButton, type AlertButton } from '@ionic/react';
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createRef, useEffect, useMemo, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerBackOverlay, takeBackByOverlay } from '../navigation/back_overlays';
 import './overlay_host.css';
 
 interface OverlayEntry {
@@ -14,8 +15,20 @@ interface OverlayEntry {
   readonly render: () => ReactNode;
   /** Closes the entry with the value handed to its opener. */
   readonly close: (value?: unknown) => void;
-  /** Whether a tap outside and the hardware back button close it. */
-  readonly dismissible: boolean;
+}
+
+/**
+ * What the system back action (browser back, the hardware back button) does while an overlay is the
+ * top one: "close" closes it; "stay" keeps it open and keeps the back from the page underneath (a
+ * modal question that only its buttons answer); "pass" leaves the back to the page stack (a notice
+ * that does not cover the page).
+ */
+export type OverlayBack = 'close' | 'stay' | 'pass';
+
+export interface OverlayOptions {
+  back?: OverlayBack;
+  /** How a back closes it, for overlays with a closing animation of their own; else it closes with no value. */
+  closeOnBack?: (close: (value?: unknown) => void) => void;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -43,23 +56,37 @@ function ensureHost(): void {
 
 /**
  * Opens an overlay built by `render` and resolves with the value it is closed with (undefined when
- * it is dismissed). `render` receives the close function.
+ * it is dismissed). `render` receives the close function, and `leaving` to call when the overlay starts
+ * a closing animation of its own.
  */
 export function openOverlay<T>(
-  render: (close: (value?: T) => void) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
+  render: (close: (value?: T) => void, leaving: () => void) => ReactNode,
+  { back = 'close', closeOnBack }: OverlayOptions = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const key = nextKey++;
     let open = true;
+    let leaveBack = (): void => {};
     const close = (value?: unknown): void => {
       if (!open) return;
       open = false;
+      leaveBack();
       resolve(value as T | undefined);
       // Ionic finishes its own dismissal after its dismiss event; the entry leaves the tree once it has.
       setTimeout(() => publish(entries.filter((e) => e.key !== key)), 0);
     };
-    const entry: OverlayEntry = { key, render: () => render(close), close, dismissible };
+    if (back !== 'pass') {
+      leaveBack = registerBackOverlay(() => {
+        if (back === 'stay') return;
+        // Taken off at once, so a second back while this one animates away reaches the next overlay.
+        leaveBack();
+        if (closeOnBack) closeOnBack(close);
+        else close();
+      });
+    }
+    // An overlay on its way out (its closing animation) no longer takes a back action.
+    const leaving = (): void => leaveBack();
+    const entry: OverlayEntry = { key, render: () => render(close, leaving), close };
     publish([...entries, entry]);
     ensureHost();
   });
@@ -68,6 +95,8 @@ export function openOverlay<T>(
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no value). Default true. */
   barrierDismissible?: boolean;
+  /** Whether the system back action closes it (with no value). Default: as a tap outside. */
+  backDismissible?: boolean;
   /** Class of the dialog's box, for its own layout. */
   className?: string;
 }
@@ -75,7 +104,7 @@ export interface DialogOptions {
 /** A modal dialog over a dimmed backdrop; resolves with the value it is closed with. */
 export function showDialog<T>(
   build: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = true, className }: DialogOptions = {},
+  { barrierDismissible = true, backDismissible = barrierDismissible, className }: DialogOptions = {},
 ): Promise<T | undefined> {
   return openOverlay<T>(
     (close) => (
@@ -91,7 +120,7 @@ export function showDialog<T>(
         </div>
       </div>
     ),
-    { dismissible: barrierDismissible },
+    { back: backDismissible ? 'close' : 'stay' },
   );
 }
 
@@ -105,18 +134,35 @@ export interface AlertOptions {
   buttons: AlertButton[];
 }
 
+/**
+ * A back closes an Ionic overlay as a tap outside does: through its own dismissal, with the role
+ * "backdrop"; one not drawn yet closes at once.
+ */
+function dismissAsBackdrop(overlay: RefObject<HTMLIonAlertElement | HTMLIonActionSheetElement | null>) {
+  return (close: (value?: unknown) => void): void => {
+    if (overlay.current) void overlay.current.dismiss(undefined, 'backdrop');
+    else close('backdrop');
+  };
+}
+
 /** An alert; resolves with the role of the button that closed it ("backdrop" for a tap outside). */
 export function showAlert({ type = 'plain', header, message, buttons }: AlertOptions): Promise<string | undefined> {
-  return openOverlay<string>((close) => (
-    <IonAlert
-      isOpen
-      cssClass={`zv-alert zv-alert--${type}`}
-      header={header}
-      message={message}
-      buttons={buttons}
-      onDidDismiss={(event) => close(event.detail.role)}
-    />
-  ));
+  const alert = createRef<HTMLIonAlertElement>();
+  return openOverlay<string>(
+    (close, leaving) => (
+      <IonAlert
+        ref={alert}
+        isOpen
+        cssClass={`zv-alert zv-alert--${type}`}
+        header={header}
+        message={message}
+        buttons={buttons}
+        onWillDismiss={leaving}
+        onDidDismiss={(event) => close(event.detail.role)}
+      />
+    ),
+    { closeOnBack: dismissAsBackdrop(alert) },
+  );
 }
 
 /**
@@ -124,15 +170,21 @@ export function showAlert({ type = 'plain', header, message, buttons }: AlertOpt
  * it. A button's handler is awaited before the sheet closes.
  */
 export function showActionSheet(buttons: ActionSheetButton[], header?: string): Promise<string | undefined> {
-  return openOverlay<string>((close) => (
-    <IonActionSheet
-      isOpen
-      cssClass="zv-action-sheet"
-      header={header}
-      buttons={buttons}
-      onDidDismiss={(event) => close(event.detail.role)}
-    />
-  ));
+  const sheet = createRef<HTMLIonActionSheetElement>();
+  return openOverlay<string>(
+    (close, leaving) => (
+      <IonActionSheet
+        ref={sheet}
+        isOpen
+        cssClass="zv-action-sheet"
+        header={header}
+        buttons={buttons}
+        onWillDismiss={leaving}
+        onDidDismiss={(event) => close(event.detail.role)}
+      />
+    ),
+    { closeOnBack: dismissAsBackdrop(sheet) },
+  );
 }
 
 let snackBarClose: (() => void) | null = null;
@@ -144,19 +196,22 @@ let snackBarClose: (() => void) | null = null;
 export function showSnackBar(text: string): void {
   if (!text) return;
   snackBarClose?.();
-  void openOverlay<void>((close) => {
-    snackBarClose = close;
-    return (
-      <IonToast
-        isOpen
-        cssClass="zv-snack-bar"
-        message={text}
-        duration={2500}
-        position="bottom"
-        onDidDismiss={() => close()}
-      />
-    );
-  }).then(() => {
+  void openOverlay<void>(
+    (close) => {
+      snackBarClose = close;
+      return (
+        <IonToast
+          isOpen
+          cssClass="zv-snack-bar"
+          message={text}
+          duration={2500}
+          position="bottom"
+          onDidDismiss={() => close()}
+        />
+      );
+    },
+    { back: 'pass' },
+  ).then(() => {
     snackBarClose = null;
   });
 }
@@ -170,13 +225,10 @@ export function OverlayHost(): ReactNode {
   const open = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => {
     mountedHosts++;
-    // The hardware back button closes the top dialog before it reaches the page stack. Ionic's own
-    // alerts and sheets answer it themselves, at the same priority.
+    // The hardware back button goes to the top overlay before it reaches the page stack.
     const onBack = (event: Event): void => {
       (event as CustomEvent<IonBackButtonDetail | undefined>).detail?.register(100, (next) => {
-        const top = entries[entries.length - 1];
-        if (top?.dismissible) top.close();
-        else next();
+        if (!takeBackByOverlay()) next();
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../app/theme';
 import { ConstrainedWidthText } from '../../components/constrained_width_text';
 import { CounterButton } from '../../components/counter_button';
+import { dropFocus, useTapOutside } from '../../components/tap_outside';
 import { AppIcon, type AppIconName } from '../../components/icons';
 import { useAnimationValue, type Animation, type Dispatch } from '../../framework';
 import { AppLocalizations, useLocalizations } from '../../l10n';
@@ -35,19 +36,14 @@ const primary = () => cssColor(LocalTheme.current.primaryColor);
 
 function LoginView({ state, dispatch }: ViewProps): ReactNode {
   // A tap beside the controls takes the focus away, which closes the keyboard.
-  const dropFocus = (event: MouseEvent) => {
-    const target = event.target as HTMLElement;
-    if (target.closest('ion-input, ion-button, button, a, input')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
+  const tapOutside = useTapOutside(dropFocus);
   return (
     <IonPage data-page="LoginPage">
       <IonContent scrollY={false}>
         <div
           className="zv-login"
           style={{ backgroundImage: `url(${assetUrl('images/login_background.jpg')})` }}
-          onClick={dropFocus}
+          {...tapOutside}
         >
           <div className="zv-login__column">
             <div className="zv-login__top-gap" />
