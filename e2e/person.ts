@@ -36,3 +36,22 @@ export async function signInByEmail(page: Page, email: string, password: string)
   await loginPage(page).getByTestId('login-main').tap();
   await expect(loginPage(page)).toHaveCount(0);
 }
+
+/** Signs in from the profile tab with a phone number of the test's own, typed by taps and keys. */
+export async function signInByPhone(page: Page, phoneNumber: string) {
+  await homePage(page).locator('[role="tab"][aria-label="Profile"]').tap();
+  await loginPage(page).getByRole('button', { name: 'Mobile' }).tap();
+  await tapAndType(page, loginPage(page).getByTestId('login-phone'), phoneNumber);
+  await loginPage(page).getByText('Send code').tap();
+  await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
+  const sent = await page.request.get(`/svc/sms/latest?phone=${phoneNumber}&zone=${await zone(page)}`);
+  const { code } = (await sent.json()) as { code: string };
+  await tapAndType(page, loginPage(page).getByTestId('login-code'), code);
+  await loginPage(page).getByTestId('login-main').tap();
+  await expect(loginPage(page)).toHaveCount(0);
+}
+
+async function zone(page: Page): Promise<string> {
+  const text = (await loginPage(page).getByTestId('login-zone').textContent()) ?? '';
+  return text.replace(/\D/g, '');
+}
