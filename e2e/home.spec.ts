@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { phones, tapAndType } from './person';
+import { freshEmail, phones, signUpByEmail, tapAndType } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
@@ -94,25 +94,11 @@ test('a guest signs in from the profile tab, sees the own profile, switches the 
 
 test('a new member who signed up by e-mail sees the completeness banner, which opens the first profile step', async ({
   page,
-  request,
 }) => {
-  const email = `home-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zovevu.test`;
   await page.goto('/');
   await openProfileAsGuest(page);
   await openEmailSignIn(page);
-  await loginPage(page).getByTestId('login-sign-up').click();
-  await fill(page, 'login-email', email);
-  await loginPage(page).getByText('Send email').click();
-  let code = '';
-  await expect(async () => {
-    const reply = await request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
-    expect(reply.ok()).toBe(true);
-    code = ((await reply.json()) as { code: string }).code;
-  }).toPass();
-  await fill(page, 'login-code', code);
-  await fill(page, 'login-password', 'secret123');
-  await loginPage(page).getByTestId('login-main').click();
-  await expect(loginPage(page)).toHaveCount(0);
+  await signUpByEmail(page, freshEmail('home'), 'secret123');
 
   await tab(page, 'Profile').click();
   await putOffInviteQuestion(page);
@@ -129,25 +115,11 @@ test.describe('on an iPhone', () => {
 
   test('the invite-code question stays on a tap outside and closes on browser back, leaving the profile', async ({
     page,
-    request,
   }) => {
-    const email = `invite-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zovevu.test`;
     await page.goto('/');
     await openProfileAsGuest(page);
     await loginPage(page).getByRole('button', { name: 'Email' }).tap();
-    await loginPage(page).getByTestId('login-sign-up').tap();
-    await fill(page, 'login-email', email);
-    await loginPage(page).getByText('Send email').tap();
-    let code = '';
-    await expect(async () => {
-      const reply = await request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
-      expect(reply.ok()).toBe(true);
-      code = ((await reply.json()) as { code: string }).code;
-    }).toPass();
-    await fill(page, 'login-code', code);
-    await fill(page, 'login-password', 'secret123');
-    await loginPage(page).getByTestId('login-main').tap();
-    await expect(loginPage(page)).toHaveCount(0);
+    await signUpByEmail(page, freshEmail('invite'), 'secret123');
 
     await tab(page, 'Profile').tap();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Do you have a invite code?' });

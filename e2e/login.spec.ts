@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homePage as home, loginPage, phones, tapAndClear, tapAndType } from './person';
+import { freshEmail, homePage as home, loginPage, phones, signUpByEmail, tapAndClear, tapAndType } from './person';
 
 // Each test signs in as a member no other test file signs in as: the SMS tests as the demo phone
 // member and a number of their own, the e-mail test as the tutor, the sign-up as a new address, the
@@ -84,24 +84,10 @@ test('a member signs in with e-mail and password; a wrong password does not sign
 test.describe('on an iPhone', () => {
   test.use(phones.iphone);
 
-  test('a new member signs up with e-mail, the mailed code and a password, all typed by touch', async ({
-    page,
-    request,
-  }) => {
-    const email = `touch-${Date.now()}@zovevu.test`;
+  test('a new member signs up with e-mail, the mailed code and a password, all typed by touch', async ({ page }) => {
     await openSignIn(page);
     await loginPage(page).getByRole('button', { name: 'Email' }).tap();
-    await field(page, 'login-sign-up').tap();
-    await typeInto(page, 'login-email', email);
-    await loginPage(page).getByText('Send email').tap();
-    await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
-    const mailed = await request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
-    expect(mailed.ok()).toBe(true);
-    const { code } = (await mailed.json()) as { code: string };
-    await typeInto(page, 'login-code', code);
-    await typeInto(page, 'login-password', 'touch1234');
-    await field(page, 'login-main').tap();
-    await expect(loginPage(page)).toHaveCount(0);
+    await signUpByEmail(page, freshEmail('touch'), 'touch1234');
   });
 });
 

@@ -55,3 +55,24 @@ async function zone(page: Page): Promise<string> {
   const text = (await loginPage(page).getByTestId('login-zone').textContent()) ?? '';
   return text.replace(/\D/g, '');
 }
+
+/** An address no other test signs up with. */
+export const freshEmail = (prefix: string) => `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zovevu.test`;
+
+/** From the sign-in page in its e-mail mode: signs up a new member with the code the stand-in mailed. */
+export async function signUpByEmail(page: Page, email: string, password: string): Promise<void> {
+  await loginPage(page).getByTestId('login-sign-up').tap();
+  await tapAndType(page, loginPage(page).getByTestId('login-email'), email);
+  await loginPage(page).getByText('Send email').tap();
+  await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
+  let code = '';
+  await expect(async () => {
+    const reply = await page.request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
+    expect(reply.ok()).toBe(true);
+    code = ((await reply.json()) as { code: string }).code;
+  }).toPass();
+  await tapAndType(page, loginPage(page).getByTestId('login-code'), code);
+  await tapAndType(page, loginPage(page).getByTestId('login-password'), password);
+  await loginPage(page).getByTestId('login-main').tap();
+  await expect(loginPage(page)).toHaveCount(0);
+}
