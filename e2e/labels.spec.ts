@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { homePage as home, loginPage, phones, signInByPhone } from './person';
+import { homePage as home, loginPage, onEachPhone, signInByPhone } from './person';
 
 /** How many lines the label of a button runs to, as laid out on the screen. */
 function labelLines(button: Locator): Promise<number> {
@@ -34,18 +34,14 @@ async function openSmsSignIn(page: Page, profileTab: string, mobile: string) {
   await loginPage(page).getByRole('button', { name: mobile }).tap();
 }
 
-for (const kind of ['android', 'iphone'] as const) {
-  test.describe(kind === 'android' ? 'on an Android phone' : 'on an iPhone', () => {
-    test.use(phones[kind]);
-
-    test('the resend button fits "Send code" on one line', async ({ page }) => {
-      await openSmsSignIn(page, 'Profile', 'Mobile');
-      const send = loginPage(page).locator('ion-button', { hasText: 'Send code' });
-      await expect(send).toBeVisible();
-      expect(await labelLines(send)).toBe(1);
-    });
+onEachPhone(() => {
+  test('the resend button fits "Send code" on one line', async ({ page }) => {
+    await openSmsSignIn(page, 'Profile', 'Mobile');
+    const send = loginPage(page).locator('ion-button', { hasText: 'Send code' });
+    await expect(send).toBeVisible();
+    expect(await labelLines(send)).toBe(1);
   });
-}
+});
 
 test.describe('in Chinese', () => {
   test.use({ locale: 'zh-CN' });

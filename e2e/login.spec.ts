@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { freshEmail, homePage as home, loginPage, phones, signUpByEmail, tapAndClear, tapAndType } from './person';
+import {
+  freshEmail,
+  homePage as home,
+  loginPage,
+  onEachPhone,
+  phones,
+  signUpByEmail,
+  tapAndClear,
+  tapAndType,
+} from './person';
 
 // Each test signs in as a member no other test file signs in as: the SMS tests as the demo phone
 // member and a number of their own, the e-mail test as the tutor, the sign-up as a new address, the
@@ -22,48 +31,45 @@ async function typeInto(page: Page, testId: string, text: string) {
   await expect(field(page, testId).locator('input:not(.cloned-input)')).toHaveValue(text);
 }
 
-for (const [kind, phoneNumber] of [
-  ['android', '13800000002'],
-  ['iphone', '13800000071'],
-] as const) {
-  test.describe(kind === 'android' ? 'on an Android phone' : 'on an iPhone', () => {
-    test.use(phones[kind]);
+const phoneNumbers = { android: '13800000002', iphone: '13800000071' };
 
-    test('a member signs in with a phone number and the SMS code the stand-in sent; a wrong code does not', async ({
-      page,
-      request,
-    }) => {
-      await openSignIn(page);
-      await loginPage(page).getByRole('button', { name: 'Mobile' }).tap();
-      await expect(field(page, 'login-phone')).toBeVisible();
+onEachPhone((kind) => {
+  const phoneNumber = phoneNumbers[kind];
 
-      // The dial-code picker lists China first; its row gives "86", shown as "+86".
-      await field(page, 'login-zone').tap();
-      const picker = page.locator('[data-page="LoginZonePage"]');
-      await expect(picker.locator('ion-item').first()).toContainText('+86');
-      await picker.locator('ion-item').first().tap();
-      await expect(picker).toHaveCount(0);
-      await expect(field(page, 'login-zone')).toContainText('+86');
+  test('a member signs in with a phone number and the SMS code the stand-in sent; a wrong code does not', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await loginPage(page).getByRole('button', { name: 'Mobile' }).tap();
+    await expect(field(page, 'login-phone')).toBeVisible();
 
-      await typeInto(page, 'login-phone', phoneNumber);
-      await loginPage(page).getByText('Send code').tap();
-      await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
-      const sent = await request.get(`/svc/sms/latest?phone=${phoneNumber}&zone=86`);
-      expect(sent.ok()).toBe(true);
-      const { code } = (await sent.json()) as { code: string };
+    // The dial-code picker lists China first; its row gives "86", shown as "+86".
+    await field(page, 'login-zone').tap();
+    const picker = page.locator('[data-page="LoginZonePage"]');
+    await expect(picker.locator('ion-item').first()).toContainText('+86');
+    await picker.locator('ion-item').first().tap();
+    await expect(picker).toHaveCount(0);
+    await expect(field(page, 'login-zone')).toContainText('+86');
 
-      await typeInto(page, 'login-code', code === '0000' ? '9999' : '0000');
-      const refused = page.waitForResponse((r) => r.url().includes('/svc/sms/verify'));
-      await field(page, 'login-main').tap();
-      expect((await refused).status()).toBe(400);
-      await expect(loginPage(page)).toBeVisible();
+    await typeInto(page, 'login-phone', phoneNumber);
+    await loginPage(page).getByText('Send code').tap();
+    await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
+    const sent = await request.get(`/svc/sms/latest?phone=${phoneNumber}&zone=86`);
+    expect(sent.ok()).toBe(true);
+    const { code } = (await sent.json()) as { code: string };
 
-      await typeInto(page, 'login-code', code);
-      await field(page, 'login-main').tap();
-      await expect(loginPage(page)).toHaveCount(0);
-    });
+    await typeInto(page, 'login-code', code === '0000' ? '9999' : '0000');
+    const refused = page.waitForResponse((r) => r.url().includes('/svc/sms/verify'));
+    await field(page, 'login-main').tap();
+    expect((await refused).status()).toBe(400);
+    await expect(loginPage(page)).toBeVisible();
+
+    await typeInto(page, 'login-code', code);
+    await field(page, 'login-main').tap();
+    await expect(loginPage(page)).toHaveCount(0);
   });
-}
+});
 
 test('a member signs in with e-mail and password; a wrong password does not sign in', async ({ page }) => {
   await openSignIn(page);

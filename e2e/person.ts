@@ -1,4 +1,4 @@
-import { devices, expect, type Locator, type Page } from '@playwright/test';
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
 
 /** A phone's viewport, user agent and touch, for the Chromium that every run drives. */
 function phone(name: string) {
@@ -8,6 +8,18 @@ function phone(name: string) {
 
 /** The two kinds of phone a person comes with: Ionic takes different roads on each. */
 export const phones = { android: phone('Pixel 7'), iphone: phone('iPhone 13') } as const;
+
+export type PhoneKind = keyof typeof phones;
+
+/** Declares the tests of `body` once for each kind of phone, at that phone's viewport and user agent. */
+export function onEachPhone(body: (kind: PhoneKind) => void): void {
+  for (const kind of Object.keys(phones) as PhoneKind[]) {
+    test.describe(kind === 'android' ? 'on an Android phone' : 'on an iPhone', () => {
+      test.use(phones[kind]);
+      body(kind);
+    });
+  }
+}
 
 /** Taps a field as a finger does and types into it with the keyboard, key by key. */
 export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
