@@ -1,16 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
-const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
-
-async function signInByEmail(page: Page, email: string, password: string) {
-  await home(page).locator('[role="tab"][aria-label="Profile"]').click();
-  await loginPage(page).getByRole('button', { name: 'Email' }).click();
-  await loginPage(page).getByTestId('login-email').locator('input').fill(email);
-  await loginPage(page).getByTestId('login-password').locator('input').fill(password);
-  await loginPage(page).getByTestId('login-main').click();
-  await expect(loginPage(page)).toHaveCount(0);
-}
+import { expect, test } from '@playwright/test';
+import { homePage as home, onEachPhone, signInByEmail } from './person';
 
 test('the block question of the user sheet can be cancelled and the partner page stays', async ({ page }) => {
   const errors: string[] = [];
@@ -34,4 +23,38 @@ test('the block question of the user sheet can be cancelled and the partner page
   await detail.getByTestId('detail-back').click();
   await expect(home(page).getByTestId('drag-card')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+onEachPhone(() => {
+  test('browser back with the user sheet or the block question open closes only that overlay', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await signInByEmail(page, 'demo@zovevu.test', 'demo1234');
+
+    await home(page).getByTestId('drag-card').tap();
+    const detail = page.locator('.zv-page[data-route^="/match/"]');
+    await expect(detail).toBeVisible();
+    const sheet = page.locator('ion-action-sheet');
+    await detail.getByRole('button', { name: 'Report' }).tap();
+    await expect(sheet.getByRole('button', { name: 'Block' })).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('detail-back')).toBeVisible();
+
+    await detail.getByRole('button', { name: 'Report' }).tap();
+    await sheet.getByRole('button', { name: 'Block' }).tap();
+    const question = page.locator('ion-alert');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await page.goBack();
+    await expect(question).toHaveCount(0);
+    await expect(sheet).toHaveCount(0);
+    await expect(detail.getByTestId('detail-back')).toBeVisible();
+
+    // With nothing over it, the next back closes the partner page itself.
+    await page.goBack();
+    await expect(detail).toHaveCount(0);
+    await expect(home(page).getByTestId('drag-card')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });

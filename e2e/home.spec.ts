@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { freshEmail, phones, signUpByEmail, tapAndType } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
@@ -6,9 +7,9 @@ const title = (page: Page) => home(page).locator('ion-header ion-title');
 // By attribute: while the sign-in page covers the home page, the home page is hidden from the accessibility tree.
 const tab = (page: Page, name: string) => home(page).locator(`[role="tab"][aria-label="${name}"]`);
 
-/** Fills one of the sign-in page's text fields. */
+/** Taps one of the sign-in page's text fields and types into it. */
 async function fill(page: Page, testId: string, text: string) {
-  await loginPage(page).getByTestId(testId).locator('input').fill(text);
+  await tapAndType(page, loginPage(page).getByTestId(testId), text);
 }
 
 /** Opens the profile tab as a guest: the sign-in page slides in and the bar stays on the tab it was on. */
@@ -93,25 +94,11 @@ test('a guest signs in from the profile tab, sees the own profile, switches the 
 
 test('a new member who signed up by e-mail sees the completeness banner, which opens the first profile step', async ({
   page,
-  request,
 }) => {
-  const email = `home-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zovevu.test`;
   await page.goto('/');
   await openProfileAsGuest(page);
   await openEmailSignIn(page);
-  await loginPage(page).getByTestId('login-sign-up').click();
-  await fill(page, 'login-email', email);
-  await loginPage(page).getByText('Send email').click();
-  let code = '';
-  await expect(async () => {
-    const reply = await request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
-    expect(reply.ok()).toBe(true);
-    code = ((await reply.json()) as { code: string }).code;
-  }).toPass();
-  await fill(page, 'login-code', code);
-  await fill(page, 'login-password', 'secret123');
-  await loginPage(page).getByTestId('login-main').click();
-  await expect(loginPage(page)).toHaveCount(0);
+  await signUpByEmail(page, freshEmail('home'), 'secret123');
 
   await tab(page, 'Profile').click();
   await putOffInviteQuestion(page);
@@ -121,4 +108,32 @@ test('a new member who signed up by e-mail sees the completeness banner, which o
   await expect(tab(page, 'Profile').getByTestId('tab-badge')).toHaveText('6');
   await banner.click();
   await expect(page.locator('.zv-page[data-route="/profile/edit/basic?isInStepper=true"]')).toBeVisible();
+});
+
+test.describe('on an iPhone', () => {
+  test.use(phones.iphone);
+
+  test('the invite-code question stays on a tap outside and closes on browser back, leaving the profile', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openProfileAsGuest(page);
+    await loginPage(page).getByRole('button', { name: 'Email' }).tap();
+    await signUpByEmail(page, freshEmail('invite'), 'secret123');
+
+    await tab(page, 'Profile').tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: 'Do you have a invite code?' });
+    await expect(dialog).toBeVisible();
+    const field = dialog.locator('ion-input');
+    await tapAndType(page, field, 'a1236');
+    await expect(field.locator('input:not(.cloned-input)')).toHaveValue('a1236');
+    // A tap on the dimmed backdrop, beside the dialog box, leaves the question open.
+    await page.getByTestId('dialog-barrier').tap({ position: { x: 10, y: 10 } });
+    await expect(dialog).toBeVisible();
+
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(title(page)).toHaveText('Profile');
+    await expect(home(page).locator('.zv-profile').getByText('Wallet')).toBeVisible();
+  });
 });

@@ -1,70 +1,100 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  freshEmail,
+  homePage as home,
+  loginPage,
+  onEachPhone,
+  phones,
+  signUpByEmail,
+  tapAndClear,
+  tapAndType,
+} from './person';
 
-// Each test signs in as a member no other test file signs in as: the SMS test as the demo phone
-// member, the e-mail test as the tutor, the provider tests as their stand-in accounts.
-
-const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
-const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
+// Each test signs in as a member no other test file signs in as: the SMS tests as the demo phone
+// member and a number of their own, the e-mail test as the tutor, the sign-up as a new address, the
+// provider tests as their stand-in accounts. Fields are tapped and typed into as on a phone.
 
 /** Opens the sign-in page the way a guest meets it: from the profile tab. */
 async function openSignIn(page: Page) {
   await page.goto('/');
-  await home(page).locator('[role="tab"][aria-label="Profile"]').click();
+  await home(page).locator('[role="tab"][aria-label="Profile"]').tap();
   await expect(loginPage(page)).toBeVisible();
 }
 
-async function fill(page: Page, testId: string, text: string) {
-  await loginPage(page).getByTestId(testId).locator('input:not(.cloned-input)').fill(text);
+const field = (page: Page, testId: string) => loginPage(page).getByTestId(testId);
+
+/** Taps the field and types the text; what it held before is deleted key by key. */
+async function typeInto(page: Page, testId: string, text: string) {
+  const held = await field(page, testId).locator('input:not(.cloned-input)').inputValue();
+  if (held) await tapAndClear(page, field(page, testId), held.length);
+  await tapAndType(page, field(page, testId), text);
+  await expect(field(page, testId).locator('input:not(.cloned-input)')).toHaveValue(text);
 }
 
-test('a member signs in with a phone number and the SMS code the stand-in sent; a wrong code does not', async ({
-  page,
-  request,
-}) => {
-  await openSignIn(page);
-  await loginPage(page).getByRole('button', { name: 'Mobile' }).click();
-  await expect(loginPage(page).getByTestId('login-phone')).toBeVisible();
+const phoneNumbers = { android: '13800000002', iphone: '13800000071' };
 
-  // The dial-code picker lists China first; its row gives "86", shown as "+86".
-  await loginPage(page).getByTestId('login-zone').click();
-  const picker = page.locator('[data-page="LoginZonePage"]');
-  await expect(picker.locator('ion-item').first()).toContainText('+86');
-  await picker.locator('ion-item').first().click();
-  await expect(picker).toHaveCount(0);
-  await expect(loginPage(page).getByTestId('login-zone')).toContainText('+86');
+onEachPhone((kind) => {
+  const phoneNumber = phoneNumbers[kind];
 
-  await fill(page, 'login-phone', '13800000002');
-  await loginPage(page).getByText('Send code').click();
-  await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
-  const sent = await request.get('/svc/sms/latest?phone=13800000002&zone=86');
-  expect(sent.ok()).toBe(true);
-  const { code } = (await sent.json()) as { code: string };
+  test('a member signs in with a phone number and the SMS code the stand-in sent; a wrong code does not', async ({
+    page,
+    request,
+  }) => {
+    await openSignIn(page);
+    await loginPage(page).getByRole('button', { name: 'Mobile' }).tap();
+    await expect(field(page, 'login-phone')).toBeVisible();
 
-  await fill(page, 'login-code', code === '0000' ? '9999' : '0000');
-  const refused = page.waitForResponse((r) => r.url().includes('/svc/sms/verify'));
-  await loginPage(page).getByTestId('login-main').click();
-  expect((await refused).status()).toBe(400);
-  await expect(loginPage(page)).toBeVisible();
+    // The dial-code picker lists China first; its row gives "86", shown as "+86".
+    await field(page, 'login-zone').tap();
+    const picker = page.locator('[data-page="LoginZonePage"]');
+    await expect(picker.locator('ion-item').first()).toContainText('+86');
+    await picker.locator('ion-item').first().tap();
+    await expect(picker).toHaveCount(0);
+    await expect(field(page, 'login-zone')).toContainText('+86');
 
-  await fill(page, 'login-code', code);
-  await loginPage(page).getByTestId('login-main').click();
-  await expect(loginPage(page)).toHaveCount(0);
+    await typeInto(page, 'login-phone', phoneNumber);
+    await loginPage(page).getByText('Send code').tap();
+    await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
+    const sent = await request.get(`/svc/sms/latest?phone=${phoneNumber}&zone=86`);
+    expect(sent.ok()).toBe(true);
+    const { code } = (await sent.json()) as { code: string };
+
+    await typeInto(page, 'login-code', code === '0000' ? '9999' : '0000');
+    const refused = page.waitForResponse((r) => r.url().includes('/svc/sms/verify'));
+    await field(page, 'login-main').tap();
+    expect((await refused).status()).toBe(400);
+    await expect(loginPage(page)).toBeVisible();
+
+    await typeInto(page, 'login-code', code);
+    await field(page, 'login-main').tap();
+    await expect(loginPage(page)).toHaveCount(0);
+  });
 });
 
 test('a member signs in with e-mail and password; a wrong password does not sign in', async ({ page }) => {
   await openSignIn(page);
-  await loginPage(page).getByRole('button', { name: 'Email' }).click();
-  await fill(page, 'login-email', 'tutor@zovevu.test');
-  await fill(page, 'login-password', 'not-the-password');
+  await loginPage(page).getByRole('button', { name: 'Email' }).tap();
+  await typeInto(page, 'login-email', 'tutor@zovevu.test');
+  await typeInto(page, 'login-password', 'not-the-password');
   const refused = page.waitForResponse((r) => r.url().includes('/api/emailLogin'));
-  await loginPage(page).getByTestId('login-main').click();
+  await field(page, 'login-main').tap();
   expect((await refused).status()).toBe(401);
   await expect(loginPage(page).getByTestId('loading-overlay')).toHaveCount(0);
   await expect(loginPage(page)).toBeVisible();
 
-  await fill(page, 'login-password', 'tutor1234');
-  await loginPage(page).getByTestId('login-main').click();
+  await typeInto(page, 'login-password', 'tutor1234');
+  await field(page, 'login-main').tap();
   await expect(loginPage(page)).toHaveCount(0);
+});
+
+test.describe('on an iPhone', () => {
+  test.use(phones.iphone);
+
+  test('a new member signs up with e-mail, the mailed code and a password, all typed by touch', async ({ page }) => {
+    await openSignIn(page);
+    await loginPage(page).getByRole('button', { name: 'Email' }).tap();
+    await signUpByEmail(page, freshEmail('touch'), 'touch1234');
+  });
 });
 
 test('a member signs in with Google through the account chooser', async ({ page }) => {

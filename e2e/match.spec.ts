@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { members } from '../devserver/fixture';
+import { signInByEmail } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const topCard = (page: Page) => home(page).getByTestId('drag-card').getByTestId('user-card');
@@ -86,16 +87,8 @@ test('swipes cards away by mouse and by touch, and opens a partner’s detail an
 });
 
 test('a filter of one language leaves only partners who have that language', async ({ page }) => {
-  const login = page.locator('.zv-page[data-route="/login"]');
   await page.goto('/');
-  await home(page).locator('[role="tab"][aria-label="Profile"]').click();
-  await login.getByRole('button', { name: 'Email' }).click();
-  const usePassword = login.getByTestId('login-use-password');
-  if (await usePassword.isVisible()) await usePassword.click();
-  await login.getByTestId('login-email').locator('input').fill('demo@zovevu.test');
-  await login.getByTestId('login-password').locator('input').fill('demo1234');
-  await login.getByTestId('login-main').click();
-  await expect(login).toHaveCount(0);
+  await signInByEmail(page, 'demo@zovevu.test', 'demo1234');
 
   // The demo member learns Chinese and French; the filter keeps French only.
   await home(page).getByRole('button', { name: 'Filter' }).click();

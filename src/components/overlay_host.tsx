@@ -8,6 +8,7 @@ import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { controlTexts, getCurrentLocale, shortLocale } from '../l10n';
+import { registerBackOverlay, takeBackByOverlay } from '../navigation/back_overlays';
 import './overlay_host.css';
 
 interface OverlayEntry {
@@ -15,10 +16,20 @@ interface OverlayEntry {
   readonly render: () => ReactNode;
   /** Closes the entry with the value handed to its opener. */
   readonly close: (value?: unknown) => void;
-  /** Whether a tap outside and the hardware back button close it. */
-  readonly dismissible: boolean;
-  /** A passing notice (the snack bar), which the back button goes past. */
-  readonly notice: boolean;
+}
+
+/**
+ * What the system back action (browser back, the hardware back button) does while an overlay is the
+ * top one: "close" closes it; "stay" keeps it open and keeps the back from the page underneath (a
+ * modal question that only its buttons answer); "pass" leaves the back to the page stack (a notice
+ * that does not cover the page, such as the snack bar).
+ */
+export type OverlayBack = 'close' | 'stay' | 'pass';
+
+export interface OverlayOptions {
+  back?: OverlayBack;
+  /** How a back closes it, for overlays with a closing animation of their own; else it closes with no value. */
+  closeOnBack?: (close: (value?: unknown) => void) => void;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -44,34 +55,47 @@ function ensureHost(): void {
   createRoot(element).render(<OverlayHost />);
 }
 
+type Render<T> = (close: (value?: T) => void, leaving: () => void) => ReactNode;
+
 /**
  * Opens an overlay built by `render` and resolves with the value it is closed with (undefined when
- * it is dismissed). `render` receives the close function.
+ * it is dismissed). `render` receives the close function, and `leaving` to call when the overlay
+ * starts a closing animation of its own.
  */
-export function openOverlay<T>(
-  render: (close: (value?: T) => void) => ReactNode,
-  { dismissible = true }: { dismissible?: boolean } = {},
-): Promise<T | undefined> {
-  return openEntry(render, { dismissible, notice: false }).closed;
+export function openOverlay<T>(render: Render<T>, options: OverlayOptions = {}): Promise<T | undefined> {
+  return openEntry(render, options).closed;
 }
 
 /** Opens an overlay and hands back, besides the wait, its close function for closing it from outside. */
 function openEntry<T>(
-  render: (close: (value?: T) => void) => ReactNode,
-  { dismissible, notice }: { dismissible: boolean; notice: boolean },
+  render: Render<T>,
+  { back = 'close', closeOnBack }: OverlayOptions,
 ): { closed: Promise<T | undefined>; close: (value?: T) => void } {
   const key = nextKey++;
   let open = true;
   let resolve: (value: T | undefined) => void = () => {};
+  let leaveBack = (): void => {};
   const closed = new Promise<T | undefined>((settle) => (resolve = settle));
   const close = (value?: unknown): void => {
     if (!open) return;
     open = false;
+    leaveBack();
     resolve(value as T | undefined);
     // Ionic finishes its own dismissal after its dismiss event; the entry leaves the tree once it has.
     setTimeout(() => publish(entries.filter((e) => e.key !== key)), 0);
   };
-  const entry: OverlayEntry = { key, render: () => render(close), close, dismissible, notice };
+  if (back !== 'pass') {
+    leaveBack = registerBackOverlay(() => {
+      if (back === 'stay') return;
+      // Taken off at once, so a second back while this one animates away reaches the next overlay.
+      leaveBack();
+      if (closeOnBack) closeOnBack(close);
+      else close();
+    });
+  }
+  // An overlay on its way out (its closing animation) no longer takes a back action.
+  const leaving = (): void => leaveBack();
+  const entry: OverlayEntry = { key, render: () => render(close, leaving), close };
   publish([...entries, entry]);
   ensureHost();
   return { closed, close };
@@ -80,6 +104,8 @@ function openEntry<T>(
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no value). Default true. */
   barrierDismissible?: boolean;
+  /** Whether the system back action closes it (with no value). Default: as a tap outside. */
+  backDismissible?: boolean;
   /** Class of the dialog's box, for its own layout. */
   className?: string;
 }
@@ -87,7 +113,7 @@ export interface DialogOptions {
 /** A modal dialog over a dimmed backdrop; resolves with the value it is closed with. */
 export function showDialog<T>(
   build: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = true, className }: DialogOptions = {},
+  { barrierDismissible = true, backDismissible = barrierDismissible, className }: DialogOptions = {},
 ): Promise<T | undefined> {
   return openOverlay<T>(
     (close) => (
@@ -103,7 +129,7 @@ export function showDialog<T>(
         </div>
       </div>
     ),
-    { dismissible: barrierDismissible },
+    { back: backDismissible ? 'close' : 'stay' },
   );
 }
 
@@ -144,6 +170,22 @@ function overlayViews(): Promise<OverlayViews> {
   return views;
 }
 
+/** Filled in by the presented toolkit overlay, so that a back can dismiss it as a tap outside does. */
+interface OverlayHandle {
+  dismiss?: (role: string) => void;
+}
+
+/**
+ * A back closes a toolkit overlay as a tap outside does: through its own dismissal, with the role
+ * "backdrop"; one not presented yet closes at once.
+ */
+function dismissAsBackdrop(handle: OverlayHandle) {
+  return (close: (value?: unknown) => void): void => {
+    if (handle.dismiss) handle.dismiss('backdrop');
+    else close(undefined);
+  };
+}
+
 function closeMarkButton(): AlertButton {
   return {
     text: '\u00d7',
@@ -172,9 +214,18 @@ export async function showAlert({
     message: message || undefined,
     buttons: closeMark ? [...buttons, closeMarkButton()] : buttons,
   });
-  return openOverlay<string>((close) => (
-    <PresentedOverlay create={create} onClosed={(role) => close(chosenRole(role))} />
-  ));
+  const handle: OverlayHandle = {};
+  return openOverlay<string>(
+    (close, leaving) => (
+      <PresentedOverlay
+        create={create}
+        handle={handle}
+        onLeaving={leaving}
+        onClosed={(role) => close(chosenRole(role))}
+      />
+    ),
+    { closeOnBack: dismissAsBackdrop(handle) },
+  );
 }
 
 /**
@@ -184,7 +235,11 @@ export async function showAlert({
 export async function showActionSheet(buttons: ActionSheetButton[], header?: string): Promise<string | undefined> {
   const { PresentedOverlay, createActionSheet } = await overlayViews();
   const create = createActionSheet({ cssClass: 'zv-action-sheet', header, buttons });
-  return openOverlay<string>((close) => <PresentedOverlay create={create} onClosed={close} />);
+  const handle: OverlayHandle = {};
+  return openOverlay<string>(
+    (close, leaving) => <PresentedOverlay create={create} handle={handle} onLeaving={leaving} onClosed={close} />,
+    { closeOnBack: dismissAsBackdrop(handle) },
+  );
 }
 
 /** How long a snack bar stays. */
@@ -207,8 +262,7 @@ export function showSnackBar(text: string): void {
     closeSnackBar?.();
     const create = createToast({ cssClass: 'zv-snack-bar', message: text, duration: SNACK_BAR_MS, position: 'bottom' });
     const shown = openEntry<void>((close) => <PresentedOverlay create={create} onClosed={() => close()} />, {
-      dismissible: false,
-      notice: true,
+      back: 'pass',
     });
     closeSnackBar = shown.close;
     void shown.closed.then(() => {
@@ -226,13 +280,10 @@ export function OverlayHost(): ReactNode {
   const open = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => {
     mountedHosts++;
-    // The hardware back button closes the top dialog before it reaches the page stack. Ionic's own
-    // alerts and sheets answer it themselves, at the same priority.
+    // The hardware back button goes to the top overlay before it reaches the page stack.
     const onBack = (event: Event): void => {
       (event as CustomEvent<IonBackButtonDetail | undefined>).detail?.register(100, (next) => {
-        const top = entries.findLast((entry) => !entry.notice);
-        if (top?.dismissible) top.close();
-        else next();
+        if (!takeBackByOverlay()) next();
       });
     };
     document.addEventListener('ionBackButton', onBack);

@@ -20,6 +20,7 @@ import { useEffect, type ReactNode } from 'react';
 interface ToolkitOverlay extends HTMLElement {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onWillDismiss(): Promise<unknown>;
   onDidDismiss(): Promise<{ role?: string }>;
 }
 
@@ -48,9 +49,15 @@ export const createToast: (options: ToastOptions) => Create = (options) => () =>
 export function PresentedOverlay({
   create,
   onClosed,
+  onLeaving,
+  handle,
 }: {
   create: Create;
   onClosed: (role: string | undefined) => void;
+  /** Called when the overlay starts its closing animation. */
+  onLeaving?: () => void;
+  /** Receives a way of dismissing the presented overlay with a role of the opener's choice. */
+  handle?: { dismiss?: (role: string) => void };
 }): ReactNode {
   useEffect(() => {
     let element: ToolkitOverlay | null = null;
@@ -62,6 +69,8 @@ export function PresentedOverlay({
         return;
       }
       element = created;
+      if (handle) handle.dismiss = (role) => void created.dismiss(undefined, role);
+      if (onLeaving) void created.onWillDismiss().then(onLeaving);
       void created.onDidDismiss().then((detail) => onClosed(detail.role));
       await created.present();
     });
@@ -70,6 +79,6 @@ export function PresentedOverlay({
       // Its dismissal reports back through `onDidDismiss` like any other.
       if (element?.isConnected) void element.dismiss();
     };
-  }, [create, onClosed]);
+  }, [create, onClosed, onLeaving, handle]);
   return null;
 }

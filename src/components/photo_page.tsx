@@ -12,16 +12,13 @@ export function PhotoPage({ src }: { src: string }): ReactElement {
   return (
     <IonPage data-page="PhotoPage">
       <IonContent style={{ '--background': '#000' } as CSSProperties}>
-        <div
-          data-testid="photo-page"
-          onClick={() => pop(context)}
-          style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
+        <div data-testid="photo-page" onClick={() => pop(context)} style={{ position: 'absolute', inset: 0 }}>
+          {/* Scaled to fit the screen, larger or smaller, keeping its proportions. */}
           <img
             src={displaySource(src)}
             alt=""
             draggable={false}
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+            style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </div>
       </IonContent>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
+import { registerBackOverlay } from './back_overlays';
 import { useNavContext } from './context';
 import { pop, popUntil, push } from './navigator';
 import { PageStack } from './page_stack';
@@ -122,6 +123,46 @@ describe('PageStack', () => {
     await browserBack();
     expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'open editor' })).toBeInTheDocument();
+  });
+
+  test('browser back and the hardware back close the open overlays first, top one first, then the page', async () => {
+    render(<PageStack root={<FirstPage />} />);
+    await openEditor();
+    const closed: string[] = [];
+    const open = (name: string) => {
+      const leave = registerBackOverlay(() => {
+        leave();
+        closed.push(name);
+      });
+    };
+    open('sheet');
+    open('alert');
+    await browserBack();
+    expect(closed).toEqual(['alert']);
+    expect(screen.getByText('editing Tom & Jerry')).toBeInTheDocument();
+    expect(await pressHardwareBack()).toEqual({ registered: 1, passedOn: false });
+    expect(closed).toEqual(['alert', 'sheet']);
+    expect(screen.getByText('editing Tom & Jerry')).toBeInTheDocument();
+
+    await browserBack();
+    expect(await screen.findByText('answer: undefined')).toBeInTheDocument();
+  });
+
+  test('an overlay open on the first page takes browser back, and the next back leaves the app', async () => {
+    history.pushState({ outside: true }, '');
+    history.pushState(null, '');
+    render(<PageStack root={<FirstPage />} />);
+    let closed = 0;
+    const leave = registerBackOverlay(() => {
+      leave();
+      closed++;
+    });
+    await waitFor(() => expect(history.state).toEqual({ zvPageStackGuard: true }));
+    await browserBack();
+    expect(closed).toBe(1);
+    expect(screen.getByText('first page, route /')).toBeInTheDocument();
+    await browserBack();
+    await waitFor(() => expect(history.state).toEqual({ outside: true }));
   });
 
   test('browser back is refused by a page that refuses; its own button still closes it', async () => {

@@ -1,3 +1,4 @@
+import { hasBackOverlay, subscribeBackOverlays, takeBackByOverlay } from './back_overlays';
 import type { PageStackController } from './page_stack_model';
 
 /** Marks the one history entry the page stack pushes above the app's own entry. */
@@ -16,7 +17,8 @@ function isGuard(state: unknown): boolean {
  * browser's back lands on the app's entry instead of leaving the app. Each such back then counts as
  * one system back action: the guard goes back at once (so the next back is caught too) and the stack
  * closes one page or lets the top page refuse. A guard left over after the stack shrank to its first
- * page is passed through: that back continues out of the app, as the user meant it to.
+ * page is passed through: that back continues out of the app, as the user meant it to. An open
+ * overlay comes first: while one is open the guard stays, and a back closes only the overlay.
  */
 export function syncBrowserHistory(controller: PageStackController, win: Window = window): () => void {
   const history = win.history;
@@ -25,7 +27,7 @@ export function syncBrowserHistory(controller: PageStackController, win: Window 
   let active = true;
 
   const ensureGuard = (): void => {
-    if (!active || guarded || !controller.handlesBack()) return;
+    if (!active || guarded || !(controller.handlesBack() || hasBackOverlay())) return;
     history.pushState({ [GUARD_KEY]: true }, '');
     guarded = true;
   };
@@ -37,6 +39,10 @@ export function syncBrowserHistory(controller: PageStackController, win: Window 
     }
     if (!guarded) return;
     guarded = false;
+    if (takeBackByOverlay()) {
+      ensureGuard();
+      return;
+    }
     if (!controller.handlesBack()) {
       history.back();
       return;
@@ -52,10 +58,12 @@ export function syncBrowserHistory(controller: PageStackController, win: Window 
 
   win.addEventListener('popstate', onPopState);
   const unsubscribe = controller.subscribe(ensureGuard);
+  const unsubscribeOverlays = subscribeBackOverlays(ensureGuard);
   ensureGuard();
   return () => {
     active = false;
     unsubscribe();
+    unsubscribeOverlays();
     win.removeEventListener('popstate', onPopState);
   };
 }
@@ -66,13 +74,15 @@ interface IonBackButtonDetail {
 
 /**
  * Answers the hardware back button (Android) through Ionic's `ionBackButton` event, which Ionic fires
- * on hybrid platforms. Open overlays and menus have higher priorities and close first. When the stack
- * has nothing to do, the next handler (an app-exit handler, say) gets the action.
+ * on hybrid platforms. Menus have higher priorities and close first; an open overlay takes the back
+ * before the stack, as on browser back. When the stack has nothing to do, the next handler (an
+ * app-exit handler, say) gets the action.
  */
 export function listenHardwareBack(controller: PageStackController, doc: Document = document): () => void {
   const onBackButton = (event: Event): void => {
     const detail = (event as CustomEvent<IonBackButtonDetail | undefined>).detail;
     detail?.register(PAGE_STACK_BACK_PRIORITY, (processNextHandler) => {
+      if (takeBackByOverlay()) return;
       if (!controller.handlesBack()) {
         processNextHandler();
         return;

@@ -502,9 +502,14 @@ export class Repository {
 
   /**
    * The next partner of the deck, rebuilding it when it is empty or used up; never the member
-   * handed out last. Null when the deck stays empty.
+   * handed out last, and never one the member has blocked since the deck was dealt (nor the member,
+   * signed in since). Null when the deck stays empty.
    */
   async getNextUser(): Promise<User | null> {
+    const self = await this.getSelf({ syncWithServer: false });
+    const unwanted = new Set<string | undefined>(self ? [self.id, ...(self.blacklist ?? [])] : []);
+    // A deck emptied by leaving such members out is dealt again once; a new deal leaves them out itself.
+    let dealtAgain = false;
     // Each round is what a fresh call would do; the bound keeps a deck of one member's repeats from looping.
     for (let round = 0; ; round++) {
       if (this.matchUsers.length === 0 || this.userCount >= this.matchUsers.length) await this.initMatchUserList();
@@ -516,6 +521,16 @@ export class Repository {
       } else if (deck.length > 0) {
         taken = deck[0];
         this.userCount = 1;
+      }
+      if (taken && unwanted.has(taken.id)) {
+        // Out of this deck for good; a rebuilt one leaves them out by itself.
+        const at = deck.indexOf(taken);
+        deck.splice(at, 1);
+        if (at < this.userCount) this.userCount--;
+        if (deck.length > 0) continue;
+        if (dealtAgain) return null;
+        dealtAgain = true;
+        continue;
       }
       if (taken && this.lastUser && taken.id === this.lastUser.id) {
         if (deck.length > 1 && round < deck.length) continue;

@@ -171,6 +171,28 @@ describe('Repository partner deck', () => {
     expect((await bench.repo.getNextUser())?.id).toBe('r1');
   });
 
+  it('leaves a member blocked after the deal out of the deck at once and for good', async () => {
+    const bench = await startBench({ signedInAs: 'me', random: () => 0.999 });
+    cache(bench, [completeUser('me'), ...regulars(4)]);
+    expect((await bench.repo.getNextUser())?.id).toBe('r0');
+    // A block puts the id on the own record's blacklist, as the back end's record has it too.
+    const blocking = completeUser('me', { blacklist: ['r2'] });
+    bench.remote.users.set('me', blocking);
+    cache(bench, [blocking]);
+    const handed: string[] = [];
+    for (let i = 0; i < 12; i++) handed.push((await bench.repo.getNextUser())!.id!);
+    expect(handed).not.toContain('r2');
+    expect(new Set(handed)).toEqual(new Set(['r0', 'r1', 'r3']));
+  });
+
+  it('answers null when every member left in the deck has been blocked', async () => {
+    const bench = await startBench({ signedInAs: 'me' });
+    cache(bench, [completeUser('me'), ...regulars(2)]);
+    await bench.repo.initMatchUserList();
+    cache(bench, [completeUser('me', { blacklist: ['r0', 'r1'] })]);
+    expect(await bench.repo.getNextUser()).toBeNull();
+  });
+
   it('answers null for a deck of the last member alone, and for an empty cache', async () => {
     const bench = await startBench();
     expect(await bench.repo.getNextUser()).toBeNull();

@@ -48,6 +48,9 @@ export function CounterButton({ title, suffix, onPressed }: CounterButtonProps):
         '--background': 'transparent',
         '--border-radius': '50px',
         textTransform: 'none',
+        // As wide as its label on one line, in any language: the field beside it gives way.
+        flex: 'none',
+        whiteSpace: 'nowrap',
       }}
     >
       {text}

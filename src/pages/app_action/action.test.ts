@@ -11,6 +11,7 @@ test('every creator gives its own type, and the payloads carry the values themse
   const user = new User({ id: 'u1' });
   const actions = [
     [AppActionCreator.onBlacklistUpdate(), AppAction.onBlacklistUpdate, undefined],
+    [AppActionCreator.onAppUserSignIn(), AppAction.onAppUserSignIn, undefined],
     [AppActionCreator.onAppUserSignOut(), AppAction.onAppUserSignOut, undefined],
     [AppActionCreator.onUserFilterUpdate(), AppAction.onUserFilterUpdate, undefined],
     [AppActionCreator.onAppConfigUpdate(), AppAction.onAppConfigUpdate, undefined],
@@ -21,7 +22,7 @@ test('every creator gives its own type, and the payloads carry the values themse
     expect(action.type).toBe(type);
     expect(action.payload).toBe(payload);
   }
-  expect(new Set(Object.values(AppAction)).size).toBe(8);
+  expect(new Set(Object.values(AppAction)).size).toBe(9);
 
   const messagesAction = AppActionCreator.onMessagesDataUpdated('c1', messages);
   expect(messagesAction.type).toBe(AppAction.onMessagesDataUpdated);

@@ -11,6 +11,7 @@ import { type VideoCallMessage } from '../../model/video_call_message';
 
 export const AppAction = actionTypes('AppAction', [
   'onBlacklistUpdate',
+  'onAppUserSignIn',
   'onAppUserSignOut',
   'onUserFilterUpdate',
   'onAppConfigUpdate',
@@ -36,6 +37,11 @@ export class AppActionCreator {
   /** The member may have blocked, reported or contacted someone: lists of users ask again. */
   static onBlacklistUpdate() {
     return createAction(AppAction.onBlacklistUpdate);
+  }
+
+  /** A member has signed in: what depends on who is signed in asks again. */
+  static onAppUserSignIn() {
+    return createAction(AppAction.onAppUserSignIn);
   }
 
   /** The member has signed out. */

@@ -1,3 +1,5 @@
+import { AppAction } from '../app_action';
+import { startBroadcastProbe } from '../home/home_page/home_test_kit';
 import { AuthProvider, LoginMode } from '../../model';
 import { WechatAuthResponse } from '../../platform/signin';
 import { fakeGoogleAccount } from '../../platform/signin/testing';
@@ -226,17 +228,24 @@ describe('the debug log of the phone road', () => {
 });
 
 describe('the sign-in finish', () => {
-  it('shows the overlay over the call, hides it, and closes the page only on success', async () => {
+  it('shows the overlay over the call, hides it, and closes the page only on success, telling every page', async () => {
+    const probe = startBroadcastProbe();
+    const signIns = () => probe.received.filter((action) => action.type === AppAction.onAppUserSignIn).length;
     const store = await openPage();
     setMode(store, LoginMode.emailSignIn);
     fill(store, { email: 'demo@zovevu.test', password: 'wrong' });
     store.root.dispatch(PageActionCreator.onEmailLogin());
     await settle();
-    expect([bench.overlay, navigation.pop.mock.calls.length]).toEqual([['show', 'hide'], 0]);
+    expect([bench.overlay, navigation.pop.mock.calls.length, signIns()]).toEqual([['show', 'hide'], 0, 0]);
     fakeRepo.getAuthUser.mockResolvedValue(signedIn);
     store.root.dispatch(PageActionCreator.onEmailLogin());
     await settle();
-    expect([bench.overlay, navigation.pop.mock.calls.length]).toEqual([['show', 'hide', 'show', 'hide'], 1]);
+    expect([bench.overlay, navigation.pop.mock.calls.length, signIns()]).toEqual([
+      ['show', 'hide', 'show', 'hide'],
+      1,
+      1,
+    ]);
+    probe.store.dispose();
   });
 
   it('leaves overlay and navigation alone when the answer comes after the page closed', async () => {

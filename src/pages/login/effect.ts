@@ -25,6 +25,7 @@ import {
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { Repository } from '../../repository/repository';
 import { isWechatInstalled } from '../../utils';
+import { AppActionCreator } from '../app_action';
 import { PageAction, PageActionCreator, type LoginAction } from './action';
 import { authorizationUrl, onCode, waitForCode } from './instagram';
 import { LoginZonePage } from './login_zone_page';
@@ -155,7 +156,9 @@ export async function signInFinish(ctx: Ctx, provider: AuthProvider, token: stri
   }
   if (ctx.isDisposed) return;
   LoadingWrapper.hideLoading(ctx.context);
-  if (user) pop(ctx.context);
+  if (!user) return;
+  ctx.broadcast(AppActionCreator.onAppUserSignIn());
+  pop(ctx.context);
 }
 
 // ---- phone and e-mail ------------------------------------------------------------------------------

@@ -1,8 +1,9 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../app/theme';
 import { ConstrainedWidthText } from '../../components/constrained_width_text';
 import { CounterButton } from '../../components/counter_button';
+import { dropFocus, TAP_CONTROLS, useTapOutside } from '../../components/tap_outside';
 import { AppIcon, type AppIconName } from '../../components/icons';
 import { useAnimationValue, type Animation, type Dispatch } from '../../framework';
 import { AppLocalizations, useLocalizations } from '../../l10n';
@@ -34,22 +35,17 @@ const accent = () => cssColor(LocalTheme.current.accentColor);
 const primary = () => cssColor(LocalTheme.current.primaryColor);
 
 function LoginView({ state, dispatch }: ViewProps): ReactNode {
-  // A tap beside the controls takes the focus away, which closes the keyboard. A tap on a field
-  // counts as on its control: while the toolkit scrolls a touched field into view, the tap's click
-  // lands on the field's box (under a disabled stand-in copy of the input), not on the input.
-  const dropFocus = (event: MouseEvent) => {
-    const target = event.target as HTMLElement;
-    if (target.closest('.zv-login__field, ion-input, ion-button, button, a, input')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  };
+  // A tap beside the controls takes the focus away, which closes the keyboard. A field's row counts as
+  // the field: a click that reaches it without a press of its own (the toolkit scrolling a touched
+  // field into view) is still a tap on the field.
+  const tapOutside = useTapOutside(dropFocus, `${TAP_CONTROLS}, .zv-login__field`);
   return (
     <IonPage data-page="LoginPage">
       <IonContent scrollY={false}>
         <div
           className="zv-login"
           style={{ backgroundImage: `url(${assetUrl('images/login_background.jpg')})` }}
-          onClick={dropFocus}
+          {...tapOutside}
         >
           <div className="zv-login__column">
             <div className="zv-login__top-gap" />

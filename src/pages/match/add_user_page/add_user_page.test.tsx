@@ -96,6 +96,43 @@ describe('add-a-friend page', () => {
     expect(navigations.map((n) => n.route)).toEqual(['/match/m2']);
   });
 
+  it('counts a tap on the blank part of the result list as a tap outside, and a tap on a row as none', async () => {
+    const navigations = await openPage();
+    const searchbar = type('AN');
+    act(() => void fireEvent(searchbar, new CustomEvent('ionBlur')));
+    fireEvent.click(screen.getByTestId('add-user-body'));
+    const list = () => screen.getByTestId('add-user-results');
+    const shown = () =>
+      within(list())
+        .getAllByTestId('user-item')
+        .map((row) => row.getAttribute('data-user-id'));
+    expect(shown()).toEqual(['m1', 'm2', 't1']);
+
+    type('jo');
+    act(() => void fireEvent(searchbar, new CustomEvent('ionBlur')));
+    fireEvent.pointerDown(list());
+    fireEvent.click(list());
+    expect(shown()).toEqual(['t1']);
+
+    const row = within(list()).getByTestId('user-item');
+    fireEvent.pointerDown(row);
+    fireEvent.click(row);
+    await flush();
+    expect(navigations.map((n) => n.route)).toEqual(['/tutor/t1']);
+    expect(shown()).toEqual(['t1']);
+  });
+
+  it("searches on the keyboard's submit key and shows the results at once, the field losing the focus", async () => {
+    await openPage();
+    const searchbar = type('an');
+    const input = searchbar.querySelector('input');
+    input?.focus();
+    const blurred = vi.fn();
+    input?.addEventListener('blur', blurred);
+    fireEvent.keyDown(searchbar, { key: 'Enter' });
+    expect(blurred).toHaveBeenCalled();
+  });
+
   it('clears the results for an empty query', async () => {
     await openPage();
     const searchbar = type('an');

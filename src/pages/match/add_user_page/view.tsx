@@ -13,10 +13,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppIcons } from '../../../components/icons';
 import { commons } from '../../../components';
 import { displaySource } from '../../../components/network_image';
+import { dropFocus, TAP_CONTROLS, useTapOutside } from '../../../components/tap_outside';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import type { User } from '../../../model';
@@ -31,18 +32,20 @@ export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
   return <AddUserView state={state} dispatch={dispatch} />;
 }
 
-/** Controls take their own taps; only a tap that none of them takes counts as a tap outside. */
-const keepTap = (event: MouseEvent) => event.stopPropagation();
+/**
+ * Controls take their own taps: the search field with its suggestions, and each member row. Only a
+ * tap that none of them takes counts as a tap outside, also one on the blank part of the result list.
+ */
+const ROW_CONTROLS = `${TAP_CONTROLS}, .zv-add__field, ion-item`;
 
 function AddUserView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
   const texts = useLocalizations();
   const context = useNavContext();
   // A tap outside closes the keyboard (the field loses the focus) and searches for what was typed.
-  const tapOutside = () => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+  const tapOutside = useTapOutside(() => {
+    dropFocus();
     dispatch(PageActionCreator.onSubmit(state.autoCompleteKey.currentText));
-  };
+  }, ROW_CONTROLS);
   return (
     <IonPage data-page="AddUserPage" style={themeVars()}>
       <IonHeader>
@@ -56,12 +59,12 @@ function AddUserView({ state, dispatch }: { state: PageState; dispatch: Dispatch
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="zv-add" data-testid="add-user-body" onClick={tapOutside}>
+        <div className="zv-add" data-testid="add-user-body" {...tapOutside}>
           {state.users !== null ? (
             <>
               <SearchField users={state.users} fieldKey={state.autoCompleteKey} dispatch={dispatch} />
               {state.showResult ? (
-                <IonList className="zv-add__results" data-testid="add-user-results" onClick={keepTap}>
+                <IonList className="zv-add__results" data-testid="add-user-results">
                   {(state.results ?? []).map((user, index) => (
                     <UserItem
                       key={user.id ?? index}
@@ -104,7 +107,7 @@ function SearchField({ users, fieldKey, dispatch }: { users: User[]; fieldKey: S
   };
   const suggestions = focused ? suggestionsFor(users, text) : [];
   return (
-    <div className="zv-add__field" onClick={keepTap}>
+    <div className="zv-add__field">
       <IonSearchbar
         ref={searchbar}
         value={text}
@@ -112,8 +115,13 @@ function SearchField({ users, fieldKey, dispatch }: { users: User[]; fieldKey: S
         showClearButton="never"
         data-testid="add-user-search"
         onIonInput={(event) => change(event.detail.value ?? '')}
+        enterkeyhint="search"
         onKeyDown={(event) => {
-          if (event.key === 'Enter') dispatch(PageActionCreator.onSubmit(textRef.current));
+          if (event.key !== 'Enter') return;
+          // The submit key searches as a tap outside does: the keyboard closes and the results show.
+          event.preventDefault();
+          dropFocus();
+          dispatch(PageActionCreator.onSubmit(textRef.current));
         }}
         onIonFocus={() => {
           setFocused(true);

@@ -2,6 +2,8 @@ import { encodeJson, Filter, LanguageFilter, LanguageType } from '../../../model
 import { language, member } from '../common/testing';
 import {
   ageBounds,
+  shownAgePosition,
+  stepAge,
   filterToSave,
   isLevelSelected,
   learningLanguageFilters,
@@ -54,6 +56,36 @@ describe('age slider', () => {
     [49.9, 49.9, 49, undefined],
   ])('thumbs at %f and %f give ages %s to %s', (lower, upper, minAge, maxAge) => {
     expect(ageBounds(lower, upper)).toEqual({ minAge, maxAge });
+  });
+
+  it.each([
+    // A thumb the member put between whole years stays there while it still gives the page's ages.
+    [{ lower: 18.1, upper: 49.9 }, undefined, undefined, { lower: 18.1, upper: 49.9 }],
+    [{ lower: 25.7, upper: 40.2 }, 25, 40, { lower: 25.7, upper: 40.2 }],
+    // Ages that no longer match (a reset, the page's start) put the thumbs at their own places.
+    [{ lower: 25.7, upper: 40.2 }, undefined, undefined, { lower: 18, upper: 50 }],
+    [{ lower: 18, upper: 50 }, 30, undefined, { lower: 30, upper: 50 }],
+  ])('thumbs kept at %o with ages %s-%s show at %o', (kept, minAge, maxAge, shown) => {
+    expect(shownAgePosition(kept, minAge, maxAge)).toEqual(shown);
+  });
+
+  it.each([
+    ['lower', 1, { lower: 18, upper: 50 }, undefined, undefined, { lower: 19, upper: 50 }],
+    ['lower', -1, { lower: 19, upper: 50 }, 19, undefined, { lower: 18, upper: 50 }],
+    ['lower', -1, { lower: 18.3, upper: 50 }, undefined, undefined, { lower: 18, upper: 50 }],
+    ['lower', 1, { lower: 25.7, upper: 40 }, 25, 40, { lower: 26, upper: 40 }],
+    ['lower', 1, { lower: 40, upper: 40 }, 40, 40, { lower: 40, upper: 40 }],
+    ['upper', -1, { lower: 18, upper: 50 }, undefined, undefined, { lower: 18, upper: 49 }],
+    ['upper', -1, { lower: 18, upper: 49.7 }, undefined, undefined, { lower: 18, upper: 49 }],
+    ['upper', 1, { lower: 18, upper: 49 }, undefined, 49, { lower: 18, upper: 50 }],
+    ['upper', 1, { lower: 18, upper: 50 }, undefined, undefined, { lower: 18, upper: 50 }],
+  ] as const)('the %s thumb moved by %i year from %o (ages %s-%s) goes to %o', (knob, years, at, min, max, to) => {
+    const next = stepAge(at, knob, years, min, max);
+    expect(next).toEqual(to);
+    // One key press changes the age the thumb gives by exactly one year, or not at all at an end.
+    const before = knob === 'lower' ? (min ?? 18) : (max ?? 50);
+    const after = ageBounds(next.lower, next.upper)[knob === 'lower' ? 'minAge' : 'maxAge'];
+    expect(Math.abs((after ?? (knob === 'lower' ? 18 : 50)) - before)).toBeLessThanOrEqual(1);
   });
 });
 

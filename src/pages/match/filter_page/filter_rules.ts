@@ -54,6 +54,47 @@ export function ageBounds(lower: number, upper: number): { minAge: number | unde
   };
 }
 
+/** Where the slider's two thumbs sit, in years. */
+export interface AgePosition {
+  lower: number;
+  upper: number;
+}
+
+/** The thumbs for ages as stored: an unset bound sits at its end. */
+export function agePosition(minAge: number | undefined, maxAge: number | undefined): AgePosition {
+  return { lower: minAge ?? AGE_MIN, upper: maxAge ?? AGE_MAX };
+}
+
+/**
+ * The thumbs as the member left them while they still give the page's ages, else the ages' own
+ * places (after a reset, or when the page starts). A thumb between whole years stays where it was
+ * put, instead of snapping to the age it stands for.
+ */
+export function shownAgePosition(
+  kept: AgePosition,
+  minAge: number | undefined,
+  maxAge: number | undefined,
+): AgePosition {
+  const bounds = ageBounds(kept.lower, kept.upper);
+  return bounds.minAge === minAge && bounds.maxAge === maxAge ? kept : agePosition(minAge, maxAge);
+}
+
+/**
+ * One arrow-key step of a thumb: one year from the age it gives (its end when it gives none), never
+ * past the other thumb or the slider's ends.
+ */
+export function stepAge(
+  position: AgePosition,
+  knob: 'lower' | 'upper',
+  years: 1 | -1,
+  minAge: number | undefined,
+  maxAge: number | undefined,
+): AgePosition {
+  const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+  if (knob === 'lower') return { ...position, lower: clamp((minAge ?? AGE_MIN) + years, AGE_MIN, position.upper) };
+  return { ...position, upper: clamp((maxAge ?? AGE_MAX) + years, position.lower, AGE_MAX) };
+}
+
 /**
  * The stored partner filter, or the empty default when none is stored. A stored text that is not a
  * readable filter (damaged, or written by something else) also gives the default, so the page opens.

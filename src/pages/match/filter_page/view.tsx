@@ -14,7 +14,7 @@ import {
   type RangeCustomEvent,
 } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import type { LanguageFilter } from '../../../model';
@@ -22,12 +22,35 @@ import { useBackRefusal } from '../../../navigation';
 import { languageLabel } from '../common/language_label';
 import { themeVars } from '../common/theme_vars';
 import { PageActionCreator } from './action';
-import { AGE_MAX, AGE_MIN, ageBounds, isLevelSelected, LEVELS, switchLanguage, tapLevel } from './filter_rules';
+import {
+  AGE_MAX,
+  AGE_MIN,
+  ageBounds,
+  agePosition,
+  isLevelSelected,
+  LEVELS,
+  shownAgePosition,
+  stepAge,
+  switchLanguage,
+  tapLevel,
+  type AgePosition,
+} from './filter_rules';
 import './filter_page.css';
 import type { PageState } from './state';
 
 /** Slider steps fine enough to tell 18.4 from 18.6 and 49.4 from 49.5. */
 const AGE_STEP = 0.1;
+
+const AGE_KEYS: Partial<Record<string, 1 | -1>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
+
+/** Which thumb of the age slider has the keyboard focus: its handle names its place in its parts. */
+function focusedKnob(event: KeyboardEvent): 'lower' | 'upper' | null {
+  const origin = event.nativeEvent.composedPath()[0];
+  const parts = origin instanceof Element ? (origin.getAttribute('part') ?? '').split(' ') : [];
+  if (parts.includes('knob-handle-lower')) return 'lower';
+  if (parts.includes('knob-handle-upper')) return 'upper';
+  return null;
+}
 
 export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
   return <FilterView state={state} dispatch={dispatch} />;
@@ -46,12 +69,29 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
     },
     { text: texts.onlyUserWithTheSameSex, isSeleced: state.sameSex ?? false, action: PageActionCreator.changeSameSex },
   ];
+  // The slider keeps the thumbs where the member put them; the ages are read off that position.
+  const [kept, keep] = useState<AgePosition>(() => agePosition(state.minAge, state.maxAge));
+  const position = shownAgePosition(kept, state.minAge, state.maxAge);
+  const moveAges = (next: AgePosition) => {
+    keep(next);
+    const { minAge, maxAge } = ageBounds(next.lower, next.upper);
+    dispatch(PageActionCreator.changeMinAge(minAge));
+    dispatch(PageActionCreator.changeMaxAge(maxAge));
+  };
   const onAges = (event: RangeCustomEvent) => {
     const value = event.detail.value;
     if (typeof value !== 'object') return;
-    const { minAge, maxAge } = ageBounds(value.lower, value.upper);
-    dispatch(PageActionCreator.changeMinAge(minAge));
-    dispatch(PageActionCreator.changeMaxAge(maxAge));
+    if (value.lower === position.lower && value.upper === position.upper) return;
+    moveAges({ lower: value.lower, upper: value.upper });
+  };
+  // An arrow key moves the focused thumb by a year; the slider's own steps are far finer than that.
+  const onAgeKey = (event: KeyboardEvent) => {
+    const years = AGE_KEYS[event.key];
+    const knob = focusedKnob(event);
+    if (years === undefined || knob === null) return;
+    event.preventDefault();
+    event.stopPropagation();
+    moveAges(stepAge(position, knob, years, state.minAge, state.maxAge));
   };
   return (
     <IonPage data-page="FilterPage" style={themeVars()}>
@@ -109,19 +149,21 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
           <p className="zv-filter__age" data-testid="filter-age">
             {`${texts.age}: ${state.minAge ?? AGE_MIN}-${state.maxAge ?? `${AGE_MAX}+`}`}
           </p>
-          <IonRange
-            className="zv-filter__slider"
-            data-testid="filter-age-slider"
-            dualKnobs
-            pin
-            pinFormatter={(value: number) => `${Math.trunc(value)}`}
-            min={AGE_MIN}
-            max={AGE_MAX}
-            step={AGE_STEP}
-            value={{ lower: state.minAge ?? AGE_MIN, upper: state.maxAge ?? AGE_MAX }}
-            onIonInput={onAges}
-            aria-label={texts.age}
-          />
+          <div onKeyDownCapture={onAgeKey}>
+            <IonRange
+              className="zv-filter__slider"
+              data-testid="filter-age-slider"
+              dualKnobs
+              pin
+              pinFormatter={(value: number) => `${Math.trunc(value)}`}
+              min={AGE_MIN}
+              max={AGE_MAX}
+              step={AGE_STEP}
+              value={position}
+              onIonInput={onAges}
+              aria-label={texts.age}
+            />
+          </div>
         </div>
       </IonContent>
     </IonPage>

@@ -9,6 +9,8 @@ export const PageAction = actionTypes('MatchPage', [
   'updateUser',
   'changeShowTutorial',
   'onRefresh',
+  'changeSelfId',
+  'removeUsers',
 ]);
 
 /** Both cards and the viewer at once; any of them may be null. */
@@ -46,6 +48,16 @@ export class PageActionCreator {
 
   static changeShowTutorial(show: boolean) {
     return createAction(PageAction.changeShowTutorial, show);
+  }
+
+  /** The signed-in member's id after a sign-in or a sign-out; null for a guest. */
+  static changeSelfId(selfId: string | null) {
+    return createAction(PageAction.changeSelfId, selfId);
+  }
+
+  /** Members who must not be shown (blocked, or the member themself) leave the cards at once. */
+  static removeUsers(ids: readonly string[]) {
+    return createAction(PageAction.removeUsers, ids);
   }
 
   /** The pull-to-refresh gesture of the spinner or the empty state. */

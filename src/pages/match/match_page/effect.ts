@@ -1,5 +1,6 @@
 import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from '../../../framework';
 import { AppAction, type AppWideAction, type UserDataPayload } from '../../app_action';
+import type { User } from '../../../model';
 import { Repository } from '../../../repository/repository';
 import { PageAction, PageActionCreator, type MatchAction } from './action';
 import {
@@ -21,6 +22,9 @@ export function buildEffect() {
     [DragCardAction.onDragEnd]: _onDragEnd,
     [AppAction.onUserDataUpdated]: _onUserDataUpdated,
     [AppAction.onUserFilterUpdate]: _onUserFilterUpdate,
+    [AppAction.onAppUserSignIn]: _onSessionChange,
+    [AppAction.onAppUserSignOut]: _onSessionChange,
+    [AppAction.onBlacklistUpdate]: _onBlacklistUpdate,
   });
 }
 
@@ -69,13 +73,53 @@ function _onUserFilterUpdate(action: AnyAction, ctx: Context<PageState>): void {
   void _init(action, ctx);
 }
 
-/** A changed member replaces the record on whichever card shows them; others are ignored. */
+/**
+ * A changed member replaces the record on whichever card shows them; others are ignored. A change
+ * of the member's own record may have blocked someone: their cards leave at once.
+ */
 function _onUserDataUpdated(
   action: Action<typeof AppAction.onUserDataUpdated, UserDataPayload>,
   ctx: Context<PageState>,
 ): void {
   const { userId, user } = action.payload;
   if (userId == null || user == null) return;
+  if (userId === ctx.state.selfId) {
+    removeCards(ctx, unwantedBy(user));
+    return;
+  }
   const { drag, dummy } = ctx.state;
   if (userId === drag?.id || userId === dummy?.id) ctx.dispatch(PageActionCreator.updateUser(user));
+}
+
+/**
+ * Signed in or out: the cards act for the new member at once (the heart needs their id), and
+ * neither the member themself nor anyone they blocked stays on a card.
+ */
+async function _onSessionChange(_action: AnyAction, ctx: Context<PageState>): Promise<void> {
+  const authUser = await Repository.instance.getAuthUser();
+  if (ctx.isDisposed) return;
+  ctx.dispatch(PageActionCreator.changeSelfId(authUser?.userId ?? null));
+  await _onBlacklistUpdate(_action, ctx);
+}
+
+async function _onBlacklistUpdate(_action: AnyAction, ctx: Context<PageState>): Promise<void> {
+  const self = await Repository.instance.getSelf({ syncWithServer: false });
+  if (ctx.isDisposed || self === null) return;
+  removeCards(ctx, unwantedBy(self));
+}
+
+/** The member's own id and everyone on their blacklist. */
+function unwantedBy(self: User): string[] {
+  const ids = [self.id, ...(self.blacklist ?? [])];
+  return ids.filter((id): id is string => typeof id === 'string');
+}
+
+/** Takes the cards of `ids` away and fills the deck again: the next member, or a new deal when both went. */
+function removeCards(ctx: Context<PageState>, ids: readonly string[]): void {
+  const { drag, dummy } = ctx.state;
+  const shown = [drag?.id, dummy?.id];
+  if (!shown.some((id) => id !== undefined && ids.includes(id))) return;
+  ctx.dispatch(PageActionCreator.removeUsers(ids));
+  if (ctx.state.drag === null) void _init(PageActionCreator.onRefresh(), ctx);
+  else if (ctx.state.dummy === null) void _onGetNextUser(PageActionCreator.onGetNextUserAction(), ctx);
 }

@@ -203,6 +203,66 @@ describe('match page deck', () => {
   });
 });
 
+describe('match page and the signed-in member', () => {
+  it('takes the member id again on sign-in and sign-out, so the cards act for the member at once', async () => {
+    let auth: AuthUser | null = null;
+    fakeRepository({ getNextUser: queue(member('a'), member('b')), getAuthUser: async () => auth });
+    const { store } = open();
+    const cardSelf = () => DragPositionedCardConnector.get(store.getState()).selfId;
+    await flush();
+    expect(store.getState().selfId).toBeNull();
+
+    auth = new AuthUser({ userId: 'me', token: 't' });
+    broadcast(AppActionCreator.onAppUserSignIn());
+    await flush();
+    expect(cardSelf()).toBe('me');
+    expect(deck(store.getState())).toEqual(['a', 'b']);
+
+    auth = null;
+    broadcast(AppActionCreator.onAppUserSignOut());
+    await flush();
+    expect(cardSelf()).toBeNull();
+  });
+
+  it.each([
+    { blocked: ['a'], after: ['b', 'c'], fetched: 1 },
+    { blocked: ['b'], after: ['a', 'c'], fetched: 1 },
+    { blocked: ['a', 'b'], after: ['c', 'd'], fetched: 2 },
+  ])('a block of $blocked takes those cards away at once', async ({ blocked, after, fetched }) => {
+    const self = member('me', { blacklist: blocked });
+    const repository = fakeRepository({
+      getNextUser: queue(member('a'), member('b'), member('c'), member('d')),
+      getAuthUser: async () => new AuthUser({ userId: 'me', token: 't' }),
+      getSelf: async () => self,
+    });
+    const { store } = open();
+    await flush();
+    expect(deck(store.getState())).toEqual(['a', 'b']);
+
+    // The block writes the own record at once, which every page hears of.
+    broadcast(AppActionCreator.onUserDataUpdated('me', self));
+    await flush();
+    expect(deck(store.getState())).toEqual(after);
+    expect(repository.getNextUser).toHaveBeenCalledTimes(2 + fetched);
+    expect(store.getState().hasMoreUser).toBe(true);
+  });
+
+  it('a sign-in takes away a card of the member themself or of someone they blocked earlier', async () => {
+    let auth: AuthUser | null = null;
+    fakeRepository({
+      getNextUser: queue(member('me'), member('c'), member('d')),
+      getAuthUser: async () => auth,
+      getSelf: async () => (auth ? member('me', { blacklist: ['c'] }) : null),
+    });
+    const { store } = open();
+    await flush();
+    auth = new AuthUser({ userId: 'me', token: 't' });
+    broadcast(AppActionCreator.onAppUserSignIn());
+    await flush();
+    expect(deck(store.getState())).toEqual(['d', null]);
+  });
+});
+
 describe('deck connectors', () => {
   const state = Object.assign(MatchPage.definition.initState({}), {
     drag: member('a'),

@@ -10,6 +10,8 @@ export function buildReducer() {
     [PageAction.dragUserDismiss]: _dragUserDismiss,
     [PageAction.updateUser]: _updateUser,
     [PageAction.changeShowTutorial]: _changeShowTutorial,
+    [PageAction.changeSelfId]: _changeSelfId,
+    [PageAction.removeUsers]: _removeUsers,
   });
 }
 
@@ -55,5 +57,24 @@ function _updateUser(state: PageState, action: Action<typeof PageAction.updateUs
 function _changeShowTutorial(state: PageState, action: Action<typeof PageAction.changeShowTutorial, boolean>) {
   const next = state.clone();
   next.showTutorial = action.payload;
+  return next;
+}
+
+function _changeSelfId(state: PageState, action: Action<typeof PageAction.changeSelfId, string | null>): PageState {
+  const next = state.clone();
+  next.selfId = action.payload;
+  return next;
+}
+
+/** A removed top card is replaced by the card underneath, which leaves its own place empty. */
+function _removeUsers(state: PageState, action: Action<typeof PageAction.removeUsers, readonly string[]>) {
+  const gone = (user: User | null) => user?.id !== undefined && action.payload.includes(user.id);
+  if (!gone(state.drag) && !gone(state.dummy)) return state;
+  const next = state.clone();
+  if (gone(next.dummy)) next.dummy = null;
+  if (gone(next.drag)) {
+    next.drag = next.dummy;
+    next.dummy = null;
+  }
   return next;
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createFakeRepository, fake } from '../../../home/home_page/home_test_kit';
-import { BonusCodeDialog } from './bonus_code_dialog';
+import { closeAllOverlaysForTests } from '../../../../components/overlay_host';
+import { takeBackByOverlay } from '../../../../navigation/back_overlays';
+import { BonusCodeDialog, showBonusCodeDialog } from './bonus_code_dialog';
 import { validateBonusCode } from './validate';
 
 vi.mock(
@@ -72,4 +74,19 @@ test('"Next Time" and "Do not remind me again" store their answer and close with
   } finally {
     vi.useRealTimers();
   }
+});
+
+test('a tap outside leaves the question open; the system back action closes it with no value', async () => {
+  fake.repo = createFakeRepository();
+  const answer = showBonusCodeDialog();
+  const barrier = await screen.findByTestId('dialog-barrier');
+  fireEvent.click(barrier);
+  await act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(screen.getByText('Do you have a invite code?')).toBeInTheDocument();
+
+  act(() => void expect(takeBackByOverlay()).toBe(true));
+  await expect(answer).resolves.toBeUndefined();
+  expect(fake.repo.setPrefStringValue).not.toHaveBeenCalled();
+  expect(takeBackByOverlay()).toBe(false);
+  await closeAllOverlaysForTests();
 });

@@ -4,10 +4,9 @@ import { useLocalizations } from '../../../../l10n';
 import { Repository } from '../../../../repository/repository';
 import { showDialog } from '../../../../components/overlay_host';
 import { postponedAt } from '../../../../components/postponed_prompt';
+import { dropFocus, useTapOutside } from '../../../../components/tap_outside';
 import { validateBonusCode } from './validate';
 import './bonus_code_dialog.css';
-
-const CONTROLS = 'input, button, ion-input, ion-button';
 
 /** The preference through which the invite-code question is postponed or turned off. */
 export const BONUS_CODE_PREFERENCE = 'showBonusCodeDialog';
@@ -15,11 +14,13 @@ export const BONUS_CODE_PREFERENCE = 'showBonusCodeDialog';
 /**
  * Asks for the invite code of the member who invited the user. Resolves with true once a valid code
  * was accepted (it is saved on the profile without waiting), with nothing when the question was
- * postponed for a day or turned off for good.
+ * postponed for a day or turned off for good, or when the system back action closed it. A tap outside
+ * does not close it.
  */
 export function showBonusCodeDialog(): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => <BonusCodeDialog close={close} />, {
     barrierDismissible: false,
+    backDismissible: true,
     className: 'zv-dialog--wide',
   });
 }
@@ -28,6 +29,7 @@ export function BonusCodeDialog({ close }: { close: (accepted?: boolean) => void
   const texts = useLocalizations();
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const tapOutside = useTapOutside(dropFocus);
 
   const submit = () => {
     const problem = validateBonusCode(code);
@@ -55,10 +57,7 @@ export function BonusCodeDialog({ close }: { close: (accepted?: boolean) => void
         submit();
       }}
       // A tap beside the controls takes the focus from the field, which closes the keyboard.
-      onClick={(event) => {
-        if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
-        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
+      {...tapOutside}
     >
       <h2 className="zv-bonus-code__title">{texts.doYouHaveAInviteCode}</h2>
       <IonInput

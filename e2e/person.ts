@@ -1,0 +1,90 @@
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+
+/** A phone's viewport, user agent and touch, for the Chromium that every run drives. */
+function phone(name: string) {
+  const { defaultBrowserType: _engine, ...device } = devices[name];
+  return device;
+}
+
+/** The two kinds of phone a person comes with: Ionic takes different roads on each. */
+export const phones = { android: phone('Pixel 7'), iphone: phone('iPhone 13') } as const;
+
+export type PhoneKind = keyof typeof phones;
+
+/** Declares the tests of `body` once for each kind of phone, at that phone's viewport and user agent. */
+export function onEachPhone(body: (kind: PhoneKind) => void): void {
+  for (const kind of Object.keys(phones) as PhoneKind[]) {
+    test.describe(kind === 'android' ? 'on an Android phone' : 'on an iPhone', () => {
+      test.use(phones[kind]);
+      body(kind);
+    });
+  }
+}
+
+/** Taps a field as a finger does and types into it with the keyboard, key by key. */
+export async function tapAndType(page: Page, field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await page.keyboard.type(text);
+}
+
+/** Taps a field and takes away what it holds, as a person does with the delete key. */
+export async function tapAndClear(page: Page, field: Locator, length: number): Promise<void> {
+  await field.tap();
+  await page.keyboard.press('End');
+  for (let i = 0; i < length; i++) await page.keyboard.press('Backspace');
+}
+
+export const homePage = (page: Page) => page.locator('.zv-page[data-route="/"]');
+export const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
+
+/** Signs in from the profile tab with e-mail and password, typed by taps and keys. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await homePage(page).locator('[role="tab"][aria-label="Profile"]').tap();
+  await loginPage(page).getByRole('button', { name: 'Email' }).tap();
+  const usePassword = loginPage(page).getByTestId('login-use-password');
+  if (await usePassword.isVisible()) await usePassword.tap();
+  await tapAndType(page, loginPage(page).getByTestId('login-email'), email);
+  await tapAndType(page, loginPage(page).getByTestId('login-password'), password);
+  await loginPage(page).getByTestId('login-main').tap();
+  await expect(loginPage(page)).toHaveCount(0);
+}
+
+/** Signs in from the profile tab with a phone number of the test's own, typed by taps and keys. */
+export async function signInByPhone(page: Page, phoneNumber: string) {
+  await homePage(page).locator('[role="tab"][aria-label="Profile"]').tap();
+  await loginPage(page).getByRole('button', { name: 'Mobile' }).tap();
+  await tapAndType(page, loginPage(page).getByTestId('login-phone'), phoneNumber);
+  await loginPage(page).getByText('Send code').tap();
+  await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
+  const sent = await page.request.get(`/svc/sms/latest?phone=${phoneNumber}&zone=${await zone(page)}`);
+  const { code } = (await sent.json()) as { code: string };
+  await tapAndType(page, loginPage(page).getByTestId('login-code'), code);
+  await loginPage(page).getByTestId('login-main').tap();
+  await expect(loginPage(page)).toHaveCount(0);
+}
+
+async function zone(page: Page): Promise<string> {
+  const text = (await loginPage(page).getByTestId('login-zone').textContent()) ?? '';
+  return text.replace(/\D/g, '');
+}
+
+/** An address no other test signs up with. */
+export const freshEmail = (prefix: string) => `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zovevu.test`;
+
+/** From the sign-in page in its e-mail mode: signs up a new member with the code the stand-in mailed. */
+export async function signUpByEmail(page: Page, email: string, password: string): Promise<void> {
+  await loginPage(page).getByTestId('login-sign-up').tap();
+  await tapAndType(page, loginPage(page).getByTestId('login-email'), email);
+  await loginPage(page).getByText('Send email').tap();
+  await expect(loginPage(page).getByText(/s to resend/)).toBeVisible();
+  let code = '';
+  await expect(async () => {
+    const reply = await page.request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
+    expect(reply.ok()).toBe(true);
+    code = ((await reply.json()) as { code: string }).code;
+  }).toPass();
+  await tapAndType(page, loginPage(page).getByTestId('login-code'), code);
+  await tapAndType(page, loginPage(page).getByTestId('login-password'), password);
+  await loginPage(page).getByTestId('login-main').tap();
+  await expect(loginPage(page)).toHaveCount(0);
+}
