@@ -58,10 +58,12 @@ test('a guest browses tutors, signs up on the way to booking, favours a tutor an
   await openTutorTab(page);
 
   // The "vip" tutors come last, by id.
-  const ids = await home(page)
-    .getByTestId('tutor-card')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-user-id')!));
-  expect(ids.slice(-2)).toEqual(['vip-tutor01', 'vip-tutor02']);
+  const cardIds = () =>
+    home(page)
+      .getByTestId('tutor-card')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-user-id')!));
+  await expect.poll(async () => (await cardIds()).slice(-2)).toEqual(['vip-tutor01', 'vip-tutor02']);
+  const ids = await cardIds();
   expect(ids.slice(0, -2).some((id) => id.startsWith('vip'))).toBe(false);
   expect(tutorsOf(ids)).toEqual(ids);
   await expect(card(page, 't03').getByTestId('card-price')).toHaveText('CA$18.5/h');
