@@ -73,7 +73,7 @@ export function TranslatorLanguagePage({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => pop(context)}>
+            <IonButton aria-label="back" data-testid="picker-back" onClick={() => pop(context)}>
               <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

@@ -63,7 +63,7 @@ export function TranslatorPage({ title }: { title: string }): ReactElement {
       >
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => pop(context)}>
+            <IonButton aria-label="back" data-testid="translator-back" onClick={() => pop(context)}>
               <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

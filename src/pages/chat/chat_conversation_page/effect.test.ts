@@ -507,7 +507,7 @@ describe('sending', () => {
     await flush();
     // The translator, titled "Translate", full screen.
     const [, builder, options] = vi.mocked(push).mock.calls[0];
-    expect(builder()).toMatchObject({ type: TranslatorPage, props: { title: 'Translate' } });
+    expect(builder(null as never)).toMatchObject({ type: TranslatorPage, props: { title: 'Translate' } });
     expect(options).toEqual({ transition: 'slideRight' });
     expect(store.getState().textEditingController.text).toBe(field);
     expect(store.getState().showSendButton).toBe(true);
