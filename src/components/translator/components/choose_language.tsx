@@ -67,27 +67,36 @@ export function ChooseLanguage({ onLanguageChanged }: { onLanguageChanged: Langu
   const [source, target] = pair;
   return (
     <div className="zv-translator__chooser" data-testid="translator-chooser">
-      <button
-        type="button"
-        className="zv-translator__language"
-        data-testid="translator-source"
-        aria-label={`Translate from ${source.name}`}
-        onClick={() => void choose(0)}
-      >
-        {source.name}
-      </button>
+      <LanguageButton side="translator-source" label="Translate from" language={source} onTap={() => void choose(0)} />
       <IonButton fill="clear" aria-label="swap languages" data-testid="translator-swap" onClick={switchLanguage}>
         <IonIcon slot="icon-only" icon={AppIcons.swapLanguages.icon} />
       </IonButton>
-      <button
-        type="button"
-        className="zv-translator__language"
-        data-testid="translator-target"
-        aria-label={`Translate to ${target.name}`}
-        onClick={() => void choose(1)}
-      >
-        {target.name}
-      </button>
+      <LanguageButton side="translator-target" label="Translate to" language={target} onTap={() => void choose(1)} />
     </div>
+  );
+}
+
+/** The name of one side's language, centred in its half; a tap opens the picker for that side. */
+function LanguageButton({
+  side,
+  label,
+  language,
+  onTap,
+}: {
+  side: string;
+  label: string;
+  language: TranslatorLanguage;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      className="zv-translator__language"
+      data-testid={side}
+      aria-label={`${label} ${language.name}`}
+      onClick={onTap}
+    >
+      {language.name}
+    </button>
   );
 }

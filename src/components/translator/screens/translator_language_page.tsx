@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { pop, useNavContext } from '../../../navigation';
 import { PrefKey } from '../../../repository/file_storage';
 import { AppIcons } from '../../icons';
 import { LanguageListElement } from '../components/language_list_element';
+import { TitleBar } from '../components/title_bar';
 import { AUTOMATIC_CODE, languageTable, TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
 import '../translator.css';
@@ -70,16 +71,7 @@ export function TranslatorLanguagePage({
 
   return (
     <IonPage data-page="TranslatorLanguagePage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="picker-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={title} backTestId="picker-back" />
       <IonContent scrollY={false}>
         <div className="zv-picker">
           <div className="zv-picker__search">

@@ -286,7 +286,7 @@ describe('translator input', () => {
 describe('translator title bar', () => {
   it('shrinks from 56 to 0 in input mode and is full again at once on leaving it', async () => {
     await open();
-    const bar = () => pageOf('TranslatorPage').querySelector<HTMLElement>('[data-testid="translator-title-bar"]')!;
+    const bar = () => pageOf('TranslatorPage').querySelector<HTMLElement>('[data-testid="title-bar"]')!;
     expect(bar().style.height).toBe('56px');
     await startTyping();
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));

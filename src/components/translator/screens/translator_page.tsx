@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAnimationController, useAnimationValue } from '../../../framework/animation_hooks';
 import { useLocalizations } from '../../../l10n';
 import { pop, push, useNavContext, type NavContext } from '../../../navigation';
 import { AppIcons } from '../../icons';
 import { ChooseLanguage } from '../components/choose_language';
+import { TitleBar } from '../components/title_bar';
 import { TranslateInput } from '../components/translate_input';
 import { TranslateText } from '../components/translate_text';
 import { defaultLanguagePair, type TranslatorLanguage } from '../models/translator_language';
@@ -56,20 +57,7 @@ export function TranslatorPage({ title }: { title: string }): ReactElement {
 
   return (
     <IonPage data-page="TranslatorPage">
-      <IonHeader
-        className="zv-translator__title-bar"
-        style={{ height, overflow: 'hidden' }}
-        data-testid="translator-title-bar"
-      >
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="translator-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={title} backTestId="translator-back" height={height} />
       <IonContent className="zv-translator">
         <ChooseLanguage onLanguageChanged={onLanguageChanged} />
         <div className="zv-translator__text-area">
