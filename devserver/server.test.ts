@@ -391,8 +391,13 @@ describe('media and outside services', () => {
     const region = await fetch(`${server.url}/svc/geo/cityjson?ie=utf-8`).then((r) => r.text());
     expect(region).toMatch(/^var returnCitySN = \{.*"cid":"US".*\};$/);
     const q = encodeURIComponent('hello\nworld');
-    const translated = await call(`/svc/translate/translate_a/single?client=t&sl=auto&tl=zh-cn&dt=t&q=${q}`);
+    // "tk" is the FNV-1a hash of the text that the app's translation client computes.
+    const single = (tl: string, tk: string) =>
+      call(`/svc/translate/translate_a/single?client=t&sl=auto&tl=${tl}&dt=t&ie=UTF-8&oe=UTF-8&tk=${tk}&q=${q}`);
+    const translated = await single('zh-cn', '2731407353');
     expect(translated.body[0].map((part: unknown[]) => part[0]).join('')).toBe('[zh-cn] hello[zh-cn] world');
+    expect((await single('zh-cn', '2731407354')).status).toBe(403);
+    expect((await single('auto', '2731407353')).status).toBe(400);
     expect(
       (
         await call('/svc/face/oauth/2.0/token?grant_type=client_credentials', undefined, {

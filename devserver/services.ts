@@ -209,11 +209,26 @@ function cityJson(req: IncomingMessage, res: ServerResponse, control: Control): 
   sendBytes(res, 200, 'application/javascript; charset=utf-8', `var returnCitySN = ${JSON.stringify(info)};`);
 }
 
-/** GET {translate}/translate_a/single?…&sl=…&tl=…&q=…: a marked, deterministic "translation". */
+/**
+ * The check value the endpoint demands as "tk": the 32-bit FNV-1a hash of the text's UTF-8 bytes,
+ * in decimal, so a request made without the client's check is refused.
+ */
+function requestCheck(text: string): string {
+  let hash = 0x811c9dc5;
+  for (const byte of Buffer.from(text, 'utf8')) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  return String(hash);
+}
+
+/**
+ * GET {translate}/translate_a/single?client=t&sl=…&tl=…&dt=t&ie=UTF-8&oe=UTF-8&tk=…&q=…: a marked,
+ * deterministic "translation", each line of the text prefixed with its target code.
+ */
 function translate(res: ServerResponse, query: URLSearchParams): void {
   const q = query.get('q');
   const tl = query.get('tl');
   if (q === null || !tl) throw badRequest('"q" and "tl" are required');
+  if (tl === 'auto') throw badRequest('"auto" is no target language');
+  if (query.get('tk') !== requestCheck(q)) throw new HttpError(403, 'wrong "tk" for the text');
   const sl = query.get('sl') ?? 'auto';
   const lines = q.split('\n').map((line) => [`[${tl}] ${line}`, line, null, null, 1]);
   sendJson(res, 200, [lines, null, sl === 'auto' ? 'en' : sl]);

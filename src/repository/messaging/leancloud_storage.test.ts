@@ -16,7 +16,7 @@ import {
   ReceiveVideoCallEvent,
 } from '../../utils/events';
 import { LeancloudStorage, MANAGER_ACCOUNT, type MessagingUsers } from './leancloud_storage';
-import type { Translator } from './translator';
+import type { Translator } from '../../platform/translation/translator';
 
 const ME = 'u1';
 const PEER = 'u2';

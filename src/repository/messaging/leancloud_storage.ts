@@ -18,7 +18,7 @@ import {
   ReceiveVideoCallEvent,
 } from '../../utils/events';
 import { MemoryStorage } from '../memory_storage';
-import { WebTranslator, type Translator } from './translator';
+import { WebTranslator, type Translator } from '../../platform/translation/translator';
 
 /** The messaging service account that joins every conversation with a "vip" member. */
 export const MANAGER_ACCOUNT = 'lqve_rydusdk_8668lcgims';

@@ -1,5 +1,6 @@
 import { commons, showSnackBar } from '../../../components';
 import { MessageActionCreator } from '../../../components/message_component/action';
+import { TranslatorPage } from '../../../components/translator';
 import { broadcast } from '../../../framework';
 import { AuthUser, AVIMMessage, encodeJson, Message, User, VideoCallAction, VideoCallMessage } from '../../../model';
 import { parseQuery, push } from '../../../navigation';
@@ -504,6 +505,10 @@ describe('sending', () => {
     vi.mocked(push).mockResolvedValueOnce(translation);
     store.root.dispatch(PageActionCreator.onTranslateMessage());
     await flush();
+    // The translator, titled "Translate", full screen.
+    const [, builder, options] = vi.mocked(push).mock.calls[0];
+    expect(builder(null as never)).toMatchObject({ type: TranslatorPage, props: { title: 'Translate' } });
+    expect(options).toEqual({ transition: 'slideRight' });
     expect(store.getState().textEditingController.text).toBe(field);
     expect(store.getState().showSendButton).toBe(true);
     store.root.dispatch(PageActionCreator.onSendTextMessage());

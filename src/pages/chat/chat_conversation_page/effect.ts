@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { commons, showSnackBar } from '../../../components';
+import { openTranslator } from '../../../components/translator';
 import {
   MessageAction,
   type MessageItemAction,
@@ -222,8 +223,8 @@ export async function createPhotoMessage(
 }
 
 /**
- * Opens a page that closes with a value. The drawing board and the translator are not part of the
- * app yet: their place opens the empty page, which closes with nothing.
+ * Opens a page that closes with a value. The drawing board is not part of the app yet: its place
+ * opens the empty page, which closes with nothing.
  */
 function openForResult<T>(ctx: Ctx): Promise<T | undefined> {
   return push<T>(ctx.context, () => createElement(NotFoundPage), { transition: 'slideRight' });
@@ -259,7 +260,7 @@ function _offerCall(ctx: Ctx, onlyAudio: boolean): void {
 
 /** A translation replaces what was typed; the member sends it with the send button. */
 async function _onTranslateMessage(_action: AnyAction, ctx: Ctx): Promise<void> {
-  const text = await openForResult<string>(ctx);
+  const text = await openTranslator(ctx.context, AppLocalizations.current.translate);
   if (typeof text !== 'string') return;
   ctx.state.textEditingController.text = text;
   ctx.dispatch(PageActionCreator.changeShowSendButton(true));

@@ -70,6 +70,7 @@ function ConversationView({ state, dispatch }: { state: PageState; dispatch: Dis
           fieldId={state.inputTextKey.id}
           showSendButton={state.showSendButton}
           hint={texts.sendAMessage}
+          translateLabel={texts.translate}
           dispatch={dispatch}
         />
       </IonFooter>
@@ -192,6 +193,7 @@ function ComposeBar({
   fieldId,
   showSendButton,
   hint,
+  translateLabel,
   dispatch,
 }: {
   controller: TextEditingController;
@@ -199,6 +201,7 @@ function ComposeBar({
   fieldId: string;
   showSendButton: boolean;
   hint: string;
+  translateLabel: string;
   dispatch: Dispatch;
 }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
@@ -206,6 +209,14 @@ function ComposeBar({
   return (
     <IonToolbar>
       <div className="zv-conversation__compose">
+        <IonButton
+          fill="clear"
+          aria-label={translateLabel}
+          data-testid="translate-button"
+          onClick={() => dispatch(PageActionCreator.onTranslateMessage())}
+        >
+          <IonIcon slot="icon-only" icon={AppIcons.translate.icon} />
+        </IonButton>
         <input
           key={fieldId}
           className="zv-conversation__field"
