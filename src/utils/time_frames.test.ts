@@ -13,7 +13,8 @@ const frame = (from: string, to: string, repeat?: string) =>
 const brief = (frames: TimeFrame[]): Out[] => frames.map((f) => [f.fromTimeLocal!, f.toTimeLocal!, f.repeat]);
 
 // The device zones are chosen for their offset on the dates used: Etc/UTC 0, Asia/Shanghai +8,
-// America/Chicago -5 in June (daylight saving time), America/New_York -4 in June and -5 in January.
+// America/Chicago -5 in June (daylight saving time), America/New_York -4 in June and -5 in January,
+// Asia/Kolkata +5:30, Asia/Kathmandu +5:45, America/St_Johns -3:30 in January, Australia/Darwin +9:30.
 test.each<[string, string, number, TimeFrame, Out[]]>([
   [
     'tutor and device at +8: unchanged',
@@ -83,6 +84,52 @@ test.each<[string, string, number, TimeFrame, Out[]]>([
     8,
     frame('2020-06-01T09:00:00.000250', '2020-06-01T10:00:00', 'Tue'),
     [['2020-06-01T09:00:00.000250', '2020-06-01T10:00:00.000', 'Tue']],
+  ],
+  // Zones off the whole hour: the device's offset counts to the minute against the tutor's hours.
+  [
+    'device at +5:30 against a tutor at +5: Monday 23:45 is Tuesday 00:15',
+    'Asia/Kolkata',
+    5,
+    frame('2020-06-01T23:45:00.000', '2020-06-01T23:55:00.000', 'Mon'),
+    [['2020-06-02T00:15:00.000', '2020-06-02T00:25:00.000', 'Tue']],
+  ],
+  [
+    'device at +5:30 against a tutor at +6: Tuesday 00:15 is Monday 23:45',
+    'Asia/Kolkata',
+    6,
+    frame('2020-06-02T00:15:00.000', '2020-06-02T00:25:00.000', 'Tue'),
+    [['2020-06-01T23:45:00.000', '2020-06-01T23:55:00.000', 'Mon']],
+  ],
+  [
+    'device at +5:45 against a tutor at +5: into Tuesday',
+    'Asia/Kathmandu',
+    5,
+    frame('2020-06-01T23:30:00.000', '2020-06-01T23:50:00.000', 'Mon Sat'),
+    [['2020-06-02T00:15:00.000', '2020-06-02T00:35:00.000', 'Tue Sun']],
+  ],
+  [
+    'device at -3:30 (winter) against a tutor at -3: back into Sunday',
+    'America/St_Johns',
+    -3,
+    frame('2020-01-06T00:10:00.000', '2020-01-06T00:20:00.000', 'Mon'),
+    [['2020-01-05T23:40:00.000', '2020-01-05T23:50:00.000', 'Sun']],
+  ],
+  [
+    'device at -3:30 (winter) against a tutor at -4: on into Tuesday',
+    'America/St_Johns',
+    -4,
+    frame('2020-01-06T23:45:00.000', '2020-01-06T23:55:00.000', 'Mon'),
+    [['2020-01-07T00:15:00.000', '2020-01-07T00:25:00.000', 'Tue']],
+  ],
+  [
+    'device at +9:30 against a tutor at +9: split, the second half on the next days',
+    'Australia/Darwin',
+    9,
+    frame('2020-06-01T23:00:00.000', '2020-06-01T23:50:00.000', 'Mon Wed'),
+    [
+      ['2020-06-01T23:30:00.000', '2020-06-01T23:59:00.000', 'Mon Wed'],
+      ['2020-06-02T00:00:00.000', '2020-06-02T00:20:00.000', 'Tue Thu'],
+    ],
   ],
   // Daylight saving time: the device offset is taken at each moment, not once.
   [

@@ -6,7 +6,7 @@
  */
 import { DateTime } from '../model/date_time';
 import { type TimeFrame } from '../model/time_frame';
-import { deviceOffsetHoursAt } from './device_clock';
+import { deviceClock } from './device_clock';
 import { beginOfDay, endOfDay, fieldsOf, isoTextOf } from './time_utils';
 import { dayCodes } from './utils';
 
@@ -16,9 +16,12 @@ function offsetSuffix(offset: number): string {
   return offset >= 1 ? `+${digits}` : `-${digits}`;
 }
 
-/** One day forward when the device is ahead of the tutor at `t`, else one day back. */
+/**
+ * One day forward when the device is ahead of the tutor at `t`, else one day back. The device's
+ * offset is taken to the minute: a zone at +5:30 is ahead of a tutor at +5.
+ */
 function dayOffset(t: DateTime, offset: number): number {
-  return deviceOffsetHoursAt(t.millisecondsSinceEpoch) - offset > 0 ? 1 : -1;
+  return deviceClock().offsetMinutesAt(t.millisecondsSinceEpoch) - offset * 60 > 0 ? 1 : -1;
 }
 
 /**
