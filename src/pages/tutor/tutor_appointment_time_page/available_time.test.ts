@@ -162,7 +162,7 @@ const examples: Example[] = [
       tutor(O, [
         weekly(D, '09:00', '10:00', `${codeOf(nextDate(D, 3))}  ${codeOf(D)}`),
         weekly(D, '11:00', '12:00', codeOf(nextDate(D))),
-        oneOff(nextDate(D), '13:00', '14:00', TimeFrameStatus.inactive),
+        oneOff(nextDate(D), '13:00', '14:00', TimeFrameStatus.off),
       ]),
     slots: ['09:00-10:00'],
     nextDay: ['11:00-12:00', '13:00-14:00'],
