@@ -17,7 +17,8 @@
  * - `dayBuilder?: (date: DateTime) => ReactNode`: draws the content of one day cell, called for each
  *   of the seven days (12:00 UTC times) at every render; the host draws any mark of the selected day
  *   from its own copy of the date. Without it a cell shows the two-digit day, the selected day white
- *   on a primary circle and today in the primary colour.
+ *   on a primary circle and today in the primary colour; a host's cell can draw the same with
+ *   `CalendarDay` ({ date, isSelected, style? }) and add its own marks.
  *
  * The callbacks and the builder are taken from the latest render each time they are used. The
  * calendar keeps its selection itself; the host keeps its own copy through `onDateSelected`.
@@ -228,16 +229,7 @@ export function CalendarTile({
       </div>
     );
   }
-  let content = children;
-  if (content == null && date) {
-    const today = isSameDay(date, nowLocal());
-    const className = `zv-calendar__day${isSelected ? ' zv-calendar__day--selected' : today ? ' zv-calendar__day--today' : ''}`;
-    content = (
-      <span className={className} style={dateStyle}>
-        {formatIn(new DateFormat('dd'), date)}
-      </span>
-    );
-  }
+  const content = children ?? (date ? <CalendarDay date={date} isSelected={isSelected} style={dateStyle} /> : null);
   return (
     <button
       type="button"
@@ -248,6 +240,26 @@ export function CalendarTile({
     >
       {content}
     </button>
+  );
+}
+
+export interface CalendarDayProps {
+  date: DateTime;
+  isSelected: boolean;
+  style?: CSSProperties;
+}
+
+/**
+ * The two-digit day of a cell, centred: the selected day white on a circle of the primary colour,
+ * today in the primary colour, any other day in black. Hosts put it into their own cells.
+ */
+export function CalendarDay({ date, isSelected, style }: CalendarDayProps): ReactNode {
+  const today = isSameDay(date, nowLocal());
+  const modifier = isSelected ? ' zv-calendar__day--selected' : today ? ' zv-calendar__day--today' : '';
+  return (
+    <span className={`zv-calendar__day${modifier}`} style={style}>
+      {formatIn(new DateFormat('dd'), date)}
+    </span>
   );
 }
 

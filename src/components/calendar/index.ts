@@ -1,11 +1,13 @@
 export {
   Calendar,
+  CalendarDay,
   CalendarTile,
   ExpansionCrossFade,
   firstPickableDate,
   formatIn,
   lastPickableDate,
   weekdayLabels,
+  type CalendarDayProps,
   type CalendarProps,
   type CalendarTileProps,
   type ExpansionCrossFadeProps,

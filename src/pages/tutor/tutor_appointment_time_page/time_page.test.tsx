@@ -43,7 +43,7 @@ async function show(startMap: Record<string, unknown>, user: User | null = tutor
 
 const slots = () => screen.queryAllByTestId('appointment-slot').map((b) => b.textContent);
 const cells = () => screen.getAllByTestId('calendar-day');
-const selectedCell = () => document.querySelector('.zv-appointment__cell-day--selected')?.textContent;
+const selectedCell = () => document.querySelector('.zv-calendar__day--selected')?.textContent;
 
 test("today's slots start no earlier than the current minute; the days with time carry a dot", async () => {
   // Wednesday 10:20:30 in Johannesburg.

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../../app/theme';
-import { Calendar, formatIn, isSameDay } from '../../../components/calendar';
+import { Calendar, CalendarDay, formatIn, isSameDay } from '../../../components/calendar';
 import type { Dispatch } from '../../../framework';
 import { DateFormat, useLocalizations } from '../../../l10n';
 import { DateTime } from '../../../model/date_time';
@@ -25,12 +25,10 @@ export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
 function DayCell({ date, state }: { date: DateTime; state: PageState }) {
   const user = state.user;
   const selected = isSameDay(date, state.currentDateTime);
-  const today = isSameDay(date, DateTime.fromMillisecondsSinceEpoch(deviceClock().now()));
   const hasSlots = user != null && state.duration != null && getAvailableTime(user, state.duration, date).length > 0;
-  const modifier = selected ? ' zv-appointment__cell-day--selected' : today ? ' zv-appointment__cell-day--today' : '';
   return (
     <span className="zv-appointment__cell" data-has-slots={hasSlots}>
-      <span className={`zv-appointment__cell-day${modifier}`}>{formatIn(new DateFormat('dd'), date)}</span>
+      <CalendarDay date={date} isSelected={selected} />
       {hasSlots ? <span className="zv-appointment__dot" data-testid="appointment-dot" /> : null}
     </span>
   );
