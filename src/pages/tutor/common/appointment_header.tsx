@@ -1,0 +1,23 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AppIcons } from '../../../components';
+import { useLocalizations } from '../../../l10n';
+import { pop, useNavContext } from '../../../navigation';
+
+/** The title bar of both booking pages: a back arrow and "Appointment". */
+export function AppointmentHeader(): ReactNode {
+  const texts = useLocalizations();
+  const context = useNavContext();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="back" data-testid="appointment-back" onClick={() => pop(context)}>
+            <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{texts.appointemnt}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
