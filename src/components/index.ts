@@ -13,6 +13,8 @@
  *   `isPostponementOver(stored, now)` says whether the day has passed.
  * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet`, `showSnackBar` (drawn by the
  *   `OverlayHost` that the root view mounts).
+ * - `OutsideTapBlur` around a page with text fields: a tap beside the fields closes the keyboard
+ *   (`outsideTapBlurHandlers()` for an element of one's own, `isFieldTarget(target)`).
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
  * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
  *   records keep their stored addresses.
@@ -32,6 +34,7 @@ export {
   showSnackBar,
   type AlertType,
 } from './overlay_host';
+export { blurFocusedElement, isFieldTarget, OutsideTapBlur, outsideTapBlurHandlers } from './outside_tap_blur';
 export { openPhotoPage, PhotoPage } from './photo_page';
 export { compressedPathFor, pickImage } from './pick_image';
 export { isPostponementOver, ONE_DAY_MS, postponedAt } from './postponed_prompt';

@@ -14,8 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { AppIcons } from '../../../components';
-import { OutsideTapBlur } from '../../../components/outside_tap_blur';
+import { AppIcons, OutsideTapBlur } from '../../../components';
 import type { TextEditingController } from '../../../components/text_editing_controller';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
