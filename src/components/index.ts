@@ -14,6 +14,9 @@
  * - Overlays opened from effects: `showDialog`, `showAlert` (kinds success, warning, error, info,
  *   plain; `closeMark`), `showActionSheet`, `showSnackBar(text)` (drawn by the `OverlayHost` that
  *   the root view mounts; the toolkit's alert, sheet and toast load on first use).
+ * - `OutsideTapBlur` around a page with text fields: a tap beside the fields closes the keyboard
+ *   (`outsideTapBlurHandlers()` for an element of one's own, `isFieldTarget(target)`); `useTapOutside`
+ *   for an area whose own controls also count as inside.
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
  * - `useUserLookup(id)`: the user a row shows, looked up again for a new id or while not found.
  * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
@@ -36,6 +39,7 @@ export {
   type AlertOptions,
   type AlertType,
 } from './overlay_host';
+export { blurFocusedElement, isFieldTarget, OutsideTapBlur, outsideTapBlurHandlers } from './outside_tap_blur';
 export { openPhotoPage, PhotoPage } from './photo_page';
 export { compressedPathFor, pickImage } from './pick_image';
 export { isPostponementOver, ONE_DAY_MS, postponedAt } from './postponed_prompt';

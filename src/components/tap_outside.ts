@@ -14,24 +14,39 @@ export function useTapOutside(
   onTapOutside: () => void,
   controls: string = TAP_CONTROLS,
 ): { onPointerDown: (event: PointerEvent) => void; onClick: (event: MouseEvent) => void } {
-  const pressedOnControl = useRef<boolean | null>(null);
-  const onControl = (target: EventTarget | null) => target instanceof Element && target.closest(controls) !== null;
+  const pressedInside = useRef<boolean | null>(null);
+  const judge = tapJudge(pressedInside, (target) => target instanceof Element && target.closest(controls) !== null);
   return {
-    onPointerDown: (event) => {
-      pressedOnControl.current = onControl(event.target);
-    },
+    onPointerDown: (event) => judge.press(event.target),
     onClick: (event) => {
-      // A click without a press before it (from the keyboard, or a script) is judged where it lands.
-      const pressed = pressedOnControl.current;
-      pressedOnControl.current = null;
-      if (pressed === true || onControl(event.target)) return;
-      onTapOutside();
+      if (judge.click(event.target)) onTapOutside();
     },
   };
 }
 
-/** Takes the focus from the focused field, which closes the phone's keyboard. */
-export function dropFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+/**
+ * The rule both tap-outside handlers follow: a press remembers whether it began inside; its click
+ * answers whether the tap was outside. A click without a press before it (from the keyboard, or a
+ * script) is judged where it lands.
+ */
+export function tapJudge(
+  pressedInside: { current: boolean | null },
+  isInside: (target: EventTarget | null) => boolean,
+): { press(target: EventTarget | null): void; click(target: EventTarget | null): boolean } {
+  return {
+    press: (target) => {
+      pressedInside.current = isInside(target);
+    },
+    click: (target) => {
+      const pressed = pressedInside.current;
+      pressedInside.current = null;
+      return !(pressed === true || isInside(target));
+    },
+  };
+}
+
+/** Takes the focus from the focused field, which closes the phone's keyboard; the body keeps none. */
+export function dropFocus(doc: Document = document): void {
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement && active !== doc.body) active.blur();
 }

@@ -224,6 +224,7 @@ describe('Repository courses, reviews and reports', () => {
     const b = await bench({});
     expect(await b.repo.createComment('u1', 'x')).toBe(false);
     expect(await b.repo.report('u1')).toBe(false);
+    expect(await b.repo.report('u1', { reason: 'spam', detail: '' })).toBe(false);
     expect(await b.repo.cancelCourse('c1')).toBe(false);
     expect(b.remote.calls).toEqual([]);
   });
