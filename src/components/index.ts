@@ -14,6 +14,7 @@
  * - Overlays opened from effects: `showDialog`, `showAlert`, `showActionSheet`, `showSnackBar` (drawn by the
  *   `OverlayHost` that the root view mounts).
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
+ * - `useUserLookup(id)`: the user a row shows, looked up again for a new id or while not found.
  * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
  *   records keep their stored addresses.
  */
@@ -59,4 +60,5 @@ export {
   VersionUpdateDialog,
   versionOffer,
 } from './version_update_dialog';
+export { useUserLookup } from './user_lookup';
 export { VideoPlayerComponent } from './video_player';

@@ -1,10 +1,10 @@
 import { IonAvatar } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Dispatch } from '../../../framework';
-import type { Comment, User } from '../../../model';
-import { Repository } from '../../../repository/repository';
+import type { Comment } from '../../../model';
 import { timestampToShortSocialTime } from '../../../utils/social_time';
 import { displaySource } from '../../network_image';
+import { useUserLookup } from '../../user_lookup';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 
@@ -23,16 +23,7 @@ export function commentTimeText(comment: Comment): string | null {
  * author: until the reviewer is known, and when nobody is found, the row stays an empty box.
  */
 function CommentRow({ comment, dispatch }: { comment: Comment; dispatch: Dispatch }) {
-  const [reviewer, setReviewer] = useState<User | null>(null);
-  useEffect(() => {
-    let live = true;
-    void Repository.instance.getUser(comment.reviewerId, { syncWithServer: false }).then((user) => {
-      if (live) setReviewer(user);
-    });
-    return () => {
-      live = false;
-    };
-  }, [comment.reviewerId]);
+  const reviewer = useUserLookup(comment.reviewerId);
   if (!reviewer) return <div className="zv-comment zv-comment--empty" />;
   const time = commentTimeText(comment);
   return (
