@@ -6,6 +6,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   add,
+  addCircle,
   alertCircle,
   arrowBack,
   checkmark,
@@ -16,6 +17,7 @@ import {
   card,
   caretDown,
   chatbubbleEllipses,
+  chatbubbleOutline,
   close,
   globe,
   heart,
@@ -44,6 +46,8 @@ import {
   star,
   starHalf,
   starOutline,
+  thumbsDown,
+  thumbsUp,
   time,
   wallet,
 } from 'ionicons/icons';
@@ -113,6 +117,11 @@ export const AppIcons = {
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),
   starEmpty: entry(starOutline, 'standard'),
+  // The topic card's buttons and the board's add button.
+  thumbUp: entry(thumbsUp, 'standard'),
+  thumbDown: entry(thumbsDown, 'standard'),
+  comment: entry(chatbubbleOutline, 'standard'),
+  addCircle: entry(addCircle, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;
