@@ -69,6 +69,7 @@ function TopicCard({ topic, selfId, inDetail, dispatch, context }: CardProps) {
       style={themeVars()}
       data-testid="topic-card"
       data-topic-id={topic.id}
+      data-created-at={typeof topic.createdAt === 'string' ? topic.createdAt : undefined}
       onClick={open}
     >
       <div className="zv-topic-card__header">
