@@ -6,6 +6,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   add,
+  addCircle,
   alertCircle,
   arrowBack,
   checkmark,
@@ -17,6 +18,7 @@ import {
   caretDown,
   chatbubbleEllipses,
   checkmarkCircle,
+  chatbubbleOutline,
   close,
   cloudDownloadOutline,
   globe,
@@ -48,6 +50,8 @@ import {
   starHalf,
   starOutline,
   swapHorizontal,
+  thumbsDown,
+  thumbsUp,
   time,
   wallet,
 } from 'ionicons/icons';
@@ -124,6 +128,11 @@ export const AppIcons = {
   star: entry(star, 'standard'),
   starHalf: entry(starHalf, 'standard'),
   starEmpty: entry(starOutline, 'standard'),
+  // The topic card's buttons and the board's add button.
+  thumbUp: entry(thumbsUp, 'standard'),
+  thumbDown: entry(thumbsDown, 'standard'),
+  comment: entry(chatbubbleOutline, 'standard'),
+  addCircle: entry(addCircle, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -462,6 +462,18 @@ export class AppLocalizations {
     return message('Learning');
   }
 
+  get loadCompleted(): string {
+    return message('Load completed');
+  }
+
+  get loadFailed(): string {
+    return message('Load failed, pull up to try again');
+  }
+
+  get loadingMore(): string {
+    return message('Loading...');
+  }
+
   get makeAppointment(): string {
     return message('Make appointment');
   }
@@ -542,6 +554,10 @@ export class AppLocalizations {
     return message('There is no more matched user. Pull to refresh.');
   }
 
+  get noMoreToLoad(): string {
+    return message('No more data');
+  }
+
   get notice(): string {
     return message('Notice');
   }
@@ -616,8 +632,28 @@ export class AppLocalizations {
     return message('Profile');
   }
 
+  get pullDownToRefresh(): string {
+    return message('Pull down to refresh');
+  }
+
+  get pullUpToLoadMore(): string {
+    return message('Pull up to load more');
+  }
+
   get rating(): string {
     return message('Rating');
+  }
+
+  get refreshCompleted(): string {
+    return message('Refresh completed');
+  }
+
+  get refreshFailed(): string {
+    return message('Refresh failed');
+  }
+
+  get refreshing(): string {
+    return message('Refreshing...');
   }
 
   get refundsWhenCancelCourse(): string {

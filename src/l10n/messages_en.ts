@@ -253,4 +253,13 @@ export const messagesEn = new MessageLookup('messages', () => ({
   'Your Signature': 'Your Signature',
   'Your teaching language': 'Your teaching language',
   'Your timezone is': 'Your timezone is',
+  'Load completed': 'Load completed',
+  'Load failed, pull up to try again': 'Load failed, pull up to try again',
+  'Loading...': 'Loading...',
+  'No more data': 'No more data',
+  'Pull down to refresh': 'Pull down to refresh',
+  'Pull up to load more': 'Pull up to load more',
+  'Refresh completed': 'Refresh completed',
+  'Refresh failed': 'Refresh failed',
+  'Refreshing...': 'Refreshing...',
 }));

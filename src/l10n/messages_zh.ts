@@ -248,4 +248,13 @@ export const messagesZh = new MessageLookup('zh', () => ({
   'Your Signature': '您的个性签名',
   'Your teaching language': '您的教学语言',
   'Your timezone is': 'Your timezone is',
+  'Load completed': '加载完成',
+  'Load failed, pull up to try again': '加载失败，上拉重试',
+  'Loading...': '正在加载…',
+  'No more data': '没有更多数据了',
+  'Pull down to refresh': '下拉刷新',
+  'Pull up to load more': '上拉加载更多',
+  'Refresh completed': '刷新完成',
+  'Refresh failed': '刷新失败',
+  'Refreshing...': '正在刷新…',
 }));

@@ -30,6 +30,16 @@ describe('pull list indicators', () => {
       ['noMoreData', 'refreshStarted', 'refreshFailed', 'loadStarted'],
       { refresh: 'refreshFailed', load: 'noMoreData' },
     ],
+    [
+      'a refresh that keeps the load state, after no more data, then a load',
+      ['noMoreData', 'refreshStarted', 'refreshCompletedKeepingLoad', 'loadStarted'],
+      { refresh: 'refreshCompleted', load: 'noMoreData' },
+    ],
+    [
+      'a refresh that keeps the load state, after a failed load',
+      ['loadStarted', 'loadFailed', 'refreshStarted', 'refreshCompletedKeepingLoad'],
+      { refresh: 'refreshCompleted', load: 'loadFailed' },
+    ],
     ['a failed load then another', ['loadStarted', 'loadFailed', 'loadStarted'], { refresh: 'idle', load: 'loading' }],
   ])('%s', (_name, events, expected) => {
     expect(run(events)).toEqual(expected);
@@ -55,5 +65,17 @@ describe('pull list controller', () => {
       'refreshCompleted/idle',
       'refreshCompleted/loading',
     ]);
+  });
+
+  it('keeps "no more data" through a refresh asked to keep the load state', () => {
+    const controller = new RefreshController();
+    controller.noMoreData();
+    controller.startRefresh();
+    controller.refreshCompleted({ keepLoadState: true });
+    expect(controller.indicators).toEqual({ refresh: 'refreshCompleted', load: 'noMoreData' });
+    expect(controller.startLoad()).toBe(false);
+    controller.startRefresh();
+    controller.refreshCompleted();
+    expect(controller.startLoad()).toBe(true);
   });
 });

@@ -13,6 +13,8 @@ export interface RefreshListIndicators {
 export type RefreshListEvent =
   | 'refreshStarted'
   | 'refreshCompleted'
+  /** A completed refresh that leaves the load indicator, "no more data" included, as it was. */
+  | 'refreshCompletedKeepingLoad'
   | 'refreshFailed'
   | 'loadStarted'
   | 'loadCompleted'
@@ -28,7 +30,7 @@ export function canLoad(indicators: RefreshListIndicators): boolean {
 
 /**
  * The indicators after an event. A completed refresh gives a new list, which may have more behind
- * it, so it lifts "no more data"; a failed refresh leaves the list, and with it the load indicator,
+ * it, so it lifts "no more data" (unless the page asks to keep the load indicator); a failed refresh leaves the list, and with it the load indicator,
  * as it was. A load does not start while one runs, while a refresh runs, or after "no more data".
  */
 export function nextIndicators(current: RefreshListIndicators, event: RefreshListEvent): RefreshListIndicators {
@@ -37,6 +39,8 @@ export function nextIndicators(current: RefreshListIndicators, event: RefreshLis
       return { ...current, refresh: 'refreshing' };
     case 'refreshCompleted':
       return { refresh: 'refreshCompleted', load: 'idle' };
+    case 'refreshCompletedKeepingLoad':
+      return { ...current, refresh: 'refreshCompleted' };
     case 'refreshFailed':
       return { ...current, refresh: 'refreshFailed' };
     case 'loadStarted':

@@ -45,9 +45,12 @@ export class RefreshController {
     return true;
   }
 
-  /** The reload gave a new list; loads are allowed again, even after "no more data". */
-  refreshCompleted(): void {
-    this.apply('refreshCompleted');
+  /**
+   * The reload gave a new list; loads are allowed again, even after "no more data". With
+   * `keepLoadState` the load indicator stays as it was, for a list whose end stays reached once found.
+   */
+  refreshCompleted({ keepLoadState = false }: { keepLoadState?: boolean } = {}): void {
+    this.apply(keepLoadState ? 'refreshCompletedKeepingLoad' : 'refreshCompleted');
   }
 
   /** The reload failed; the list stays as it was. */

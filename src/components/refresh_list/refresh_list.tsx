@@ -7,8 +7,12 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { arrowDown } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLocalizations, type AppLocalizations } from '../../l10n';
+import type { LoadIndicator, RefreshIndicator } from './indicators';
 import type { RefreshController } from './refresh_controller';
+import type { ListScrollController, ScrollableContent } from './scroll_controller';
 import './refresh_list.css';
 
 export interface RefreshListProps {
@@ -17,12 +21,44 @@ export interface RefreshListProps {
   onRefresh?: () => void;
   /** Called when the end comes into view and a load may start; without it the list loads no more. */
   onLoad?: () => void;
+  /** Lets the page's effects move the list (to its top after a change of tab, say). */
+  scrollController?: ListScrollController;
   className?: string;
   testId?: string;
   children?: ReactNode;
 }
 
 type Complete = () => void;
+
+/** The text over the list while it is pulled, reloads, or has just finished reloading. */
+export function headerText(refresh: RefreshIndicator, texts: AppLocalizations): string {
+  switch (refresh) {
+    case 'idle':
+      return texts.pullDownToRefresh;
+    case 'refreshing':
+      return texts.refreshing;
+    case 'refreshCompleted':
+      return texts.refreshCompleted;
+    case 'refreshFailed':
+      return texts.refreshFailed;
+  }
+}
+
+/** The text at the end of a list that loads more. */
+export function footerText(load: LoadIndicator, texts: AppLocalizations): string {
+  switch (load) {
+    case 'idle':
+      return texts.pullUpToLoadMore;
+    case 'loading':
+      return texts.loadingMore;
+    case 'loadCompleted':
+      return texts.loadCompleted;
+    case 'loadFailed':
+      return texts.loadFailed;
+    case 'noMoreData':
+      return texts.noMoreToLoad;
+  }
+}
 
 function completer(target: EventTarget | null): Complete {
   const element = target as { complete?: () => unknown } | null;
@@ -35,7 +71,16 @@ function completer(target: EventTarget | null): Complete {
  * end. It is always taller than its box, so a short or empty list can still be pulled. Each
  * indicator stays until the page ends its work through the controller.
  */
-export function RefreshList({ controller, onRefresh, onLoad, className, testId, children }: RefreshListProps) {
+export function RefreshList({
+  controller,
+  onRefresh,
+  onLoad,
+  scrollController,
+  className,
+  testId,
+  children,
+}: RefreshListProps) {
+  const texts = useLocalizations();
   const indicators = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.indicators,
@@ -63,6 +108,11 @@ export function RefreshList({ controller, onRefresh, onLoad, className, testId, 
     [controller],
   );
 
+  const attachContent = useCallback(
+    (content: ScrollableContent | null) => scrollController?.attach(content),
+    [scrollController],
+  );
+
   const refresh = (event: RefresherCustomEvent) => {
     pendingRefresh.current = completer(event.target);
     controller.startRefresh();
@@ -80,10 +130,15 @@ export function RefreshList({ controller, onRefresh, onLoad, className, testId, 
   };
 
   return (
-    <IonContent forceOverscroll className="zv-refresh-list-content">
+    <IonContent ref={attachContent} forceOverscroll className="zv-refresh-list-content">
       {onRefresh ? (
         <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid={testId ? `${testId}-refresher` : undefined}>
-          <IonRefresherContent />
+          {/* An arrow rather than a spinner while pulling, so the toolkit shows the texts. */}
+          <IonRefresherContent
+            pullingIcon={arrowDown}
+            pullingText={texts.pullDownToRefresh}
+            refreshingText={headerText(indicators.refresh === 'idle' ? 'refreshing' : indicators.refresh, texts)}
+          />
         </IonRefresher>
       ) : null}
       <div
@@ -102,6 +157,11 @@ export function RefreshList({ controller, onRefresh, onLoad, className, testId, 
         >
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
+      ) : null}
+      {onLoad ? (
+        <div className="zv-refresh-list__footer" data-testid={testId ? `${testId}-footer` : undefined}>
+          {footerText(indicators.load, texts)}
+        </div>
       ) : null}
     </IonContent>
   );

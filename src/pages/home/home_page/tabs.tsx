@@ -3,6 +3,7 @@ import { AppIcons } from '../../../components/icons';
 import type { AppLocalizations } from '../../../l10n';
 import { MatchPage } from '../../match/match_page';
 import { ProfilePage } from '../../profile/profile_page';
+import { TopicPage } from '../../topic/topic_page';
 import { TutorPage } from '../../tutor/tutor_page';
 import { PageActionCreator, type HomeAction } from './action';
 import { NotYetAvailableTab } from './not_yet_available';
@@ -15,7 +16,7 @@ import { NotYetAvailableTab } from './not_yet_available';
 export const tabPages: readonly (() => ReactNode)[] = [
   () => MatchPage.buildPage({}),
   () => TutorPage.buildPage({}),
-  () => <NotYetAvailableTab />, // topics
+  () => TopicPage.buildPage({}),
   () => <NotYetAvailableTab />, // conversations
   () => ProfilePage.buildPage({}),
 ];
