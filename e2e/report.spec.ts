@@ -6,7 +6,12 @@ const tab = (page: Page, name: string) => home(page).locator(`[role="tab"][aria-
 
 /** Taps a field and types into it with the keyboard. */
 async function typeInto(field: Locator, text: string) {
-  await field.tap();
+  // As a person does: tap, and tap again if the keyboard did not come up (a busy phone can drop a
+  // tap while the toolkit is still scrolling the field into view); then type.
+  await expect(async () => {
+    await field.tap();
+    await expect(field).toBeFocused({ timeout: 1000 });
+  }).toPass();
   await field.page().keyboard.type(text);
 }
 
