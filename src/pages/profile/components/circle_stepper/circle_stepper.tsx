@@ -18,7 +18,9 @@ export function CircleStepper({ currentStep }: { currentStep: number }): ReactNo
             {n > 1 && <span className="zv-circle-stepper__line" />}
             <span
               className={
-                n <= currentStep ? 'zv-circle-stepper__circle zv-circle-stepper__circle--filled' : 'zv-circle-stepper__circle'
+                n <= currentStep
+                  ? 'zv-circle-stepper__circle zv-circle-stepper__circle--filled'
+                  : 'zv-circle-stepper__circle'
               }
               data-step={n}
               data-filled={n <= currentStep}

@@ -21,7 +21,10 @@ function pickLanguage(ctx: Context<IComponentState>, type: LanguageType): Promis
   );
 }
 
-async function _onAddLanguage(action: Action<typeof PageAction.onAddLanguage, LanguageType>, ctx: Context<IComponentState>) {
+async function _onAddLanguage(
+  action: Action<typeof PageAction.onAddLanguage, LanguageType>,
+  ctx: Context<IComponentState>,
+) {
   const language = await pickLanguage(ctx, action.payload);
   if (language) ctx.dispatch(PageActionCreator.addLanguage(language));
 }

@@ -1,11 +1,6 @@
 import { reducerMap, type Action } from '../../../../framework';
 import { Language } from '../../../../model';
-import {
-  PageAction,
-  type EditLanguagePayload,
-  type LanguageChoseAction,
-  type ReplaceLanguagePayload,
-} from './action';
+import { PageAction, type EditLanguagePayload, type LanguageChoseAction, type ReplaceLanguagePayload } from './action';
 import { isOfChooser, isSameLanguage, type IComponentState } from './state';
 
 /**
