@@ -1,6 +1,7 @@
 // Test seams of the profile edit pages: the app's route table over a real page stack with the
 // overlay host, a stand-in repository, a picker that answers what the test gives, and the own user.
 import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
 import { closeAllOverlaysForTests, OverlayHost } from '../../../components/overlay_host';
 import { Language, LanguageType, User, type RecordFields } from '../../../model';
 import { PageStack, PageStackController, Router } from '../../../navigation';
@@ -77,6 +78,21 @@ export async function openRoute(route: string) {
   void result.then(() => (settled.done = true));
   await flush();
   return { stack, router, result, settled, routes: () => stack.routes().map((r) => r.name) };
+}
+
+/**
+ * Answers the routes that start with one of the given prefixes at once with the given value (a
+ * picker the user has used), and records every route opened; other routes open as usual.
+ */
+export function answerRoutes(router: Router, answers: Record<string, unknown>): string[] {
+  const opened: string[] = [];
+  const open = router.navigateTo.bind(router);
+  vi.spyOn(router, 'navigateTo').mockImplementation(((context, route, options) => {
+    opened.push(route);
+    const prefix = Object.keys(answers).find((p) => route.startsWith(p));
+    return prefix === undefined ? open(context, route, options) : Promise.resolve(answers[prefix]);
+  }) as Router['navigateTo']);
+  return opened;
 }
 
 export async function resetEditTests(): Promise<void> {

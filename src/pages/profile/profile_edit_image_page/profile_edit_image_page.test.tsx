@@ -27,8 +27,11 @@ const tap = async (element: Element) => {
 };
 const back = () => tap(screen.getByTestId('edit-back'));
 const sheetButtons = () =>
-  ([...document.querySelectorAll('ion-action-sheet')].at(-1) as unknown as { buttons: { text: string; handler: () => void }[] })
-    .buttons;
+  (
+    [...document.querySelectorAll('ion-action-sheet')].at(-1) as unknown as {
+      buttons: { text: string; handler: () => void }[];
+    }
+  ).buttons;
 const alertText = () => document.querySelector('ion-alert')?.getAttribute('header') ?? null;
 
 describe('photos page', () => {
@@ -133,7 +136,12 @@ describe('photos page', () => {
       alert: 'Invalid portrait. Please make sure your face clearly showed in the photo.',
       saves: 0,
     },
-    { name: 'a save that answers false', ops: { setSelfImage: async () => false }, alert: 'Oops! Something is wrong!', saves: 1 },
+    {
+      name: 'a save that answers false',
+      ops: { setSelfImage: async () => false },
+      alert: 'Oops! Something is wrong!',
+      saves: 1,
+    },
   ])('$name: the error alert, the overlay gone, the page and its edits kept', async ({ ops, alert, saves }) => {
     queuePicks('tmp/face.jpg');
     const { repository, settled } = await openPhotos({ portrait: stored(0), images: [stored(1)] }, ops);
