@@ -48,6 +48,7 @@ function DateSheet({ options, close }: { options: DateSheetOptions; close: (date
     <IonModal
       ref={modal}
       isOpen
+      keepContentsMounted
       className="zv-date-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -1,6 +1,7 @@
 // Test seams of the profile edit pages: the app's route table over a real page stack with the
 // overlay host, a stand-in repository, a picker that answers what the test gives, and the own user.
 import { act, render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { vi } from 'vitest';
 import { closeAllOverlaysForTests, OverlayHost } from '../../../components/overlay_host';
 import { Language, LanguageType, User, type RecordFields } from '../../../model';
@@ -61,11 +62,12 @@ export function queuePicks(...paths: string[]): { count: () => number } {
 /** The home screen at the bottom of a real stack, with the app's routes; `route` opened on top. */
 export async function openRoute(route: string) {
   const stack = new PageStackController();
+  // Inside the app's root element, as the app runs: sheets need the toolkit's view delegate.
   render(
-    <>
+    <IonApp>
       <PageStack root={<p>home</p>} controller={stack} browserHistory={false} hardwareBack={false} />
       <OverlayHost />
-    </>,
+    </IonApp>,
   );
   const router = new Router();
   Routes.configureRoutes(router);
