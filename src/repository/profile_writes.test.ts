@@ -206,6 +206,32 @@ describe('the request body of each write', () => {
   });
 });
 
+describe('overlapping saves', () => {
+  it("of the stepper's two saves in flight, a refusal of the first keeps the second's values", async () => {
+    const held: Array<(accept: boolean) => void> = [];
+    const answerOf = (data: EncodableMap) => User.fromJson(JSON.parse(encodeJson({ ...stored().toJson(), ...data })));
+    vi.spyOn(remote, 'updateUser').mockImplementation(
+      (_id, { data }) => new Promise((resolve) => held.push((accept) => resolve(accept ? answerOf(data) : null))),
+    );
+    const basic = writes.setSelfBasic('https://img.example.org/me.jpg', 'Refused', null, null);
+    await settle();
+    const region = writes.setSelfRegion('US', 'Boston', 'FR', 'Paris');
+    await settle();
+    expect(held).toHaveLength(2);
+
+    held[0](false);
+    expect(await basic).toBe(false);
+    await settle();
+    expect(cache().userMap.get('me')?.livingCity).toBe('Paris');
+
+    held[1](true);
+    // The second answers with the back end's record, which never took the refused nickname.
+    expect(await region).toBe(true);
+    await settle();
+    expect([cache().userMap.get('me')?.livingCity, cache().userMap.get('me')?.nickname]).toEqual(['Paris', 'Me']);
+  });
+});
+
 describe('unchanged forms', () => {
   it.each([
     [

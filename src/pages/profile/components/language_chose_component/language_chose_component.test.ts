@@ -1,6 +1,6 @@
 import { LanguageType, type Language } from '../../../../model';
 import { language } from '../../common/testing';
-import { PageActionCreator } from './action';
+import { PageActionCreator, type LanguageChoseAction } from './action';
 import { buildReducer } from './reducer';
 import { _realIndex, getShowedLanguage, IComponentState } from './state';
 import { LearningLanguageChoseConnector, NativeLanguageChoseConnector, TeachLanguageChoseConnector } from './index';
@@ -12,7 +12,7 @@ const reducer = buildReducer();
 function reduce(
   type: LanguageType,
   languages: Language[],
-  action: ReturnType<(typeof PageActionCreator)[keyof typeof PageActionCreator]>,
+  action: LanguageChoseAction,
 ) {
   const state = new IComponentState({ title: 't', type, languages });
   const run = reducer[action.type]!;
