@@ -9,11 +9,7 @@ const { first, second, learning, teaching, nativeLanguage } = LanguageType;
 const reducer = buildReducer();
 
 /** Runs an action through the reducer of a chooser of `type` over `languages`. */
-function reduce(
-  type: LanguageType,
-  languages: Language[],
-  action: LanguageChoseAction,
-) {
+function reduce(type: LanguageType, languages: Language[], action: LanguageChoseAction) {
   const state = new IComponentState({ title: 't', type, languages });
   const run = reducer[action.type]!;
   return run(state, action).languages;
