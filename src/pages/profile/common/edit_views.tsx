@@ -6,6 +6,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { chevronBack } from 'ionicons/icons';
 import { useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/icons';
+import { NetworkImage } from '../../../components/network_image';
 import type { TextEditingController } from '../../../components/text_editing_controller';
 import { useBackRefusal } from '../../../navigation';
 import './edit_views.css';
@@ -171,4 +172,30 @@ export function limited(text: string, maxLength: number | undefined): string {
 /** A section title, centred, in the large title style. */
 export function SectionTitle({ children }: { children: ReactNode }): ReactNode {
   return <h2 className="zv-edit-section-title">{children}</h2>;
+}
+
+/**
+ * The wide portrait header, 200 high: the portrait cover-fitted when there is one, under a light
+ * dark layer with the add-a-photo icon and `text` in white.
+ */
+export function PhotoHeader({
+  portrait,
+  text,
+  onTap,
+  testId,
+}: {
+  portrait: string | null | undefined;
+  text: string;
+  onTap: () => void;
+  testId: string;
+}): ReactNode {
+  return (
+    <button type="button" className="zv-photo-header" data-testid={testId} onClick={onTap}>
+      {portrait && <NetworkImage src={portrait} className="zv-photo-header__image" />}
+      <span className="zv-photo-header__layer">
+        <AppIcon name="addAPhoto" size={28} color="#fff" />
+        <span>{text}</span>
+      </span>
+    </button>
+  );
 }

@@ -1,5 +1,6 @@
 import { TextEditingController } from '../../../components/text_editing_controller';
 import type { Cloneable, StartMap } from '../../../framework';
+import { isInStepperOf } from '../common/stepper_flag';
 
 /** The two sections of the page. */
 export enum ItemType {
@@ -23,6 +24,6 @@ export class PageState implements Cloneable<PageState> {
 
 export function initState(startMap: StartMap): PageState {
   const state = new PageState();
-  state.isInStepper = startMap.isInStepper === true;
+  state.isInStepper = isInStepperOf(startMap);
   return state;
 }

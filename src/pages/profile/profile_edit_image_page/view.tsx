@@ -5,10 +5,9 @@ import { NetworkImage } from '../../../components/network_image';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { useBackRefusal } from '../../../navigation';
-import { EditTitleBar } from '../common/edit_views';
+import { EditTitleBar, PhotoHeader } from '../common/edit_views';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
-import '../profile_edit_page/profile_edit_page.css';
 import './profile_edit_image_page.css';
 
 export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
@@ -23,18 +22,12 @@ function ProfileEditImageView({ state, dispatch }: { state: PageState; dispatch:
     <IonPage data-page="ProfileEditImagePage">
       <EditTitleBar title={texts.photoGallery} onBack={() => dispatch(PageActionCreator.onSave())} />
       <IonContent>
-        <button
-          type="button"
-          className="zv-photo-header"
-          data-testid="photos-portrait"
-          onClick={() => dispatch(PageActionCreator.onEditPortrait())}
-        >
-          {state.portrait && <NetworkImage src={state.portrait} className="zv-photo-header__image" />}
-          <span className="zv-photo-header__layer">
-            <AppIcon name="addAPhoto" size={28} color="#fff" />
-            <span>{texts.clickToSelectYourPortrait}</span>
-          </span>
-        </button>
+        <PhotoHeader
+          portrait={state.portrait}
+          text={texts.clickToSelectYourPortrait}
+          testId="photos-portrait"
+          onTap={() => dispatch(PageActionCreator.onEditPortrait())}
+        />
         <div className="zv-photo-band">{texts.yourPhotoAlbum}</div>
         <div className="zv-photo-grid" data-testid="photos-grid">
           {(state.images ?? []).map((image, i) => (

@@ -1,4 +1,5 @@
 import type { Cloneable, StartMap } from '../../../framework';
+import { isInStepperOf } from '../common/stepper_flag';
 import type { Language } from '../../../model';
 
 export class PageState implements Cloneable<PageState> {
@@ -14,6 +15,6 @@ export class PageState implements Cloneable<PageState> {
 
 export function initState(startMap: StartMap): PageState {
   const state = new PageState();
-  state.isInStepper = startMap.isInStepper === true;
+  state.isInStepper = isInStepperOf(startMap);
   return state;
 }

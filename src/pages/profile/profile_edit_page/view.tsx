@@ -1,11 +1,10 @@
 import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components/icons';
-import { NetworkImage } from '../../../components/network_image';
 import type { AnyAction, Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { pop, useNavContext } from '../../../navigation';
-import { EditTitleBar } from '../common/edit_views';
+import { EditTitleBar, PhotoHeader } from '../common/edit_views';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
 import './profile_edit_page.css';
@@ -30,18 +29,12 @@ function ProfileEditView({ state, dispatch }: { state: PageState; dispatch: Disp
       <IonContent>
         {user && (
           <div className="zv-edit-menu">
-            <button
-              type="button"
-              className="zv-photo-header"
-              data-testid="edit-menu-photos"
-              onClick={() => dispatch(PageActionCreator.onShowEditImagePage())}
-            >
-              {user.portrait && <NetworkImage src={user.portrait} className="zv-photo-header__image" />}
-              <span className="zv-photo-header__layer">
-                <AppIcon name="addAPhoto" size={28} color="#fff" />
-                <span>{texts.editPhotoGallery}</span>
-              </span>
-            </button>
+            <PhotoHeader
+              portrait={user.portrait}
+              text={texts.editPhotoGallery}
+              testId="edit-menu-photos"
+              onTap={() => dispatch(PageActionCreator.onShowEditImagePage())}
+            />
             <hr className="zv-edit-menu__divider" />
             <IonList lines="full">
               {rows.map(([icon, text, action], i) => (

@@ -1,5 +1,6 @@
 import { TextEditingController } from '../../../components/text_editing_controller';
 import type { Cloneable, StartMap } from '../../../framework';
+import { isInStepperOf } from '../common/stepper_flag';
 
 export class PageState implements Cloneable<PageState> {
   /** The countries as the country picker answers them (English names). */
@@ -20,6 +21,6 @@ export class PageState implements Cloneable<PageState> {
 
 export function initState(startMap: StartMap): PageState {
   const state = new PageState();
-  state.isInStepper = startMap.isInStepper === true;
+  state.isInStepper = isInStepperOf(startMap);
   return state;
 }
