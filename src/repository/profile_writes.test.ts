@@ -294,6 +294,23 @@ describe('uploads', () => {
     expect(cache().userMap.get('me')).toBe(before);
   });
 
+  it("keep the stand-in's relative addresses as stored: a new nickname and a new photo upload only the photo", async () => {
+    cache().insertOrUpdateUser({
+      user: fakeUser({ ...stored(), portrait: '/svc/img/me.png', images: ['/svc/img/1.png'] }),
+      source: UpdateSource.local,
+    });
+    expect(await writes.setSelfBasic('/svc/img/me.png', 'New name', stored().birthday, Gender.female)).toBe(true);
+    file('tmp/new.jpg');
+    expect(await writes.setSelfImage('/svc/img/me.png', ['/svc/img/1.png', 'tmp/new.jpg'])).toBe(true);
+    expect(uploads.map((u) => u.name)).toEqual(['me_tmp/new.jpg']);
+    expect(JSON.parse(remote.bodies[0])).toMatchObject({ portrait: '/svc/img/me.png', nickname: 'New name' });
+    expect(JSON.parse(remote.bodies[1])).toEqual({
+      images: ['/svc/img/1.png', 'https://media.example.org/1.png'],
+      portrait: '/svc/img/me.png',
+      id: 'me',
+    });
+  });
+
   it('answer false for a photo reference that names no file', async () => {
     expect(await writes.setSelfImage(null, ['tmp/missing.png'])).toBe(false);
     expect(remote.bodies).toEqual([]);
