@@ -206,6 +206,32 @@ describe('the request body of each write', () => {
   });
 });
 
+describe('overlapping saves', () => {
+  it("of the stepper's two saves in flight, a refusal of the first keeps the second's values", async () => {
+    const held: Array<(accept: boolean) => void> = [];
+    const answerOf = (data: EncodableMap) => User.fromJson(JSON.parse(encodeJson({ ...stored().toJson(), ...data })));
+    vi.spyOn(remote, 'updateUser').mockImplementation(
+      (_id, { data }) => new Promise((resolve) => held.push((accept) => resolve(accept ? answerOf(data) : null))),
+    );
+    const basic = writes.setSelfBasic('https://img.example.org/me.jpg', 'Refused', null, null);
+    await settle();
+    const region = writes.setSelfRegion('US', 'Boston', 'FR', 'Paris');
+    await settle();
+    expect(held).toHaveLength(2);
+
+    held[0](false);
+    expect(await basic).toBe(false);
+    await settle();
+    expect(cache().userMap.get('me')?.livingCity).toBe('Paris');
+
+    held[1](true);
+    // The second answers with the back end's record, which never took the refused nickname.
+    expect(await region).toBe(true);
+    await settle();
+    expect([cache().userMap.get('me')?.livingCity, cache().userMap.get('me')?.nickname]).toEqual(['Paris', 'Me']);
+  });
+});
+
 describe('unchanged forms', () => {
   it.each([
     [
@@ -266,6 +292,23 @@ describe('uploads', () => {
     expect(uploads.map((u) => u.name)).toEqual(tried);
     expect(remote.bodies).toEqual([]);
     expect(cache().userMap.get('me')).toBe(before);
+  });
+
+  it("keep the stand-in's relative addresses as stored: a new nickname and a new photo upload only the photo", async () => {
+    cache().insertOrUpdateUser({
+      user: fakeUser({ ...stored(), portrait: '/svc/img/me.png', images: ['/svc/img/1.png'] }),
+      source: UpdateSource.local,
+    });
+    expect(await writes.setSelfBasic('/svc/img/me.png', 'New name', stored().birthday, Gender.female)).toBe(true);
+    file('tmp/new.jpg');
+    expect(await writes.setSelfImage('/svc/img/me.png', ['/svc/img/1.png', 'tmp/new.jpg'])).toBe(true);
+    expect(uploads.map((u) => u.name)).toEqual(['me_tmp/new.jpg']);
+    expect(JSON.parse(remote.bodies[0])).toMatchObject({ portrait: '/svc/img/me.png', nickname: 'New name' });
+    expect(JSON.parse(remote.bodies[1])).toEqual({
+      images: ['/svc/img/1.png', 'https://media.example.org/1.png'],
+      portrait: '/svc/img/me.png',
+      id: 'me',
+    });
   });
 
   it('answer false for a photo reference that names no file', async () => {

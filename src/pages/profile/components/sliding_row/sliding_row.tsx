@@ -1,0 +1,68 @@
+/**
+ * A list row that slides toward its start to reveal one "Delete" action at its end, a quarter of
+ * the row wide, white on light red. Shared by the language choosers and the tutor's time slots:
+ *
+ *   <SlidingRow testId="lang-row-0" deleteText={texts.delete} onTap={...} onDelete={...}>
+ *     <IonLabel>English</IonLabel>
+ *   </SlidingRow>
+ *
+ * By finger it is the toolkit's sliding item. By keyboard: with the row focused, the left arrow
+ * (or the Delete key) opens the action and moves the focus to it, Enter on it deletes, the right
+ * arrow or Escape closes it again. A tap on the action first closes the slide, then runs `onDelete`.
+ */
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import './sliding_row.css';
+
+export function SlidingRow({
+  children,
+  onTap,
+  onDelete,
+  deleteText,
+  testId,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  onDelete: () => void;
+  deleteText: string;
+  testId?: string;
+}): ReactNode {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const option = useRef<HTMLIonItemOptionElement>(null);
+  const remove = () => {
+    void sliding.current?.close();
+    onDelete();
+  };
+  const onRowKey = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowLeft' || event.key === 'Delete') {
+      event.preventDefault();
+      void sliding.current?.open('end').then(() => option.current?.focus());
+    } else if (event.key === 'ArrowRight' || event.key === 'Escape') {
+      void sliding.current?.close();
+    }
+  };
+  return (
+    <IonItemSliding ref={sliding} className="zv-sliding-row" data-testid={testId}>
+      <IonItem button detail={false} lines="none" onClick={onTap} onKeyDown={onRowKey}>
+        {children}
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          ref={option}
+          className="zv-sliding-row__delete"
+          data-testid={testId && `${testId}-delete`}
+          onClick={remove}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape' || event.key === 'ArrowRight') void sliding.current?.close();
+          }}
+        >
+          <div className="zv-sliding-row__delete-body">
+            <IonIcon icon={trash} aria-hidden="true" />
+            <span>{deleteText}</span>
+          </div>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
