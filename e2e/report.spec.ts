@@ -10,7 +10,7 @@ async function typeInto(field: Locator, text: string) {
   // tap while the toolkit is still scrolling the field into view); then type.
   await expect(async () => {
     await field.tap();
-    await expect(field).toBeFocused({ timeout: 1000 });
+    await expect(field).toBeFocused({ timeout: 3000 });
   }).toPass();
   await field.page().keyboard.type(text);
 }
