@@ -7,8 +7,8 @@ function stream() {
 
 describe('browser permissions', () => {
   it.each([
-    ['granted', 'granted', false],
-    ['denied', 'permanentlyDenied', false],
+    ['granted', 'granted'],
+    ['denied', 'permanentlyDenied'],
   ] as const)('a decided %s answers %s without asking', async (state, answer) => {
     const getUserMedia = vi.fn();
     const service = new BrowserPermissionService(() => ({ query: async () => state, getUserMedia }));
