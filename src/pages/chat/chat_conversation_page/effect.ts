@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { commons, showSnackBar } from '../../../components';
+import { openUserDetail } from '../../../components/open_user_detail';
 import {
   MessageAction,
   type MessageItemAction,
@@ -29,7 +30,6 @@ import { createVoiceRecorder, VOICE_NOTE_FORMAT } from '../../../platform/voice_
 import { createAVIMMessage, getOtherMemberId, Repository } from '../../../repository/repository';
 import { commentRoute, incomingCallRoute, outgoingCallRoute } from '../../../routers/chat_routes';
 import { NotFoundPage } from '../../../routers/not_found_page';
-import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import { deviceClock } from '../../../utils/device_clock';
 import { isLocalMedia } from '../../../utils/local_media';
@@ -279,13 +279,8 @@ function partnerOf(ctx: Ctx): string | null {
   return getOtherMemberId(ctx.state.conversationId, ctx.state.selfId);
 }
 
-async function _onShowUserDetail(_action: AnyAction, ctx: Ctx): Promise<void> {
-  const partner = partnerOf(ctx);
-  if (!partner) return;
-  const user = await Repository.instance.getUser(partner, { syncWithServer: false });
-  if (!user) return;
-  const prefix = user.isTutor === true ? Routes.tutor : Routes.match;
-  await Application.router.navigateTo(ctx.context, `${prefix}/${partner}`, { transition: 'slideRight' });
+function _onShowUserDetail(_action: AnyAction, ctx: Ctx): Promise<void> {
+  return openUserDetail(ctx.context, partnerOf(ctx));
 }
 
 async function _onCommentUser(_action: AnyAction, ctx: Ctx): Promise<void> {
