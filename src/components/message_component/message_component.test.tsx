@@ -259,3 +259,15 @@ describe('the row effects', () => {
     expect(repository.translateMessage.mock.calls).toEqual([[message]]);
   });
 });
+
+it('draws a row again when the store changed its message’s status in place', () => {
+  const message = own({ status: 1 });
+  const state = new IComponentState(message);
+  const dispatch = vi.fn();
+  const { container, rerender } = render(<>{buildView(state, dispatch)}</>);
+  expect(within(container).getByTestId('message-row').dataset.status).toBe('1');
+  message.status = 4;
+  rerender(<>{buildView(state.clone(), dispatch)}</>);
+  expect(within(container).getByTestId('message-row').dataset.status).toBe('4');
+  expect(within(container).getByTestId('resend')).toBeTruthy();
+});

@@ -21,18 +21,28 @@ import type { IComponentState } from './state';
 import './message.css';
 
 export function buildView(state: IComponentState, dispatch: Dispatch): ReactNode {
-  return <MessageRow state={state} dispatch={dispatch} />;
+  // The messaging store may change a message's status in place, so the row is told it by value.
+  return (
+    <MessageRow state={state} dispatch={dispatch} status={state.message.status} payload={state.message.payload} />
+  );
+}
+
+interface RowProps {
+  state: IComponentState;
+  dispatch: Dispatch;
+  status: number | undefined;
+  payload: string | undefined;
 }
 
 // Every reading of the page builds new item states; a row draws again only when what it shows changed.
-const MessageRow = memo(MessageRowView, (a, b) => {
+const MessageRow = memo(MessageRowView, (a: RowProps, b: RowProps) => {
   const x = a.state;
   const y = b.state;
   return (
     a.dispatch === b.dispatch &&
+    a.status === b.status &&
+    a.payload === b.payload &&
     x.message === y.message &&
-    x.message.status === y.message.status &&
-    x.message.payload === y.message.payload &&
     x.avatar === y.avatar &&
     x.name === y.name &&
     x.isPlaying === y.isPlaying &&
@@ -41,7 +51,7 @@ const MessageRow = memo(MessageRowView, (a, b) => {
   );
 });
 
-function MessageRowView({ state, dispatch }: { state: IComponentState; dispatch: Dispatch }): ReactElement {
+function MessageRowView({ state, dispatch }: RowProps): ReactElement {
   useLocalizations();
   const { message, avatar } = state;
   const received = message.ioType === AVIMIoType.received;
