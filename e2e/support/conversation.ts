@@ -68,8 +68,17 @@ export async function sendText(page: Page, text: string): Promise<void> {
   await expect(field).toHaveValue('');
 }
 
-/** A finger on the element's centre, held for `holdMs`, sliding by `slides` (vertical offsets) on the way. */
-export async function touchHold(page: Page, target: Locator, holdMs: number, slides: number[] = []): Promise<void> {
+/**
+ * A finger on the element's centre, held for `holdMs`, then sliding to each of `slides` (vertical
+ * offsets from the start); `whileHeld` runs before it lifts.
+ */
+export async function touchHold(
+  page: Page,
+  target: Locator,
+  holdMs: number,
+  slides: number[] = [],
+  whileHeld: () => Promise<void> = async () => {},
+): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -80,6 +89,7 @@ export async function touchHold(page: Page, target: Locator, holdMs: number, sli
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
     await page.waitForTimeout(100);
   }
+  await whileHeld();
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
 }
@@ -97,6 +107,8 @@ export async function swipeDown(page: Page, target: Locator, distance: number): 
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await page.waitForTimeout(16);
   }
+  // The finger rests before it lifts, so the list does not fling on.
+  await page.waitForTimeout(150);
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
 }
