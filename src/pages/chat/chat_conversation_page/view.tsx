@@ -189,19 +189,16 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
   return (
     <div className="zv-compose" data-testid="compose-bar">
       <div className="zv-compose__bar">
-        <button
-          type="button"
-          className="zv-compose__button"
-          data-testid="mode-button"
-          aria-label={mode === ComposeMode.Audio ? 'keyboard' : 'voice'}
-          onClick={() =>
+        <BarButton
+          testId="mode-button"
+          label={mode === ComposeMode.Audio ? 'keyboard' : 'voice'}
+          icon={mode === ComposeMode.Audio ? AppIcons.keyboard.icon : AppIcons.microphone.icon}
+          onTap={() =>
             dispatch(
               PageActionCreator.changeComposeMode(mode === ComposeMode.Audio ? ComposeMode.Text : ComposeMode.Audio),
             )
           }
-        >
-          <IonIcon icon={mode === ComposeMode.Audio ? AppIcons.keyboard.icon : AppIcons.microphone.icon} />
-        </button>
+        />
         <div className="zv-compose__middle">
           {mode === ComposeMode.Audio ? (
             <HoldToTalk
@@ -257,26 +254,23 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
             </div>
           )}
         </div>
-        <button
-          type="button"
-          className="zv-compose__button zv-compose__button--primary"
-          data-testid="emoji-button"
-          aria-label={mode === ComposeMode.Emoji ? 'keyboard' : 'emoji'}
-          onClick={() =>
+        <BarButton
+          primary
+          testId="emoji-button"
+          label={mode === ComposeMode.Emoji ? 'keyboard' : 'emoji'}
+          icon={mode === ComposeMode.Emoji ? AppIcons.keyboard.icon : AppIcons.smiley.icon}
+          onTap={() =>
             dispatch(
               PageActionCreator.onChangeComposeMode(mode === ComposeMode.Emoji ? ComposeMode.Text : ComposeMode.Emoji),
             )
           }
-        >
-          <IonIcon icon={mode === ComposeMode.Emoji ? AppIcons.keyboard.icon : AppIcons.smiley.icon} />
-        </button>
-        <button
-          type="button"
-          className="zv-compose__button zv-compose__button--primary"
-          data-testid={state.showSendButton ? 'send-button' : 'media-button'}
-          aria-label={state.showSendButton ? 'send' : 'more'}
-          onMouseDown={keepFocus}
-          onClick={() =>
+        />
+        <BarButton
+          primary
+          testId={state.showSendButton ? 'send-button' : 'media-button'}
+          label={state.showSendButton ? 'send' : 'more'}
+          icon={state.showSendButton ? AppIcons.send.icon : AppIcons.addCircle.icon}
+          onTap={() =>
             dispatch(
               state.showSendButton
                 ? PageActionCreator.onSendTextMessage()
@@ -285,9 +279,7 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
                   ),
             )
           }
-        >
-          <IonIcon icon={state.showSendButton ? AppIcons.send.icon : AppIcons.addCircle.icon} />
-        </button>
+        />
       </div>
       {mode === ComposeMode.Emoji && (
         <div className="zv-compose__emoji" data-testid="emoji-panel" data-control>
@@ -323,6 +315,34 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
         </div>
       )}
     </div>
+  );
+}
+
+/** A button of the bar; pressing it leaves the focus where it is, so an open keyboard stays open. */
+function BarButton({
+  testId,
+  label,
+  icon,
+  primary = false,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  icon: string;
+  primary?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`zv-compose__button ${primary ? 'zv-compose__button--primary' : ''}`}
+      data-testid={testId}
+      aria-label={label}
+      onMouseDown={keepFocus}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} />
+    </button>
   );
 }
 
