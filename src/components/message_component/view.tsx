@@ -22,9 +22,7 @@ import './message.css';
 
 export function buildView(state: IComponentState, dispatch: Dispatch): ReactNode {
   // The messaging store may change a message's status in place, so the row is told it by value.
-  return (
-    <MessageRow state={state} dispatch={dispatch} status={state.message.status} payload={state.message.payload} />
-  );
+  return <MessageRow state={state} dispatch={dispatch} status={state.message.status} payload={state.message.payload} />;
 }
 
 interface RowProps {

@@ -173,14 +173,15 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
   const controller = state.textEditingController;
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
-  // The focus follows the mode: Text opens the keyboard, every other mode closes it.
+  // The focus follows the mode: Text opens the keyboard, every other mode closes it. Only a change
+  // of mode moves it, so a page opened on top keeps the focus it takes.
   useLayoutEffect(() => {
     const input = field.current;
     if (!input) return;
     const focused = document.activeElement === input;
     if (mode === ComposeMode.Text && !focused) input.focus();
     else if (mode !== ComposeMode.Text && focused) input.blur();
-  });
+  }, [mode]);
 
   const appendEmoji = (emoji: string) => {
     controller.text = `${controller.text ?? ''}${emoji}`;
