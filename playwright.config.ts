@@ -18,6 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     timezoneId: 'UTC',
     locale: 'en-US',
+    // Chromium's fake microphone and camera, granted without a prompt, and the clipboard.
+    permissions: ['microphone', 'camera', 'clipboard-read', 'clipboard-write'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -27,6 +29,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
     trace: 'retain-on-failure',

@@ -5,6 +5,8 @@
  * listeners.
  */
 
+import { HtmlAudioPlayer } from './html_audio_player';
+
 export type AudioPlayerMode = 'lowLatency';
 
 export interface AudioPlayer {
@@ -25,7 +27,12 @@ export class UnavailableAudioPlayer implements AudioPlayer {
   }
 }
 
-let factory: (mode: AudioPlayerMode) => AudioPlayer = () => new UnavailableAudioPlayer();
+/** The browser's player where there is an audio element, else the unavailable one. */
+function devicePlayer(): AudioPlayer {
+  return typeof Audio === 'undefined' ? new UnavailableAudioPlayer() : new HtmlAudioPlayer();
+}
+
+let factory: (mode: AudioPlayerMode) => AudioPlayer = devicePlayer;
 let shared: AudioPlayer | null = null;
 
 /** The app's one player, made at the first call. */
@@ -34,9 +41,9 @@ export function sharedAudioPlayer(): AudioPlayer {
   return shared;
 }
 
-/** Makes `create` the maker of the app's player (used at its first use); null goes back to the unavailable one. */
+/** Makes `create` the maker of the app's player (used at its first use); null goes back to the device's. */
 export function bindAudioPlayerFactory(create: ((mode: AudioPlayerMode) => AudioPlayer) | null): void {
-  factory = create ?? (() => new UnavailableAudioPlayer());
+  factory = create ?? devicePlayer;
 }
 
 /** Forgets the app's player, so that the next use makes a new one; for tests. */
@@ -49,9 +56,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
   readonly modes: AudioPlayerMode[] = [];
   private readonly listeners = new Set<() => void>();
+  /** What the next play fails with, once; null plays. */
+  playError: Error | null = null;
 
   async play(source: string, isLocal: boolean): Promise<void> {
     this.calls.push(`play ${isLocal ? 'file' : 'url'} ${source}`);
+    const error = this.playError;
+    this.playError = null;
+    if (error) throw error;
   }
   async stop(): Promise<void> {
     this.calls.push('stop');

@@ -1,6 +1,6 @@
 /**
- * The system share sheet for one text. The browser's Web Share API serves where it exists; else
- * the text goes to the clipboard, and the caller tells the user so. A native build puts its share
+ * The system share sheet for one text, and the clipboard. The browser's Web Share API serves where
+ * it exists; else the text goes to the clipboard, and the caller tells the user so. A native build puts its share
  * plugin here.
  */
 export interface ShareSheet {
@@ -27,16 +27,22 @@ export const browserShareSheet: ShareSheet = {
         if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
       }
     }
-    if (!nav.clipboard) return 'none';
-    try {
-      await nav.clipboard.writeText(text);
-    } catch {
-      // A page without clipboard permission copies nothing, and says nothing.
-      return 'none';
-    }
-    return 'copied';
+    return (await copyText(text)) ? 'copied' : 'none';
   },
 };
+
+/** Puts the text on the system clipboard; false where there is none or the page may not write it. */
+export async function copyText(text: string): Promise<boolean> {
+  const nav = navigator as ShareNavigator;
+  if (!nav.clipboard) return false;
+  try {
+    await nav.clipboard.writeText(text);
+    return true;
+  } catch {
+    // A page without clipboard permission copies nothing, and says nothing.
+    return false;
+  }
+}
 
 let sheet: ShareSheet = browserShareSheet;
 

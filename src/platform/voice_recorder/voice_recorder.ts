@@ -6,20 +6,19 @@
  * one; `createVoiceRecorder()` makes it with the implementation bound for the device.
  */
 
-/** The format every voice note is recorded in. */
-export const VOICE_NOTE_FORMAT = Object.freeze({
-  codec: 'aac',
-  sampleRate: 16_000,
-  channels: 1,
-  bitRate: 16_000,
-});
+import { BrowserVoiceRecorder } from './browser_voice_recorder';
+import { VOICE_NOTE_FORMAT, type VoiceNoteFormat } from './voice_note_format';
 
-export type VoiceNoteFormat = typeof VOICE_NOTE_FORMAT;
+export { VOICE_NOTE_FORMAT, type VoiceNoteFormat } from './voice_note_format';
 
 export interface VoiceRecorder {
   /** Prepares the recorder; answers the recorder itself, ready to start. */
   initialise(): Promise<VoiceRecorder>;
-  /** Starts recording into `path`; answers a text once recording runs, null when it could not start. */
+  /**
+   * Starts recording into `path`; once recording runs, answers the path of the file it will write
+   * (the same, or with another extension where the device records only another container); null
+   * when it could not start.
+   */
   start(path: string, format?: VoiceNoteFormat): Promise<string | null>;
   /** Stops the recording and finishes its file; answers a text, null when nothing was recording. */
   stop(): Promise<string | null>;
@@ -44,19 +43,24 @@ export class UnavailableVoiceRecorder implements VoiceRecorder {
   release(): void {}
 }
 
-let factory: () => VoiceRecorder = () => new UnavailableVoiceRecorder();
+/** The browser's recorder where the browser records, else the unavailable one. */
+function deviceRecorder(): VoiceRecorder {
+  return typeof MediaRecorder === 'undefined' ? new UnavailableVoiceRecorder() : new BrowserVoiceRecorder();
+}
+
+let factory: () => VoiceRecorder = deviceRecorder;
 
 /** A new recorder of the implementation bound for this device. */
 export function createVoiceRecorder(): VoiceRecorder {
   return factory();
 }
 
-/** Makes `create` the maker of every later recorder; null goes back to the unavailable one. */
+/** Makes `create` the maker of every later recorder; null goes back to the device's. */
 export function bindVoiceRecorderFactory(create: (() => VoiceRecorder) | null): void {
-  factory = create ?? (() => new UnavailableVoiceRecorder());
+  factory = create ?? deviceRecorder;
 }
 
-/** A recorder that notes what was asked of it; `startAnswer` is what `start` answers. */
+/** A recorder that notes what was asked of it; it starts unless `startAnswer` is null. */
 export class FakeVoiceRecorder implements VoiceRecorder {
   readonly calls: string[] = [];
   released = false;
@@ -64,6 +68,8 @@ export class FakeVoiceRecorder implements VoiceRecorder {
   startAnswer: string | null = 'started';
   /** Held until the test resolves it, to play a slow initialisation. */
   initialiseGate: Promise<void> | null = null;
+  /** Held until the test resolves it, to play a recorder that starts late. */
+  startGate: Promise<void> | null = null;
 
   async initialise(): Promise<VoiceRecorder> {
     this.calls.push('initialise');
@@ -72,8 +78,10 @@ export class FakeVoiceRecorder implements VoiceRecorder {
   }
   async start(path: string, format: VoiceNoteFormat = VOICE_NOTE_FORMAT): Promise<string | null> {
     this.calls.push(`start ${path} ${format.codec}`);
-    if (this.startAnswer !== null) this.recording = path;
-    return this.startAnswer;
+    if (this.startGate) await this.startGate;
+    if (this.startAnswer === null) return null;
+    this.recording = path;
+    return path;
   }
   async stop(): Promise<string | null> {
     this.calls.push('stop');

@@ -81,6 +81,10 @@ export class ConversationSession {
   isLoadingMore = false;
   recordStarted = false;
   recordAudioPath: string | null = null;
+  /** The number of the latest hold of the talk button; each hold records for itself. */
+  holdNumber = 0;
+  /** Settles when the recorder's latest start (or the discard of a late one) has ended. */
+  recorderTurn: Promise<void> = Promise.resolve();
   voiceNoteRecorder: VoiceRecorder | null = null;
   playerCompleteSubscription: (() => void) | null = null;
   startYPosition: number | null = null;

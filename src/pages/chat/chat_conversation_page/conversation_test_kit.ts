@@ -1,6 +1,7 @@
 /**
  * The conversation page's test bench: a stand-in repository over a conversation of numbered
- * messages, the fake recorder and player bound as the device's, a pinned clock and page stores.
+ * messages, the fake recorder, player and permissions bound as the device's, a pinned clock and
+ * page stores.
  */
 import { AuthUser, AVIMConversation, AVIMMessage, Conversation, Message, type RecordFields } from '../../../model';
 import {
@@ -8,6 +9,8 @@ import {
   FakeAudioPlayer,
   resetSharedAudioPlayerForTests,
 } from '../../../platform/audio_player/audio_player';
+import { FakePermissionService, setPermissionServiceForTests } from '../../../platform/permissions/permission_service';
+import { TempFileStore } from '../../../platform/temp_files/temp_files';
 import { bindVoiceRecorderFactory, FakeVoiceRecorder } from '../../../platform/voice_recorder/voice_recorder';
 import { setDeviceClock, zoneClock } from '../../../utils/device_clock';
 import { fakeRepository, recordingRouter } from '../../match/common/testing';
@@ -80,7 +83,9 @@ export function startBench(ops: Ops = {}) {
     return player;
   });
   setDeviceClock(zoneClock('UTC', () => NOW));
-  return { repository, navigations, recorders, player };
+  const permissions = new FakePermissionService();
+  setPermissionServiceForTests(permissions);
+  return { repository, navigations, recorders, player, permissions };
 }
 
 export function stopBench(): void {
@@ -88,6 +93,8 @@ export function stopBench(): void {
   bindAudioPlayerFactory(null);
   resetSharedAudioPlayerForTests();
   setDeviceClock(null);
+  setPermissionServiceForTests(null);
+  TempFileStore.resetForTests();
 }
 
 /** A started page of the conversation. */

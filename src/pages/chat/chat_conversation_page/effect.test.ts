@@ -586,11 +586,11 @@ describe('sending', () => {
   it('plays a network note by its address and a local one as a file, and stops it', async () => {
     const { store, player } = await ready();
     store.root.dispatch(MessageActionCreator.onPlayAudio('a', 'https://media.test/a.m4a'));
-    store.root.dispatch(MessageActionCreator.onPlayAudio('b', '/tmp/1.m4a'));
+    store.root.dispatch(MessageActionCreator.onPlayAudio('b', 'tmp/1.m4a'));
     expect(store.getState().audioPlayingMessageId).toBe('b');
     store.root.dispatch(MessageActionCreator.onStopAudio());
     expect(store.getState().audioPlayingMessageId).toBeNull();
-    expect(player.calls).toEqual(['play url https://media.test/a.m4a', 'play file /tmp/1.m4a', 'stop']);
+    expect(player.calls).toEqual(['play url https://media.test/a.m4a', 'play file tmp/1.m4a', 'stop']);
   });
 });
 

@@ -1,17 +1,21 @@
 import { createElement } from 'react';
 import { commons, showSnackBar } from '../../../components';
 import { openTranslator } from '../../../components/translator';
+import { openUserDetail } from '../../../components/open_user_detail';
 import {
   MessageAction,
   type MessageItemAction,
   type PlayAudioPayload,
 } from '../../../components/message_component/action';
+import { isWebAddress } from '../../../components/message_component/media_source';
 import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
 import {
+  AVIMIoType,
   AVIMMediaType,
   AVIMMessageStatus,
   ComposeMode,
+  RecordGestureStatus,
   decodeJson,
   VideoCallAction,
   VideoCallMessage,
@@ -21,13 +25,16 @@ import {
 import { push } from '../../../navigation';
 import { sharedAudioPlayer } from '../../../platform/audio_player/audio_player';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
-import { createVoiceRecorder } from '../../../platform/voice_recorder/voice_recorder';
+import { isPermitted, permissionService } from '../../../platform/permissions/permission_service';
+import { TempFileStore } from '../../../platform/temp_files/temp_files';
+import { createVoiceRecorder, VOICE_NOTE_FORMAT } from '../../../platform/voice_recorder/voice_recorder';
 import { createAVIMMessage, getOtherMemberId, Repository } from '../../../repository/repository';
 import { commentRoute, incomingCallRoute, outgoingCallRoute } from '../../../routers/chat_routes';
 import { NotFoundPage } from '../../../routers/not_found_page';
-import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import { deviceClock } from '../../../utils/device_clock';
+import { isLocalMedia } from '../../../utils/local_media';
+import { getRandomAudioUrl } from '../../../utils/media_paths';
 import { AppAction, AppActionCreator, type AppWideAction, type MessagesDataPayload } from '../../app_action';
 import { PageAction, PageActionCreator, type ChatConversationAction } from './action';
 import { MESSAGE_PAGE } from './controllers';
@@ -59,6 +66,8 @@ export function buildEffect() {
     [PageAction.onShowPrecautions]: _onShowPrecautions,
     [PageAction.onChangeComposeMode]: _onChangeComposeMode,
     [PageAction.onChangeShowSendButton]: _onChangeShowSendButton,
+    [PageAction.onStartRecord]: _onStartRecord,
+    [PageAction.onStopRecord]: _onStopRecord,
     [MessageAction.onPlayAudio]: _onPlayAudio,
     [MessageAction.onStopAudio]: _onStopAudio,
   });
@@ -93,7 +102,8 @@ async function _init(_action: AnyAction, ctx: Ctx): Promise<void> {
   session.isLoadingMore = false;
   ctx.state.scrollController.onReachOldest(() => void _onLoadMore(ctx));
   const recorder = await createVoiceRecorder().initialise();
-  if (ctx.isDisposed) recorder.release();
+  // A hold during the load may have made the page's recorder already; it may be recording.
+  if (ctx.isDisposed || session.voiceNoteRecorder) recorder.release();
   else session.voiceNoteRecorder = recorder;
 }
 
@@ -270,13 +280,8 @@ function partnerOf(ctx: Ctx): string | null {
   return getOtherMemberId(ctx.state.conversationId, ctx.state.selfId);
 }
 
-async function _onShowUserDetail(_action: AnyAction, ctx: Ctx): Promise<void> {
-  const partner = partnerOf(ctx);
-  if (!partner) return;
-  const user = await Repository.instance.getUser(partner, { syncWithServer: false });
-  if (!user) return;
-  const prefix = user.isTutor === true ? Routes.tutor : Routes.match;
-  await Application.router.navigateTo(ctx.context, `${prefix}/${partner}`, { transition: 'slideRight' });
+function _onShowUserDetail(_action: AnyAction, ctx: Ctx): Promise<void> {
+  return openUserDetail(ctx.context, partnerOf(ctx));
 }
 
 async function _onCommentUser(_action: AnyAction, ctx: Ctx): Promise<void> {
@@ -303,14 +308,99 @@ function _onChangeShowSendButton(_action: AnyAction, ctx: Ctx): void {
 
 // ---- voice notes ----
 
-function _onPlayAudio(action: Action<string, PlayAudioPayload>, ctx: Ctx): void {
-  void playAudio(action.payload.url);
-  ctx.dispatch(PageActionCreator.changeAudioPlayingMessageId(action.payload.messageId));
+/** The talk button is pressed: the overlay shows at once, while the recorder starts behind it. */
+function _onStartRecord(_action: AnyAction, ctx: Ctx): void {
+  if (ctx.state.isRecording) return;
+  const hold = ++ctx.state.session.holdNumber;
+  void startRecord(ctx, hold);
+  ctx.dispatch(PageActionCreator.startRecord());
 }
 
-/** Plays a voice note through the app's one player: a network address, or else a local file. */
+/** Whether the press numbered `hold` is still down on a live page. */
+function holdIsDown(ctx: Ctx, hold: number): boolean {
+  return !ctx.isDisposed && ctx.state.isRecording && ctx.state.session.holdNumber === hold;
+}
+
+/**
+ * Starts recording for the press numbered `hold`; answers whether it did. The recorder takes one
+ * start at a time. A recording that only starts once its press has ended (say, behind the first
+ * microphone prompt) belongs to no press: it is stopped at once and its file dropped, so the next
+ * press records and sends a file of its own.
+ */
+export async function startRecord(ctx: Ctx, hold: number): Promise<boolean> {
+  const { session } = ctx.state;
+  const previous = session.recorderTurn;
+  let endTurn!: () => void;
+  session.recorderTurn = new Promise((resolve) => (endTurn = resolve));
+  try {
+    await previous;
+    if (!isPermitted(await permissionService().request('microphone'))) return false;
+    const path = await getRandomAudioUrl();
+    if (!path) return false;
+    session.voiceNoteRecorder ??= await createVoiceRecorder().initialise();
+    const recorder = session.voiceNoteRecorder;
+    if (!holdIsDown(ctx, hold)) return false;
+    const started = await recorder.start(path, VOICE_NOTE_FORMAT);
+    if (!started) return false;
+    if (!holdIsDown(ctx, hold)) {
+      await recorder.stop();
+      TempFileStore.instance.remove(started);
+      console.debug('A recording that started after its press ended was dropped');
+      return false;
+    }
+    session.recordAudioPath = started;
+    session.recordStarted = true;
+    return true;
+  } catch (error) {
+    console.debug(`Recording did not start: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  } finally {
+    endTurn();
+  }
+}
+
+/** The press ended: the overlay goes, and the note is sent unless the finger ended far from where it began. */
+async function _onStopRecord(_action: AnyAction, ctx: Ctx): Promise<void> {
+  ctx.dispatch(PageActionCreator.stopRecord());
+  const path = await stopRecord(ctx);
+  if (path && ctx.state.gestureStatus === RecordGestureStatus.releaseToSend)
+    send(ctx, createAVIMMessage(path, AVIMMediaType.audio, ctx.state.selfId));
+}
+
+/** Stops a started recording; answers its file's path, or null when none was started or the stop failed. */
+export async function stopRecord(ctx: Ctx): Promise<string | null> {
+  const { session } = ctx.state;
+  if (!session.recordStarted) return null;
+  session.recordStarted = false;
+  try {
+    const answer = await session.voiceNoteRecorder?.stop();
+    console.debug(`Stop recording: ${answer}`);
+    return session.recordAudioPath;
+  } catch (error) {
+    console.debug(`Recording did not stop: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Plays a voice note and marks its row as playing. A received note plays only from a web address,
+ * so a partner never picks a file of this device. A play that fails clears the mark it set.
+ */
+function _onPlayAudio(action: Action<string, PlayAudioPayload>, ctx: Ctx): void {
+  const { messageId, url } = action.payload;
+  const entry = ctx.state.messages?.find((m) => m.message?.messageId === messageId)?.message;
+  if (entry?.ioType === AVIMIoType.received && !isWebAddress(url)) return;
+  playAudio(url).catch((error: unknown) => {
+    console.warn(`Voice note did not play: ${error instanceof Error ? error.message : String(error)}`);
+    if (!ctx.isDisposed && ctx.state.audioPlayingMessageId === messageId)
+      ctx.dispatch(PageActionCreator.changeAudioPlayingMessageId(null));
+  });
+  ctx.dispatch(PageActionCreator.changeAudioPlayingMessageId(messageId));
+}
+
+/** Plays a voice note through the app's one player: a file of this device, or else a stored address. */
 export function playAudio(url: string): Promise<void> {
-  return sharedAudioPlayer().play(url, !url.startsWith('http'));
+  return sharedAudioPlayer().play(url, isLocalMedia(url));
 }
 
 function _onStopAudio(_action: AnyAction, ctx: Ctx): void {

@@ -1,6 +1,7 @@
 import { definePage, logMiddleware } from '../../../framework';
 import { bindPage } from '../../../routers/page_registry';
 import { buildEffect } from './effect';
+import { PageListAdapter } from './list_adapter/adapter';
 import { buildReducer } from './reducer';
 import { initState, type PageState } from './state';
 import { buildView } from './view';
@@ -12,6 +13,7 @@ export const ChatConversationPage = definePage<PageState>({
   effect: buildEffect(),
   reducer: buildReducer(),
   view: buildView,
+  dependencies: { adapter: PageListAdapter },
   middleware: [logMiddleware('ChatConversationPage')],
 });
 

@@ -1,45 +1,35 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { AppIcons } from '../../../components/icons';
-import { MessageActionCreator } from '../../../components/message_component/action';
-import type { TextEditingController } from '../../../components/text_editing_controller';
-import type { Dispatch } from '../../../framework';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { AppIcons } from '../../../components';
+import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
-import {
-  AVIMIoType,
-  AVIMMediaType,
-  AVIMMessageStatus,
-  decodeJson,
-  VideoCallAction,
-  VideoCallMessage,
-  type Message,
-} from '../../../model';
+import { ComposeMode, RecordGestureStatus } from '../../../model';
 import { pop, useNavContext } from '../../../navigation';
-import { PageActionCreator } from './action';
-import type { FocusNode, ScrollController } from './controllers';
+import { LocalData } from '../../../utils/local_data';
+import { PageActionCreator, type ChatConversationAction } from './action';
+import type { ConversationSession, ScrollController } from './controllers';
+import { Refresh, type PageState } from './state';
 import './view.css';
-import type { PageState } from './state';
 
-export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
-  return <ConversationView state={state} dispatch={dispatch} />;
+/** A finger this far above or below where it touched down cancels the voice note. */
+export const CANCEL_DISTANCE = 50;
+
+export function buildView(state: PageState, dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return <ConversationView state={state} dispatch={dispatch} viewService={viewService} />;
 }
 
-/**
- * The conversation as a plain list: the title, the messages oldest at the top with the send state
- * of own messages, and a compose field with its send button.
- */
-function ConversationView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
+// A tap on any of these is taken by the control; a tap anywhere else closes the keyboard and panels.
+const CONTROLS = 'button, input, a, ion-button, [data-control]';
+
+function ConversationView({
+  state,
+  dispatch,
+  viewService,
+}: {
+  state: PageState;
+  dispatch: Dispatch;
+  viewService: ViewService;
+}) {
   const texts = useLocalizations();
   const context = useNavContext();
   return (
@@ -51,205 +41,366 @@ function ConversationView({ state, dispatch }: { state: PageState; dispatch: Dis
               <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
-          <IonTitle data-testid="conversation-title">{state.conversationName ?? ''}</IonTitle>
+          <button
+            type="button"
+            className="zv-conversation__title"
+            data-testid="conversation-title"
+            onClick={() => dispatch(PageActionCreator.onShowUserDetail())}
+          >
+            {state.conversationName ?? ''}
+          </button>
+          <IonButtons slot="end">
+            <IonButton aria-label="comment" onClick={() => dispatch(PageActionCreator.onCommentUser())}>
+              <IonIcon slot="icon-only" icon={AppIcons.addComment.icon} />
+            </IonButton>
+            <IonButton aria-label="more" onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
+              <IonIcon slot="icon-only" icon={AppIcons.more.icon} style={{ fontSize: 24 }} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
-        {state.messages === null ? (
-          <div className="zv-conversation__loading" data-testid="conversation-loading">
-            <IonSpinner />
-          </div>
-        ) : (
-          <MessageList state={state} dispatch={dispatch} texts={texts} messages={state.messages} />
-        )}
+        <div
+          className="zv-conversation"
+          data-testid="conversation-body"
+          data-compose-mode={state.composeMode}
+          onClick={(event) => {
+            if ((event.target as Element).closest(CONTROLS)) return;
+            dispatch(PageActionCreator.onChangeComposeMode(ComposeMode.None));
+          }}
+        >
+          {state.messages === null ? (
+            <div className="zv-conversation__loading" data-testid="conversation-loading">
+              <LoadingDots />
+            </div>
+          ) : (
+            <>
+              {state.refreshStatus === Refresh.refreshing && (
+                <div className="zv-conversation__refreshing" data-testid="conversation-refreshing">
+                  <LoadingDots />
+                </div>
+              )}
+              <MessageList state={state} viewService={viewService} />
+              <div className="zv-conversation__divider" />
+              <ComposeBar state={state} dispatch={dispatch} texts={texts} />
+            </>
+          )}
+          {state.isRecording && <RecordingOverlay status={state.gestureStatus} texts={texts} />}
+        </div>
       </IonContent>
-      <IonFooter>
-        <ComposeBar
-          controller={state.textEditingController}
-          focusNode={state.focusNode}
-          fieldId={state.inputTextKey.id}
-          showSendButton={state.showSendButton}
-          hint={texts.sendAMessage}
-          translateLabel={texts.translate}
-          dispatch={dispatch}
-        />
-      </IonFooter>
     </IonPage>
   );
 }
 
-function MessageList({
-  state,
-  dispatch,
-  texts,
-  messages,
-}: {
-  state: PageState;
-  dispatch: Dispatch;
-  texts: AppLocalizations;
-  messages: Message[];
-}) {
+/** A ring of fading dots, one turn in 1.2 seconds. */
+function LoadingDots() {
+  return <IonSpinner name="circles" duration={1200} style={{ width: 30, height: 30 }} />;
+}
+
+/**
+ * The rows laid out from the bottom: the first item (the newest message) sits at the bottom, the
+ * list opens there, and rows put in front of the oldest keep the place of what is on screen.
+ */
+function MessageList({ state, viewService }: { state: PageState; viewService: ViewService }) {
+  const count = viewService.adapterItemCount;
+  const rows: ReactNode[] = [];
+  for (let index = 0; index < count; index++) rows.push(viewService.buildAdapterItem(index));
   return (
-    // Laid out from the bottom: the newest message is drawn first and sits at the bottom, the list
-    // opens there, and older messages put in front keep the place of what is on screen.
     <div className="zv-conversation__list" data-testid="message-list" data-refresh-status={state.refreshStatus}>
-      {messages
-        .map((entry, index) => (
-          <MessageRow
-            key={entry.message?.messageId ?? index}
-            entry={entry}
-            own={entry.message?.ioType !== AVIMIoType.received}
-            texts={texts}
-            dispatch={dispatch}
-          />
-        ))
-        .reverse()}
-      <OldestEdge controller={state.scrollController} />
+      {rows}
+      {count > 0 && <OldestEdge controller={state.scrollController} />}
     </div>
   );
 }
 
-/** Tells the page whenever the top of the list, above the oldest loaded message, comes into sight. */
+/** Tells the page whenever the edge above the oldest loaded message comes into sight. */
 function OldestEdge({ controller }: { controller: ScrollController }) {
   const edge = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = edge.current;
     if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) controller.reachedOldest();
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) controller.reachedOldest();
+      },
+      { root: element.parentElement },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [controller]);
   return <div ref={edge} className="zv-conversation__edge" data-testid="oldest-edge" />;
 }
 
-function MessageRow({
-  entry,
-  own,
-  texts,
-  dispatch,
-}: {
-  entry: Message;
-  own: boolean;
-  texts: AppLocalizations;
-  dispatch: Dispatch;
-}) {
-  const message = entry.message;
-  const status = message?.status;
+function RecordingOverlay({ status, texts }: { status: RecordGestureStatus | null; texts: AppLocalizations }) {
+  const cancel = status === RecordGestureStatus.releaseToCancel;
   return (
-    <div
-      className={`zv-conversation__row ${own ? 'zv-conversation__row--own' : ''}`}
-      data-testid="message-row"
-      data-status={status}
-    >
-      {!own && <span className="zv-conversation__name">{entry.name ?? ''}</span>}
-      <span className="zv-conversation__text">{contentOf(entry, texts)}</span>
-      {own && status === AVIMMessageStatus.sending && <IonSpinner name="dots" aria-label="sending" />}
-      {own && status === AVIMMessageStatus.failed && message && (
-        <IonButton
-          fill="clear"
-          color="danger"
-          size="small"
-          aria-label="resend"
-          data-testid="resend"
-          onClick={() => dispatch(MessageActionCreator.onResendMessage(message))}
-        >
-          <IonIcon slot="icon-only" icon={AppIcons.sendFailed.icon} />
-        </IonButton>
+    <div className="zv-recording" data-testid="recording-overlay" data-status={status ?? ''}>
+      <div className="zv-recording__box">
+        <IonIcon
+          icon={cancel ? AppIcons.recordingOff.icon : AppIcons.recording.icon}
+          className="zv-recording__icon"
+          data-icon={cancel ? 'recordingOff' : 'recording'}
+        />
+        <span className={`zv-recording__text ${cancel ? 'zv-recording__text--cancel' : ''}`}>
+          {cancel ? texts.releaseToCancel : texts.slideUpToCancel}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+type Entry = { icon: string; action: () => ChatConversationAction; text: (t: AppLocalizations) => string };
+
+/** The media grid, in its fixed order. */
+const MEDIA_ENTRIES: readonly Entry[] = [
+  {
+    icon: AppIcons.picture.icon,
+    action: () => PageActionCreator.onSendPhotoMessage('gallery'),
+    text: (t) => t.picture,
+  },
+  { icon: AppIcons.camera.icon, action: () => PageActionCreator.onSendPhotoMessage('camera'), text: (t) => t.camera },
+  { icon: AppIcons.videoCall.icon, action: () => PageActionCreator.onSendVideoCallMessage(), text: (t) => t.videoCall },
+  { icon: AppIcons.voiceCall.icon, action: () => PageActionCreator.onSendVoiceCallMessage(), text: (t) => t.voiceCall },
+  { icon: AppIcons.palette.icon, action: () => PageActionCreator.onSendDoodleMessage(), text: (t) => t.graffiti },
+];
+
+// A press on a bar button must not take the focus from the field, or the keyboard would close.
+const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
+function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Dispatch; texts: AppLocalizations }) {
+  const mode = state.composeMode;
+  const field = useRef<HTMLInputElement>(null);
+  const controller = state.textEditingController;
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+
+  // The focus follows the mode: Text opens the keyboard, every other mode closes it. Only a change
+  // of mode moves it, so a page opened on top keeps the focus it takes.
+  useLayoutEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const focused = document.activeElement === input;
+    if (mode === ComposeMode.Text && !focused) input.focus();
+    else if (mode !== ComposeMode.Text && focused) input.blur();
+  }, [mode]);
+
+  const appendEmoji = (emoji: string) => {
+    controller.text = `${controller.text ?? ''}${emoji}`;
+    dispatch(PageActionCreator.onChangeShowSendButton());
+  };
+  return (
+    <div className="zv-compose" data-testid="compose-bar">
+      <div className="zv-compose__bar">
+        <BarButton
+          testId="mode-button"
+          label={mode === ComposeMode.Audio ? 'keyboard' : 'voice'}
+          icon={mode === ComposeMode.Audio ? AppIcons.keyboard.icon : AppIcons.microphone.icon}
+          onTap={() =>
+            dispatch(
+              PageActionCreator.changeComposeMode(mode === ComposeMode.Audio ? ComposeMode.Text : ComposeMode.Audio),
+            )
+          }
+        />
+        <div className="zv-compose__middle">
+          {mode === ComposeMode.Audio ? (
+            <HoldToTalk
+              session={state.session}
+              isRecording={state.isRecording}
+              gestureStatus={state.gestureStatus}
+              dispatch={dispatch}
+              texts={texts}
+            />
+          ) : (
+            <div
+              className="zv-compose__field"
+              data-control
+              onMouseDown={(event) => {
+                // A press on the field's frame puts the caret in the field, as a press on the field does.
+                if (event.target !== field.current) {
+                  event.preventDefault();
+                  field.current?.focus();
+                }
+              }}
+            >
+              <input
+                ref={field}
+                key={state.inputTextKey.id}
+                data-testid="compose-field"
+                type="text"
+                enterKeyHint="send"
+                placeholder={texts.sendAMessage}
+                value={text}
+                onChange={(event) => {
+                  controller.text = event.target.value;
+                  dispatch(PageActionCreator.onChangeShowSendButton());
+                }}
+                onFocus={() => state.focusNode.setFocused(true)}
+                onBlur={() => state.focusNode.setFocused(false)}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+                  event.preventDefault();
+                  if (document.activeElement !== field.current) field.current?.focus();
+                  dispatch(PageActionCreator.onSendTextMessage());
+                }}
+              />
+              <button
+                type="button"
+                className="zv-compose__translate"
+                data-testid="translate-button"
+                aria-label="translate"
+                onMouseDown={keepFocus}
+                onClick={() => dispatch(PageActionCreator.onTranslateMessage())}
+              >
+                <IonIcon icon={AppIcons.translate.icon} />
+              </button>
+            </div>
+          )}
+        </div>
+        <BarButton
+          primary
+          testId="emoji-button"
+          label={mode === ComposeMode.Emoji ? 'keyboard' : 'emoji'}
+          icon={mode === ComposeMode.Emoji ? AppIcons.keyboard.icon : AppIcons.smiley.icon}
+          onTap={() =>
+            dispatch(
+              PageActionCreator.onChangeComposeMode(mode === ComposeMode.Emoji ? ComposeMode.Text : ComposeMode.Emoji),
+            )
+          }
+        />
+        <BarButton
+          primary
+          testId={state.showSendButton ? 'send-button' : 'media-button'}
+          label={state.showSendButton ? 'send' : 'more'}
+          icon={state.showSendButton ? AppIcons.send.icon : AppIcons.addCircleOutline.icon}
+          onTap={() =>
+            dispatch(
+              state.showSendButton
+                ? PageActionCreator.onSendTextMessage()
+                : PageActionCreator.onChangeComposeMode(
+                    mode === ComposeMode.Media ? ComposeMode.Text : ComposeMode.Media,
+                  ),
+            )
+          }
+        />
+      </div>
+      {mode === ComposeMode.Emoji && (
+        <div className="zv-compose__emoji" data-testid="emoji-panel" data-control>
+          {LocalData.emoji.map((emoji, index) => (
+            <button
+              key={index}
+              type="button"
+              className="zv-compose__emoji-tile"
+              data-testid="emoji"
+              onClick={() => appendEmoji(emoji)}
+            >
+              {emoji}
+            </button>
+          ))}
+        </div>
+      )}
+      {mode === ComposeMode.Media && (
+        <div className="zv-compose__media" data-testid="media-panel">
+          {MEDIA_ENTRIES.map((entry, index) => (
+            <div key={index} className="zv-compose__media-entry">
+              <button
+                type="button"
+                className="zv-compose__media-button"
+                aria-label={entry.text(texts)}
+                data-testid="media-entry"
+                onClick={() => dispatch(entry.action())}
+              >
+                <IonIcon icon={entry.icon} />
+              </button>
+              <span className="zv-compose__media-text">{entry.text(texts)}</span>
+            </div>
+          ))}
+        </div>
       )}
     </div>
   );
 }
 
-/** What a message says, in words: a text as written, other kinds by their name. */
-function contentOf(entry: Message, texts: AppLocalizations): string {
-  const message = entry.message;
-  switch (message?.mediaType) {
-    case AVIMMediaType.text:
-      return message.payload ?? ' ';
-    case AVIMMediaType.image:
-      return texts.picture;
-    case AVIMMediaType.audio:
-      return texts.audio;
-    case AVIMMediaType.videoCall: {
-      try {
-        const call = VideoCallMessage.fromJson(decodeJson(message.payload ?? ''));
-        return call.action === VideoCallAction.start
-          ? `${call.nickname ?? ''} ${texts.startAVideoCall}`
-          : texts.videoCallIsEnd;
-      } catch {
-        return '';
-      }
-    }
-    default:
-      return message?.payload ?? '';
-  }
+/** A button of the bar; pressing it leaves the focus where it is, so an open keyboard stays open. */
+function BarButton({
+  testId,
+  label,
+  icon,
+  primary = false,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  icon: string;
+  primary?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`zv-compose__button ${primary ? 'zv-compose__button--primary' : ''}`}
+      data-testid={testId}
+      aria-label={label}
+      onMouseDown={keepFocus}
+      onClick={onTap}
+    >
+      <IonIcon icon={icon} />
+    </button>
+  );
 }
 
-function ComposeBar({
-  controller,
-  focusNode,
-  fieldId,
-  showSendButton,
-  hint,
-  translateLabel,
+/**
+ * The talk button: held, it records; a finger that ends 50 or more above or below where it touched
+ * down cancels. The pointer is captured, so the slide and the lift are heard wherever they happen,
+ * for a mouse as for a finger.
+ */
+function HoldToTalk({
+  session,
+  isRecording,
+  gestureStatus,
   dispatch,
+  texts,
 }: {
-  controller: TextEditingController;
-  focusNode: FocusNode;
-  fieldId: string;
-  showSendButton: boolean;
-  hint: string;
-  translateLabel: string;
+  session: ConversationSession;
+  isRecording: boolean;
+  gestureStatus: RecordGestureStatus | null;
   dispatch: Dispatch;
+  texts: AppLocalizations;
 }) {
-  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  const send = () => dispatch(PageActionCreator.onSendTextMessage());
+  const status = useRef(gestureStatus);
+  status.current = gestureStatus;
+  const end = () => {
+    if (session.startYPosition === null) return;
+    session.startYPosition = null;
+    dispatch(PageActionCreator.onStopRecord());
+  };
   return (
-    <IonToolbar>
-      <div className="zv-conversation__compose">
-        <IonButton
-          fill="clear"
-          aria-label={translateLabel}
-          data-testid="translate-button"
-          onClick={() => dispatch(PageActionCreator.onTranslateMessage())}
-        >
-          <IonIcon slot="icon-only" icon={AppIcons.translate.icon} />
-        </IonButton>
-        <input
-          key={fieldId}
-          className="zv-conversation__field"
-          data-testid="compose-field"
-          type="text"
-          enterKeyHint="send"
-          placeholder={hint}
-          value={text}
-          onChange={(event) => {
-            controller.text = event.target.value;
-            dispatch(PageActionCreator.onChangeShowSendButton());
-          }}
-          onFocus={() => focusNode.setFocused(true)}
-          onBlur={() => focusNode.setFocused(false)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              send();
-            }
-          }}
-        />
-        <IonButton
-          fill="clear"
-          aria-label="send"
-          data-testid="send-button"
-          disabled={!showSendButton}
-          // Keeps the keyboard open while the button is pressed.
-          onMouseDown={(event) => event.preventDefault()}
-          onClick={send}
-        >
-          <IonIcon slot="icon-only" icon={AppIcons.send.icon} />
-        </IonButton>
-      </div>
-    </IonToolbar>
+    <button
+      type="button"
+      className={`zv-compose__talk ${isRecording ? 'zv-compose__talk--down' : ''}`}
+      data-testid="hold-to-talk"
+      onContextMenu={(event) => event.preventDefault()}
+      onPointerDown={(event) => {
+        if (event.button !== 0 || session.startYPosition !== null) return;
+        event.preventDefault();
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+        dispatch(PageActionCreator.onStartRecord());
+        session.startYPosition = event.clientY;
+      }}
+      onPointerMove={(event) => {
+        if (session.startYPosition === null) return;
+        const distance = Math.abs(session.startYPosition - event.clientY);
+        if (distance >= CANCEL_DISTANCE && status.current !== RecordGestureStatus.releaseToCancel) {
+          status.current = RecordGestureStatus.releaseToCancel;
+          dispatch(PageActionCreator.changeRecordGestureStatus(RecordGestureStatus.releaseToCancel));
+        } else if (distance < CANCEL_DISTANCE && status.current !== RecordGestureStatus.releaseToSend) {
+          status.current = RecordGestureStatus.releaseToSend;
+          dispatch(PageActionCreator.changeRecordGestureStatus(RecordGestureStatus.releaseToSend));
+        }
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={end}
+    >
+      {isRecording ? texts.releaseToSend : texts.holdToTalk}
+    </button>
   );
 }
