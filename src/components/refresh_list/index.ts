@@ -15,7 +15,8 @@
  *
  * The page's effects end what the list started:
  * - `refreshCompleted()`: the reload gave a new list; loads are allowed again, also after
- *   `noMoreData()`. `refreshFailed()`: the list stays, and so does its load state.
+ *   `noMoreData()`; `refreshCompleted({ keepFooter: true })` leaves the load state (the footer) as
+ *   it was. `refreshFailed()`: the list stays, and so does its load state.
  * - `loadCompleted()` / `loadFailed()`: the end may ask again. `noMoreData()`: the end asks no more
  *   until the next completed refresh.
  * Each indicator shows until its end is reported; a page may end a refresh at once (inside its

@@ -30,6 +30,16 @@ describe('pull list indicators', () => {
       ['noMoreData', 'refreshStarted', 'refreshFailed', 'loadStarted'],
       { refresh: 'refreshFailed', load: 'noMoreData' },
     ],
+    [
+      'a refresh completed keeping the footer after no more data, then a load',
+      ['noMoreData', 'refreshStarted', 'refreshCompletedKeepingFooter', 'loadStarted'],
+      { refresh: 'refreshCompleted', load: 'noMoreData' },
+    ],
+    [
+      'a refresh completed keeping the footer after a completed load',
+      ['loadStarted', 'loadCompleted', 'refreshStarted', 'refreshCompletedKeepingFooter'],
+      { refresh: 'refreshCompleted', load: 'loadCompleted' },
+    ],
     ['a failed load then another', ['loadStarted', 'loadFailed', 'loadStarted'], { refresh: 'idle', load: 'loading' }],
   ])('%s', (_name, events, expected) => {
     expect(run(events)).toEqual(expected);
@@ -55,5 +65,14 @@ describe('pull list controller', () => {
       'refreshCompleted/idle',
       'refreshCompleted/loading',
     ]);
+  });
+
+  it('keeps "no more data" through a refresh completed with keepFooter', () => {
+    const controller = new RefreshController();
+    controller.noMoreData();
+    controller.startRefresh();
+    controller.refreshCompleted({ keepFooter: true });
+    expect(controller.indicators).toEqual({ refresh: 'refreshCompleted', load: 'noMoreData' });
+    expect(controller.startLoad()).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ export interface RefreshListIndicators {
 export type RefreshListEvent =
   | 'refreshStarted'
   | 'refreshCompleted'
+  | 'refreshCompletedKeepingFooter'
   | 'refreshFailed'
   | 'loadStarted'
   | 'loadCompleted'
@@ -28,8 +29,8 @@ export function canLoad(indicators: RefreshListIndicators): boolean {
 
 /**
  * The indicators after an event. A completed refresh gives a new list, which may have more behind
- * it, so it lifts "no more data"; a failed refresh leaves the list, and with it the load indicator,
- * as it was. A load does not start while one runs, while a refresh runs, or after "no more data".
+ * it, so it lifts "no more data", unless the page asks to keep the footer as it was; a failed
+ * refresh leaves the list, and with it the load indicator, as it was. A load does not start while one runs, while a refresh runs, or after "no more data".
  */
 export function nextIndicators(current: RefreshListIndicators, event: RefreshListEvent): RefreshListIndicators {
   switch (event) {
@@ -37,6 +38,8 @@ export function nextIndicators(current: RefreshListIndicators, event: RefreshLis
       return { ...current, refresh: 'refreshing' };
     case 'refreshCompleted':
       return { refresh: 'refreshCompleted', load: 'idle' };
+    case 'refreshCompletedKeepingFooter':
+      return { ...current, refresh: 'refreshCompleted' };
     case 'refreshFailed':
       return { ...current, refresh: 'refreshFailed' };
     case 'loadStarted':

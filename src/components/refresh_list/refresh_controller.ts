@@ -45,9 +45,12 @@ export class RefreshController {
     return true;
   }
 
-  /** The reload gave a new list; loads are allowed again, even after "no more data". */
-  refreshCompleted(): void {
-    this.apply('refreshCompleted');
+  /**
+   * The reload gave a new list; loads are allowed again, even after "no more data". With
+   * `keepFooter` the load indicator stays as it was, "no more data" included.
+   */
+  refreshCompleted({ keepFooter = false }: { keepFooter?: boolean } = {}): void {
+    this.apply(keepFooter ? 'refreshCompletedKeepingFooter' : 'refreshCompleted');
   }
 
   /** The reload failed; the list stays as it was. */
