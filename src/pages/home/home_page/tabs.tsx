@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcons } from '../../../components/icons';
 import type { AppLocalizations } from '../../../l10n';
+import { ChatPage } from '../../chat/chat_page';
 import { MatchPage } from '../../match/match_page';
 import { ProfilePage } from '../../profile/profile_page';
 import { TutorPage } from '../../tutor/tutor_page';
@@ -16,7 +17,7 @@ export const tabPages: readonly (() => ReactNode)[] = [
   () => MatchPage.buildPage({}),
   () => TutorPage.buildPage({}),
   () => <NotYetAvailableTab />, // topics
-  () => <NotYetAvailableTab />, // conversations
+  () => ChatPage.buildPage({}),
   () => ProfilePage.buildPage({}),
 ];
 
