@@ -36,6 +36,19 @@ type Store = ReturnType<typeof startTab>;
 const indicators = (store: Store) => store.getState().refreshController.indicators;
 const asked = (mock: { mock: { calls: unknown[][] } }) => mock.mock.calls.map((call) => call[0]);
 
+/** A tab that showed 50 of its 60 conversations, then all 60 after one pull-up (the count is 70). */
+async function tabAfterOnePullUp() {
+  const repository = fakeRepository({
+    leanCloudLogined: async () => true,
+    getConversations: async () => conversations(60),
+  });
+  const store = startTab();
+  await flush();
+  store.root.dispatch(PageActionCreator.onLoadMore());
+  await flush();
+  return { repository, store };
+}
+
 beforeEach(() => resetConversationNumForTests());
 
 afterEach(() => {
@@ -158,14 +171,7 @@ describe('conversations tab', () => {
   });
 
   it('a blacklist update re-reads with the current count', async () => {
-    const repository = fakeRepository({
-      leanCloudLogined: async () => true,
-      getConversations: async () => conversations(60),
-    });
-    const store = startTab();
-    await flush();
-    store.root.dispatch(PageActionCreator.onLoadMore());
-    await flush();
+    const { repository, store } = await tabAfterOnePullUp();
     const reread = conversations(2, 'r');
     repository.getConversations.mockImplementation(async () => reread);
     store.receiveBroadcast(AppActionCreator.onBlacklistUpdate());
@@ -176,14 +182,7 @@ describe('conversations tab', () => {
   });
 
   it('a start on a page that holds conversations loads nothing and leaves the count', async () => {
-    const repository = fakeRepository({
-      leanCloudLogined: async () => true,
-      getConversations: async () => conversations(60),
-    });
-    const store = startTab();
-    await flush();
-    store.root.dispatch(PageActionCreator.onLoadMore());
-    await flush();
+    const { repository, store } = await tabAfterOnePullUp();
     expect(currentConversationNum()).toBe(70);
     // The framework's start event again, as when the kept tab's page is started anew.
     void ChatPage.definition.effect![Lifecycle.init]!({ type: Lifecycle.init, payload: undefined }, store.root);

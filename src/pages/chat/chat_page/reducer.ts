@@ -1,4 +1,4 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap } from '../../../framework';
 import type { Conversation } from '../../../model';
 import { PageAction, type ChatAction } from './action';
 import type { PageState } from './state';
@@ -11,20 +11,12 @@ export function buildReducer() {
 }
 
 // The lists come new from the repository and the messaging store, so they are taken as given.
-function _initConversations(
-  state: PageState,
-  action: Action<typeof PageAction.initConversations, Conversation[]>,
-): PageState {
+// Both actions set the list; they differ only in where it came from.
+function _setConversations(state: PageState, action: { payload: Conversation[] }): PageState {
   const next = state.clone();
   next.conversations = action.payload;
   return next;
 }
 
-function _updateConversations(
-  state: PageState,
-  action: Action<typeof PageAction.updateConversations, Conversation[]>,
-): PageState {
-  const next = state.clone();
-  next.conversations = action.payload;
-  return next;
-}
+const _initConversations = _setConversations;
+const _updateConversations = _setConversations;
