@@ -24,7 +24,7 @@ export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
 function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
   const texts = useLocalizations();
   const context = useNavContext();
-  const tapOutside = useTapOutside(dropFocus, `${TAP_CONTROLS}, .zv-comment__field`);
+  const tapOutside = useTapOutside(dropFocus, `${TAP_CONTROLS}, .zv-review-page__field`);
   const user = state.user;
   return (
     <IonPage data-page="CommentPage">
@@ -39,22 +39,22 @@ function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="zv-comment" data-testid="comment-body" {...tapOutside}>
+        <div className="zv-review-page" data-testid="comment-body" {...tapOutside}>
           {user ? (
-            <div className="zv-comment__column">
+            <div className="zv-review-page__column">
               <button
                 type="button"
-                className="zv-comment__avatar"
+                className="zv-review-page__avatar"
                 data-testid="comment-avatar"
                 onClick={() => dispatch(PageActionCreator.onShowUserDetail(user.id))}
               >
                 <img src={displaySource(user.portrait ?? 'images/empty_avatar.jpg')} alt="" draggable={false} />
               </button>
-              <div className="zv-comment__nickname" data-testid="comment-nickname">
+              <div className="zv-review-page__nickname" data-testid="comment-nickname">
                 {user.nickname ?? ' '}
               </div>
-              <hr className="zv-comment__divider" />
-              <div className="zv-comment__stars">
+              <hr className="zv-review-page__divider" />
+              <div className="zv-review-page__stars">
                 <StarRating
                   value={state.star ?? 0}
                   count={5}
@@ -64,10 +64,10 @@ function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch
                   onChange={(value) => dispatch(PageActionCreator.changeStar(value))}
                 />
               </div>
-              <hr className="zv-comment__divider" />
+              <hr className="zv-review-page__divider" />
               <ReviewField controller={state.commentController} hint={texts.giveAComment} />
               {state.animationController ? (
-                <div className="zv-comment__submit">
+                <div className="zv-review-page__submit">
                   <StaggerAnimationButton
                     buttonController={state.animationController}
                     text={texts.submit}
@@ -87,7 +87,7 @@ function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch
 function ReviewField({ controller, hint }: { controller: TextEditingController; hint: string }) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   return (
-    <label className="zv-comment__field" data-testid="comment-field">
+    <label className="zv-review-page__field" data-testid="comment-field">
       <textarea
         rows={6}
         maxLength={REVIEW_MAX_LENGTH}
@@ -98,7 +98,7 @@ function ReviewField({ controller, hint }: { controller: TextEditingController; 
           controller.text = event.target.value.slice(0, REVIEW_MAX_LENGTH);
         }}
       />
-      <span className="zv-comment__counter" data-testid="comment-counter">
+      <span className="zv-review-page__counter" data-testid="comment-counter">
         {text.length}/{REVIEW_MAX_LENGTH}
       </span>
     </label>
