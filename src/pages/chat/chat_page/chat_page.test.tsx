@@ -181,6 +181,17 @@ describe('conversations tab', () => {
     store.dispose();
   });
 
+  it('a blacklist update while messaging cannot sign in keeps the list', async () => {
+    const { repository, store } = await tabAfterOnePullUp();
+    const shown = store.getState().conversations;
+    repository.leanCloudLogined.mockImplementation(async () => false);
+    repository.getConversations.mockImplementation(async () => []);
+    store.receiveBroadcast(AppActionCreator.onBlacklistUpdate());
+    await flush();
+    expect(store.getState().conversations).toBe(shown);
+    store.dispose();
+  });
+
   it('a start on a page that holds conversations loads nothing and leaves the count', async () => {
     const { repository, store } = await tabAfterOnePullUp();
     expect(currentConversationNum()).toBe(70);
