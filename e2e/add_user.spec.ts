@@ -17,7 +17,7 @@ onEachPhone((kind) => {
 
     await tapAndType(page, search, 'Teacher');
     await page.keyboard.press('Enter');
-    await expect(results).toHaveText([/Teacher Kim/, /Teacher Zhang/]);
+    await expect(results).toHaveText([/Teacher Kim/, /Teacher Novak/, /Teacher Zhang/]);
     // The keyboard closed: the field no longer has the focus.
     await expect(search.locator('input')).not.toBeFocused();
 
