@@ -40,7 +40,8 @@ export interface SeededMessage {
 }
 
 export interface FreshConversation {
-  members: [FreshMember, FreshMember];
+  /** The two members of the conversation first, then any further members of the same call. */
+  members: [FreshMember, FreshMember, ...FreshMember[]];
   conversation: { id: string; members: [string, string]; messages: SeededMessage[] };
 }
 
@@ -58,11 +59,14 @@ export async function freshMembers(request: APIRequestContext, ...specs: MemberS
   return answer.members;
 }
 
-/** Two fresh members and a conversation between them of `messages` seeded texts ("Message 1 of M", …), oldest first. */
+/**
+ * Two fresh members and a conversation between them of `messages` seeded texts ("Message 1 of M", …),
+ * oldest first. Further specs add members of the same call, who see the first two in the lists.
+ */
 export function freshConversation(
   request: APIRequestContext,
   messages: number,
-  specs: [MemberSpec, MemberSpec] = [{}, {}],
+  specs: [MemberSpec, MemberSpec, ...MemberSpec[]] = [{}, {}],
 ): Promise<FreshConversation> {
   return control<FreshConversation>(request, 'members', { members: specs, conversation: { messages } });
 }

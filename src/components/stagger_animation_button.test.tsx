@@ -25,6 +25,9 @@ test('a tap at rest starts the shrink and acts at once; taps while it moves or s
   fireEvent.click(button);
   expect(action).toHaveBeenCalledTimes(1);
   expect(controller.isAnimating).toBe(true);
+  // Before the first frame the value still stands at 0, and the run has begun all the same.
+  fireEvent.click(button);
+  expect(action).toHaveBeenCalledTimes(1);
 
   act(() => scheduler.advance(100)); // 100 ms of 3 s: value 0.033, width about 264
   fireEvent.click(button);

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { AppIcons } from '../../../components/icons';
 import type { AppLocalizations } from '../../../l10n';
+import { ChatPage } from '../../chat/chat_page';
 import { MatchPage } from '../../match/match_page';
 import { ProfilePage } from '../../profile/profile_page';
 import { TopicPage } from '../../topic/topic_page';
 import { TutorPage } from '../../tutor/tutor_page';
 import { PageActionCreator, type HomeAction } from './action';
-import { NotYetAvailableTab } from './not_yet_available';
 
 /**
  * The page of each tab, in bar order, built with an empty start map whenever the home view is
@@ -17,7 +17,7 @@ export const tabPages: readonly (() => ReactNode)[] = [
   () => MatchPage.buildPage({}),
   () => TutorPage.buildPage({}),
   () => TopicPage.buildPage({}),
-  () => <NotYetAvailableTab />, // conversations
+  () => ChatPage.buildPage({}),
   () => ProfilePage.buildPage({}),
 ];
 
