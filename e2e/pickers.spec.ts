@@ -88,15 +88,21 @@ test('the country picker scrolls with a sticky header, jumps by the index bar an
   await scroll.move(list.x - 60, list.box.y + 60, 12);
   await scroll.up();
   await expect(sticky).not.toHaveText('Popular country');
-  const tagAtTop = (await sticky.textContent())!.trim();
-  expect(tagAtTop).toMatch(/^[A-Z]$/);
-  // The sticky header names the section of the row under it.
-  const topRow = await picker.evaluate((root) => {
-    const scroller = root.querySelector<HTMLElement>('[data-indexed-scroll]')!;
-    const top = scroller.getBoundingClientRect().top + 41;
-    return [...scroller.children].find((row) => row.getBoundingClientRect().bottom > top)?.getAttribute('data-tag');
-  });
-  expect(topRow).toBe(tagAtTop);
+  // The sticky header names the section of the row under it, once the fling has come to rest.
+  const headerAndTopRow = () =>
+    picker.evaluate((root) => {
+      const scroller = root.querySelector<HTMLElement>('[data-indexed-scroll]')!;
+      const top = scroller.getBoundingClientRect().top + 41;
+      const row = [...scroller.children].find((r) => r.getBoundingClientRect().bottom > top);
+      const header = root.querySelector('[data-testid="indexed-list-sticky"]')?.textContent?.trim() ?? '';
+      return { header, row: row?.getAttribute('data-tag') ?? null };
+    });
+  await expect
+    .poll(async () => {
+      const { header, row } = await headerAndTopRow();
+      return /^[A-Z]$/.test(header) && header === row;
+    })
+    .toBe(true);
 
   // Touching "U" on the index bar shows the U section with the bubble while the finger is down.
   const uganda = picker.locator('.zv-indexed-list__row[data-tag="U"]').getByText('Uganda', { exact: true });
