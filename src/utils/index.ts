@@ -42,8 +42,8 @@ export { assetUrl, Flags, LocalData, webAssetBundle, type AssetBundle } from './
 export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 export {
   installErrorHandlers,
+  loadCrashReporter,
   reportError,
-  sentryReporter,
   setCrashReporterForTests,
   type CrashReporter,
 } from './report_error';
