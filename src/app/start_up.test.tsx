@@ -16,6 +16,7 @@ const fakes = vi.hoisted(() => ({
   repository: {
     hasAd: async () => false,
     getLocale: async () => null,
+    startEarlyRequests: vi.fn(),
   },
 }));
 vi.mock('../plugins/leancloud_im/leancloud_im', () => ({
@@ -58,6 +59,8 @@ test('start-up sets up the services and the router with every route', async () =
   const started = start();
   // The bridge's calls need the host on the channel before the first of them.
   expect(fakes.order).toEqual(['host', 'setApplicationId']);
+  // The first screen's data is asked for before the root view is built.
+  expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1);
   expect(cardPayments()?.publishableKey).toBe(settings.stripePublishableKey);
   expect(fakes.setApplicationId).toHaveBeenCalledWith(settings.leancloudAppId, settings.leancloudAppKey);
   expect(Application.router).toBe(started.router);
