@@ -51,12 +51,16 @@ export function largestParts(report, count = 8) {
   return [...largestChunks, ...largestModules];
 }
 
-/** A build step that fails the build when the initial JavaScript exceeds `limitBytes` gzip. */
+/**
+ * A build step that fails the build when the initial JavaScript exceeds `limitBytes` gzip. The
+ * benchmark, which prints the size itself, turns it off with INITIAL_SIZE_CHECK=off.
+ */
 export function initialSizeCheck({ limitBytes, entryName = 'main' }) {
   return {
     name: 'initial-size-check',
     apply: 'build',
     generateBundle(_options, bundle) {
+      if (process.env.INITIAL_SIZE_CHECK === 'off') return;
       const report = initialSizeReport(bundle, entryName);
       if (report.gzip <= limitBytes) {
         this.info(`initial JavaScript ${kB(report.gzip)} gzip (limit ${kB(limitBytes)})`);

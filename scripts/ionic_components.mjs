@@ -21,18 +21,19 @@ export function wrapperModules(source) {
     /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createComponent\(\{\n([\s\S]*?)\n\}\);$/gm,
   )) {
     const [, name, body] = match;
-    const used = [...new Set(body.match(/\b[A-Za-z]+\$[0-9a-z]+\b/g) ?? [])];
     const lines = [
       "import React from 'react';",
       "import { createComponent } from '@stencil/react-output-target/runtime';",
     ];
-    let complete = true;
-    for (const alias of used) {
-      const entry = imports.get(alias);
-      if (!entry) complete = false;
-      else lines.push(`import { ${entry.name} as ${alias} } from '${entry.from}';`);
+    // Every name of the body that the package imported: the element class and its definer.
+    for (const [alias, entry] of imports) {
+      const escaped = alias.replace(/\$/g, '\\$');
+      if (new RegExp(`(?<![\\w$])${escaped}(?![\\w$])`).test(body)) {
+        lines.push(`import { ${entry.name} as ${alias} } from '${entry.from}';`);
+      }
     }
-    if (!complete) continue;
+    const leftover = body.replace(/'[^']*'/g, '').match(/(?<![\w$.])[A-Za-z_][\w]*\$[\w$]*/g) ?? [];
+    if (leftover.some((name) => !imports.has(name))) continue;
     lines.push(`export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`);
     modules.set(name, lines.join('\n'));
   }
