@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { cardPayments, resetCardPaymentsForTests } from '../platform/card_payment/card_payment';
 import { remoteHooks, resetRemoteHooks } from '../repository/remote/hooks';
+import { setPageLoadersForTests } from '../routers/load_pages';
 import { Routes } from '../routers/routes';
 import { Application, resetApplicationForTests } from '../utils/application';
 import { ErrorEvent, ErrorType } from '../utils/events';
@@ -30,6 +31,8 @@ const report = vi.fn();
 
 beforeEach(() => {
   setCrashReporterForTests({ report });
+  // The first screen's pages are not what these tests are about; their folders are not loaded.
+  setPageLoadersForTests({});
 });
 
 afterEach(() => {
@@ -40,6 +43,7 @@ afterEach(() => {
   resetCardPaymentsForTests();
   resetUtilityFlagsForTests();
   setCrashReporterForTests(undefined);
+  setPageLoadersForTests(null);
   report.mockClear();
   vi.restoreAllMocks();
 });
