@@ -180,6 +180,49 @@ async function appFirstCard(browser, url, { swipe = false } = {}) {
   return { card, swipe: swipeResult };
 }
 
+const STORE_USERS = 10_000;
+const STORE_ROUNDS = 3;
+
+/** One store measurement in a fresh context of its own (each has its own private file system). */
+async function storeRound(browser, url, what) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.storeCheck !== undefined);
+  const result = await page.evaluate(
+    ([kind, count]) => (kind === 'app' ? window.storeCheck.benchApp(count) : window.storeCheck.benchBare(count)),
+    [what, STORE_USERS],
+  );
+  await context.close();
+  return result;
+}
+
+async function storeFigures(browser, url) {
+  const app = [];
+  const bare = [];
+  for (let round = 0; round < STORE_ROUNDS; round++) {
+    bare.push(await storeRound(browser, url, 'bare'));
+    app.push(await storeRound(browser, url, 'app'));
+  }
+  const m = (list, key) => median(list.map((entry) => entry[key]));
+  const write = m(app, 'write');
+  const read = m(app, 'read');
+  const fill = m(app, 'fill');
+  const bareWrite = m(bare, 'write');
+  const bareRead = m(bare, 'read');
+  const ok = write <= 1.5 * bareWrite && read <= 1.5 * bareRead && fill < 1000;
+  return {
+    ok,
+    lines: [
+      `browser store: ${STORE_USERS} users through the app's worker on the private file system, medians of ${STORE_ROUNDS}:`,
+      `  write  app ${ms(write)}   bare worker ${ms(bareWrite)}   ratio ${(write / bareWrite).toFixed(2)}`,
+      `  read   app ${ms(read)}   bare worker ${ms(bareRead)}   ratio ${(read / bareRead).toFixed(2)}`,
+      `  cache fill of ${STORE_USERS} users from a list ${ms(fill)}`,
+      `  goal: write and read within 1.5x of the bare worker, the fill under 1 s: ${ok ? 'met' : 'missed'}`,
+    ],
+  };
+}
+
 export async function run() {
   const lines = [];
   const app = await buildApp();
@@ -222,11 +265,13 @@ export async function run() {
     const release = median(swipes.map((swipe) => swipe.releaseToReady));
     const dropped = median(swipes.map((swipe) => swipe.dropped));
     const frames = median(swipes.map((swipe) => swipe.frames));
+    const store = await storeFigures(browser, `${appServer.url}/store-check.html`);
+    lines.push(...store.lines);
     lines.push(
       `swipe: release to the next interactive card ${ms(release)}, ${dropped} of ${frames} frames dropped in the throw (medians of ${swipes.length})`,
       `  goal: at most 250 ms and at most one dropped frame: ${release <= 250 && dropped <= 1 ? 'met' : 'missed'}`,
     );
-    return { ok: app.gzip <= 200_000 && ratio <= 1.5 && release <= 250 && dropped <= 1, lines };
+    return { ok: app.gzip <= 200_000 && ratio <= 1.5 && release <= 250 && dropped <= 1 && store.ok, lines };
   } finally {
     await browser.close();
     await appServer.close();
