@@ -128,13 +128,18 @@ export class FileStorage {
     return FileStorage._jsonStorage as JsonFileStore;
   }
 
-  /** The user table once the database's opening has ended; null when it cannot be used. */
-  private async users(): Promise<UserControlModel | null> {
+  /** Completes once the database's opening has ended, well or not; `isDatabaseOpen` then tells which. */
+  async databaseSettled(): Promise<void> {
     try {
       await FileStorage.database();
     } catch {
-      return null;
+      // Told by isDatabaseOpen; the next user operation tries again.
     }
+  }
+
+  /** The user table once the database's opening has ended; null when it cannot be used. */
+  private async users(): Promise<UserControlModel | null> {
+    await this.databaseSettled();
     return this.isDatabaseOpen ? FileStorage._userControlModel : null;
   }
 

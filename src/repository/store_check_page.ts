@@ -12,9 +12,10 @@ import { localDatabaseStatus, type LocalDatabaseStatus } from './sqlite/status';
 const storage = () => FileStorage.instance;
 
 const storeCheck = {
-  /** Opens the stores, then answers how the database came up. */
+  /** Opens the stores and waits for the database, then answers how it came up. */
   async status(): Promise<LocalDatabaseStatus & { open: boolean }> {
     const files = await storage();
+    await files.databaseSettled();
     return { ...localDatabaseStatus.current, open: files.isDatabaseOpen };
   },
   async writeUser(json: string): Promise<void> {
