@@ -10,7 +10,8 @@ import { chromiumPath } from './chromium.mjs';
 import { initialSizeReport, largestParts } from './initial_size.mjs';
 import { startDevServer } from '../devserver/server';
 
-const RUNS = 7;
+/** Cold starts of each page; BENCH_RUNS gives another number for a quick look. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 /** Ports of this benchmark's own servers; a busy one is replaced by a free one. */
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4285);
@@ -265,7 +266,10 @@ export async function run() {
     const release = median(swipes.map((swipe) => swipe.releaseToReady));
     const dropped = median(swipes.map((swipe) => swipe.dropped));
     const frames = median(swipes.map((swipe) => swipe.frames));
-    const store = await storeFigures(browser, `${appServer.url}/store-check.html`);
+    const store =
+      process.env.BENCH_STORE === 'off'
+        ? { ok: false, lines: ['browser store: left out (BENCH_STORE=off)'] }
+        : await storeFigures(browser, `${appServer.url}/store-check.html`);
     lines.push(...store.lines);
     lines.push(
       `swipe: release to the next interactive card ${ms(release)}, ${dropped} of ${frames} frames dropped in the throw (medians of ${swipes.length})`,

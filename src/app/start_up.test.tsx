@@ -63,8 +63,8 @@ test('start-up sets up the services and the router with every route', async () =
   const started = start();
   // The bridge's calls need the host on the channel before the first of them.
   expect(fakes.order).toEqual(['host', 'setApplicationId']);
-  // The first screen's data is asked for before the root view is built.
-  expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1);
+  // The first screen's data is asked for right after the first paint.
+  await vi.waitFor(() => expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1));
   expect(cardPayments()?.publishableKey).toBe(settings.stripePublishableKey);
   expect(fakes.setApplicationId).toHaveBeenCalledWith(settings.leancloudAppId, settings.leancloudAppKey);
   expect(Application.router).toBe(started.router);

@@ -1,8 +1,8 @@
 /**
  * The start-up, in its fixed order. It runs straight through and waits for none of the asynchronous
- * work it starts: the database worker and the first data requests, the toolkit, the card-payment
- * client, the messaging bridge, WeChat, the router with the route table, then the root view; the
- * crash-report client loads after the first paint. Uncaught errors and unhandled rejections go to
+ * work it starts: the database worker, the toolkit, the card-payment client, the messaging bridge,
+ * WeChat, the router with the route table, then the root view; the first data requests and the
+ * crash-report client follow the first paint. Uncaught errors and unhandled rejections go to
  * `reportError`.
  */
 import { setupIonicReact } from '@ionic/react';
@@ -42,11 +42,8 @@ export function startApp(container: HTMLElement): StartedApp {
     reportError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
   });
 
-  // The database worker starts now, beside the rest of the start-up, and the first screen's data
-  // (the deck's users, the advert, the version) is asked for at once instead of at the end of a
-  // chain of renders and store openings.
+  // The database worker starts now, beside the rest of the start-up.
   void sqliteBinding().catch(() => undefined);
-  Repository.instance.startEarlyRequests();
 
   // 1. The toolkit.
   setupIonicReact();
@@ -72,7 +69,13 @@ export function startApp(container: HTMLElement): StartedApp {
   // 7. The root view.
   const root = createRoot(container);
   root.render(<ZovevuApp />);
-  const cancelLoad = afterFirstPaint(() => void loadCrashReporter());
+  // Once the first frame is painted, the first screen's data (the deck's users, the advert, the
+  // version) is asked for at once instead of at the end of a chain of renders and store openings;
+  // asked before, its work would hold up that very frame. The crash-report client follows.
+  const cancelLoad = afterFirstPaint(() => {
+    Repository.instance.startEarlyRequests();
+    void loadCrashReporter();
+  });
   return {
     router,
     root,
