@@ -177,9 +177,9 @@ export class FileStorage {
    * changes only through `insertOrUpdateUser`. Such entries are taken out of the caller's own list.
    */
   async batchInsertOrUpdate(users: User[]): Promise<void> {
+    const auth = this.getAuthUser();
     const table = await this.users();
     if (!table) return;
-    const auth = this.getAuthUser();
     if (auth) {
       const own = await this.getUser(auth.userId);
       if (own) {

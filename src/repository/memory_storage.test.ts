@@ -165,6 +165,8 @@ describe('MemoryStorage lists', () => {
     expect((await first).map((user) => user.id)).toEqual(['r1', 'r2']);
     expect(await second).toEqual(await first);
     expect(remote.calls).toEqual(['getAllUser']);
+    // The fetched users are written to the table in the background.
+    await settle();
   });
 
   it('answers two users found in SQLite without waiting for the back end', async () => {
