@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicComponentModules } from './scripts/ionic_components.mjs';
+import { initialSizeCheck } from './scripts/initial_size.mjs';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
@@ -13,7 +15,8 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  // The first download must stay small: a build whose initial JavaScript exceeds this fails.
+  plugins: [ionicComponentModules(), react(), initialSizeCheck({ limitBytes: 250_000 })],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },
@@ -29,6 +32,17 @@ export default defineConfig({
       },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
+        // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody
+        // uses (tabs, nav, router outlet, back button) is dropped with its custom element.
+        manualPureFunctions: [
+          'createComponent',
+          'createReactComponent',
+          'createInlineOverlayComponent',
+          'createOverlayComponent',
+          'createControllerComponent',
+          'createForwardRef',
+          'proxyCustomElement',
+        ],
       },
     },
   },

@@ -1,7 +1,9 @@
 /**
  * The start-up, in its fixed order. It runs straight through and waits for none of the asynchronous
- * work it starts: the toolkit, the card-payment client, the messaging bridge, WeChat, the router with
- * the route table, then the root view. Uncaught errors and unhandled rejections go to `reportError`.
+ * work it starts: the database worker, the toolkit, the card-payment client, the messaging bridge,
+ * WeChat, the router with the route table, then the root view; the first data requests and the
+ * crash-report client follow the first paint. Uncaught errors and unhandled rejections go to
+ * `reportError`.
  */
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -11,10 +13,13 @@ import { wechat } from '../platform/wechat/wechat';
 import { LeancloudIm } from '../plugins/leancloud_im/leancloud_im';
 import { installMessagingHost } from '../repository/messaging/messaging_setup';
 import { setRemoteHooks } from '../repository/remote/hooks';
+import { Repository } from '../repository/repository';
+import { sqliteBinding } from '../repository/sqlite/binding';
 import { Routes } from '../routers/routes';
 import { Application } from '../utils/application';
 import { ErrorEvent, ErrorType } from '../utils/events';
-import { installErrorHandlers, reportError } from '../utils/report_error';
+import { afterFirstPaint } from '../utils/after_first_paint';
+import { installErrorHandlers, loadCrashReporter, reportError } from '../utils/report_error';
 import { checkWechat } from '../utils/utils';
 import { applyTheme } from './app_theme';
 import { settings } from './settings';
@@ -36,6 +41,9 @@ export function startApp(container: HTMLElement): StartedApp {
     fireErrorEvent: (message) => Application.eventBus.fire(new ErrorEvent(message, ErrorType.general)),
     reportError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
   });
+
+  // The database worker starts now, beside the rest of the start-up.
+  void sqliteBinding().catch(() => undefined);
 
   // 1. The toolkit.
   setupIonicReact();
@@ -61,10 +69,18 @@ export function startApp(container: HTMLElement): StartedApp {
   // 7. The root view.
   const root = createRoot(container);
   root.render(<ZovevuApp />);
+  // Once the first frame is painted, the first screen's data (the deck's users, the advert, the
+  // version) is asked for at once instead of at the end of a chain of renders and store openings;
+  // asked before, its work would hold up that very frame. The crash-report client follows.
+  const cancelLoad = afterFirstPaint(() => {
+    Repository.instance.startEarlyRequests();
+    void loadCrashReporter();
+  });
   return {
     router,
     root,
     stop() {
+      cancelLoad();
       root.unmount();
       removeErrorHandlers();
     },

@@ -2,22 +2,32 @@ import type { ReactNode } from 'react';
 import { AppIcons } from '../../../components/icons';
 import type { AppLocalizations } from '../../../l10n';
 import { MatchPage } from '../../match/match_page';
-import { ProfilePage } from '../../profile/profile_page';
-import { TutorPage } from '../../tutor/tutor_page';
 import { PageActionCreator, type HomeAction } from './action';
 import { NotYetAvailableTab } from './not_yet_available';
+import { tabOnDemand } from './tab_on_demand';
+
+// The first tab comes with the first download; the others are fetched right after the first paint.
+const tutorTab = tabOnDemand(() => import('../../tutor/tutor_page').then((module) => module.TutorPage));
+const profileTab = tabOnDemand(() => import('../../profile/profile_page').then((module) => module.ProfilePage));
+
+/** Starts loading the pages of the tabs after the first; the home view calls it once it has painted. */
+export function preloadTabPages(): void {
+  void tutorTab.preload();
+  void profileTab.preload();
+}
 
 /**
  * The page of each tab, in bar order, built with an empty start map whenever the home view is
  * built. A page that should keep its state while hidden wraps itself in `KeepAliveWrapper`; the
- * others are built anew on each visit. A tab whose page is not part of the app yet shows an empty page.
+ * others are built anew on each visit. A tab whose page is not part of the app yet shows an empty page. A tab page other than the first
+ * is made with `tabOnDemand`, so that it stays out of the first download.
  */
 export const tabPages: readonly (() => ReactNode)[] = [
   () => MatchPage.buildPage({}),
-  () => TutorPage.buildPage({}),
+  () => tutorTab.build(),
   () => <NotYetAvailableTab />, // topics
   () => <NotYetAvailableTab />, // conversations
-  () => ProfilePage.buildPage({}),
+  () => profileTab.build(),
 ];
 
 export interface HomeTab {

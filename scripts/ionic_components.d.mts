@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+
+export function wrapperModules(source: string): Map<string, string>;
+export function ionicComponentModules(): Plugin;
