@@ -40,6 +40,23 @@ export function wrapperModules(source) {
   return modules;
 }
 
+/**
+ * The toolkit's React package with its unused classes made droppable. Its classes extend
+ * `React.Component`, a property read that the bundler keeps as a possible side effect, and with it
+ * each class and the custom element it renders (tabs, tab bar and buttons, back button, router
+ * outlet); extending a named import instead lets a class nobody uses go. The tab bar's module-level
+ * `React.memo` wrapper is marked pure for the same reason.
+ */
+export function pureToolkitModule(source) {
+  return source
+    .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends Toolkit$1')
+    .replace(
+      /^import React, \{/m,
+      "import { Component as ToolkitComponent, PureComponent as ToolkitPureComponent } from 'react';\nimport React, {",
+    )
+    .replace(/^(const \w+ = )(React\.memo\()/gm, '$1/*@__PURE__*/ $2');
+}
+
 /** Rewrites `import { IonInput, IonPage } from '@ionic/react'` in the app's own modules. */
 export function ionicComponentModules() {
   let modules = null;
@@ -55,6 +72,7 @@ export function ionicComponentModules() {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
+      if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return { code: pureToolkitModule(code), map: null };
       if (id.includes('node_modules') || !/\.[jt]sx?$/.test(id) || !code.includes('@ionic/react')) return null;
       const wrappers = load();
       let changed = false;
