@@ -61,10 +61,11 @@ test('start-up sets up the services and the router with every route', async () =
   fakes.installMessagingHost.mockImplementation(() => fakes.order.push('host'));
   fakes.setApplicationId.mockImplementation(() => fakes.order.push('setApplicationId'));
   const started = start();
-  // The bridge's calls need the host on the channel before the first of them.
-  expect(fakes.order).toEqual(['host', 'setApplicationId']);
+  // The bridge is used at once; the host behind its channel is installed after the first paint.
+  expect(fakes.order).toEqual(['setApplicationId']);
   // The first screen's data is asked for right after the first paint.
   await vi.waitFor(() => expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(fakes.order).toEqual(['setApplicationId', 'host']));
   expect(cardPayments()?.publishableKey).toBe(settings.stripePublishableKey);
   expect(fakes.setApplicationId).toHaveBeenCalledWith(settings.leancloudAppId, settings.leancloudAppKey);
   expect(Application.router).toBe(started.router);

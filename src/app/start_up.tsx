@@ -11,7 +11,7 @@ import { Router } from '../navigation';
 import { initCardPayments } from '../platform/card_payment/card_payment';
 import { wechat } from '../platform/wechat/wechat';
 import { LeancloudIm } from '../plugins/leancloud_im/leancloud_im';
-import { installMessagingHost } from '../repository/messaging/messaging_setup';
+import { startMessagingHost } from '../repository/messaging/messaging_start';
 import { setRemoteHooks } from '../repository/remote/hooks';
 import { Repository } from '../repository/repository';
 import { sqliteBinding } from '../repository/sqlite/binding';
@@ -53,8 +53,9 @@ export function startApp(container: HTMLElement): StartedApp {
   initCardPayments(settings.stripePublishableKey);
 
   // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel. The
-  // host behind that channel goes in first, or every call of the bridge finds no plug-in.
-  installMessagingHost();
+  // host behind that channel loads after the first paint; until it is installed the channel holds
+  // the bridge's calls, which would otherwise find no plug-in.
+  const messagingHost = startMessagingHost();
   LeancloudIm.shared.setApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
 
   // 4 and 5. WeChat registration and the installed test.
@@ -71,9 +72,13 @@ export function startApp(container: HTMLElement): StartedApp {
   root.render(<ZovevuApp />);
   // Once the first frame is painted, the first screen's data (the deck's users, the advert, the
   // version) is asked for at once instead of at the end of a chain of renders and store openings;
-  // asked before, its work would hold up that very frame. The crash-report client follows.
+  // asked before, its work would hold up that very frame. The messaging host and the crash-report
+  // client follow.
   const cancelLoad = afterFirstPaint(() => {
     Repository.instance.startEarlyRequests();
+    messagingHost.install().catch((error: unknown) => {
+      void reportError(error, error instanceof Error ? error.stack : undefined);
+    });
     void loadCrashReporter();
   });
   return {
@@ -81,6 +86,7 @@ export function startApp(container: HTMLElement): StartedApp {
     root,
     stop() {
       cancelLoad();
+      messagingHost.release();
       root.unmount();
       removeErrorHandlers();
     },
