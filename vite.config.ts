@@ -7,6 +7,10 @@ import { initialSizeCheck } from './scripts/initial_size.mjs';
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
+// The icon set's SVG files, which its package does not export; the icon table fetches most icons
+// from them.
+const ioniconsSvg = fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url));
+
 // The stand-in services run on their own port; the app always talks to its own origin.
 const devserverTarget = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? '8787'}`;
 const proxy = {
@@ -15,6 +19,7 @@ const proxy = {
 };
 
 export default defineConfig({
+  resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
   // The first download must stay small: a build whose initial JavaScript exceeds this fails.
   plugins: [ionicComponentModules(), react(), initialSizeCheck({ limitBytes: 250_000 })],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -4,53 +4,57 @@
  * ionicons symbol of the same meaning; every view names an icon through this table.
  */
 import { IonIcon } from '@ionic/react';
+// The first screen's icons (the home tabs, the partner card and its details) come with the first
+// download, as data.
 import {
   add,
-  alertCircle,
   arrowBack,
-  checkmark,
-  chevronBack,
-  ban,
   book,
-  calendar,
-  card,
-  caretDown,
   chatbubbleEllipses,
-  checkmarkCircle,
-  close,
-  cloudDownloadOutline,
-  globe,
+  female,
   heart,
   home,
-  keypadOutline,
   language,
   location,
-  lockClosedOutline,
-  logoGoogle,
-  logoInstagram,
-  logoWechat,
-  logOut,
-  mail,
   male,
-  female,
   newspaper,
   options,
   people,
   person,
-  phonePortrait,
   playCircle,
-  remove,
   school,
-  search,
-  send,
   shareSocial,
   star,
   starHalf,
   starOutline,
-  swapHorizontal,
   time,
-  wallet,
 } from 'ionicons/icons';
+// Every other icon is a file of the icon set, fetched when it is first drawn, so that the pages
+// behind a tap bring their icons with them instead of the first download.
+import alertCircle from 'ionicons-svg/alert-circle.svg?no-inline';
+import ban from 'ionicons-svg/ban.svg?no-inline';
+import calendar from 'ionicons-svg/calendar.svg?no-inline';
+import card from 'ionicons-svg/card.svg?no-inline';
+import caretDown from 'ionicons-svg/caret-down.svg?no-inline';
+import checkmark from 'ionicons-svg/checkmark.svg?no-inline';
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg?no-inline';
+import chevronBack from 'ionicons-svg/chevron-back.svg?no-inline';
+import close from 'ionicons-svg/close.svg?no-inline';
+import cloudDownloadOutline from 'ionicons-svg/cloud-download-outline.svg?no-inline';
+import globe from 'ionicons-svg/globe.svg?no-inline';
+import keypadOutline from 'ionicons-svg/keypad-outline.svg?no-inline';
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?no-inline';
+import logoGoogle from 'ionicons-svg/logo-google.svg?no-inline';
+import logoInstagram from 'ionicons-svg/logo-instagram.svg?no-inline';
+import logOut from 'ionicons-svg/log-out.svg?no-inline';
+import logoWechat from 'ionicons-svg/logo-wechat.svg?no-inline';
+import mail from 'ionicons-svg/mail.svg?no-inline';
+import phonePortrait from 'ionicons-svg/phone-portrait.svg?no-inline';
+import remove from 'ionicons-svg/remove.svg?no-inline';
+import search from 'ionicons-svg/search.svg?no-inline';
+import send from 'ionicons-svg/send.svg?no-inline';
+import swapHorizontal from 'ionicons-svg/swap-horizontal.svg?no-inline';
+import wallet from 'ionicons-svg/wallet.svg?no-inline';
 import type { CSSProperties, ReactElement } from 'react';
 
 /** The font a glyph is given in: the app's own font "Zovevu", Material Design Icons, Font Awesome; or a standard icon. */
