@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
+import { pageBindingTexts } from './scripts/page_bindings.mjs';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
@@ -21,7 +22,7 @@ const proxy = {
 export default defineConfig({
   resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
   // The first download must stay small: a build whose initial JavaScript exceeds this fails.
-  plugins: [ionicComponentModules(), react(), initialSizeCheck({ limitBytes: 250_000 })],
+  plugins: [ionicComponentModules(), pageBindingTexts(), react(), initialSizeCheck({ limitBytes: 250_000 })],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },

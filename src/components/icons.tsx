@@ -2,6 +2,11 @@
  * The one icon table of the app. Icons named by a glyph of an icon font (the app's own font, the
  * Material Design Icons font, Font Awesome) or by the toolkit's standard icon set are drawn with the
  * ionicons symbol of the same meaning; every view names an icon through this table.
+ *
+ * A new icon is imported below as a file of the icon set (`ionicons-svg/<name>.svg?no-inline`) and
+ * is fetched the first time it is drawn. Only an icon that the first screen draws (the home tabs,
+ * the partner card) is imported from `ionicons/icons`: that import puts its data into the first
+ * download.
  */
 import { IonIcon } from '@ionic/react';
 // The first screen's icons (the home tabs, the partner card and its details) come with the first

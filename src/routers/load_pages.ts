@@ -9,6 +9,14 @@
  * imports it (pages reach one another by route).
  *
  * The first screen's pages are the exception: `first_screen_pages.ts` imports them directly.
+ *
+ * What keeps a page out of the first download:
+ * - no module of the first screen imports the page or its folder; pages reach one another by route,
+ *   and a tab page of the home page comes through `tabOnDemand`;
+ * - the build keeps only the `bindPage('…')` calls of each `index.ts` text it reads here
+ *   (`scripts/page_bindings.mjs`), so a binding written across lines or in a comment counts too;
+ * - the page's icons are files of the icon table, not data (see `components/icons.tsx`);
+ * - a library only a page needs is imported by that page, or with `import()` where it is first used.
  */
 import { reportError } from '../utils/report_error';
 import { boundPage, type PageName } from './page_registry';

@@ -4,6 +4,7 @@ import { DateTime } from '../model/date_time';
 import { LanguageType, VideoCallStatus } from '../model/common_types';
 import { PageStack, PageStackController, Router } from '../navigation';
 import { setCrashReporterForTests } from '../utils/report_error';
+import { bindingLines } from '../../scripts/page_bindings.mjs';
 import { hasPageModule, pageLoadersOf, setPageLoadersForTests } from './load_pages';
 import { bindPage, unbindPageForTests, type PageName } from './page_registry';
 import { buildNamedPage, Routes, type PageRouteHandler } from './routes';
@@ -281,6 +282,22 @@ describe('pages on demand', () => {
       ['TopicNewPage', load],
       ['TopicDetailPage', other],
     ]);
+  });
+
+  test('the build keeps every binding of the index texts it cuts down', () => {
+    const texts: Record<string, string> = {
+      ...import.meta.glob<string>('../pages/**/index.ts', { query: '?raw', import: 'default', eager: true }),
+      '../pages/a/b/c/index.ts':
+        'bindPage(\n  "TopicDetailPage",\n  TopicDetailPage,\n);\nbindPage(\'TopicNewPage\', X);',
+    };
+    const load = async () => {};
+    const loaders = Object.fromEntries(Object.keys(texts).map((path) => [path, load]));
+    const cut = Object.fromEntries(Object.entries(texts).map(([path, text]) => [path, bindingLines(text)]));
+    const names = (found: Map<string, unknown>) => [...found.keys()].sort();
+    const full = names(pageLoadersOf(texts, loaders));
+    expect(full).toEqual(expect.arrayContaining(['HomePage', 'LoginPage', 'TopicDetailPage', 'TopicNewPage']));
+    expect(names(pageLoadersOf(cut, loaders))).toEqual(full);
+    expect(Object.values(cut).join('\n').length).toBeLessThan(Object.values(texts).join('\n').length / 4);
   });
 
   test("the app's own page folders are found", () => {
