@@ -16,7 +16,8 @@
  * - the build keeps only the `bindPage('…')` calls of each `index.ts` text it reads here
  *   (`scripts/page_bindings.mjs`), so a binding written across lines or in a comment counts too;
  * - the page's icons are files of the icon table, not data (see `components/icons.tsx`);
- * - a library only a page needs is imported by that page, or with `import()` where it is first used.
+ * - a library only a page needs is imported by that page, or with `import()` where it is first used;
+ *   on the first screen itself, a part unseen until used (the deck's pull-down) comes with `lazy`.
  */
 import { reportError } from '../utils/report_error';
 import { boundPage, type PageName } from './page_registry';

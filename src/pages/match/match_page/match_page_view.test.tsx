@@ -38,6 +38,28 @@ describe('match page view', () => {
     expect(await screen.findByText('There is no more matched user. Pull to refresh.')).toBeInTheDocument();
   });
 
+  it('reloads the deck when the empty state is pulled down, and lets the pull go at once', async () => {
+    const repository = fakeRepository({ getNextUser: queue() });
+    const view = await showDeck();
+    await screen.findByText('There is no more matched user. Pull to refresh.');
+    // The pull-down's code arrives after the first screen.
+    const refresher = await vi.waitFor(() => {
+      const element = view.container.querySelector('ion-refresher');
+      if (!element) throw new Error('no pull-down yet');
+      return element;
+    });
+    repository.getNextUser.mockImplementation(queue(member('a')));
+    const asked = repository.getNextUser.mock.calls.length;
+    const complete = vi.fn(async () => {});
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete } }));
+    });
+    expect(complete).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(repository.getNextUser.mock.calls.length).toBeGreaterThan(asked);
+    expect(await screen.findByTestId('user-card')).toHaveAttribute('data-user-id', 'a');
+  });
+
   it('stacks the next card under the top card and covers both with the tutorial on the first run', async () => {
     fakeRepository({ getNextUser: queue(member('a'), member('b')) });
     await showDeck();
