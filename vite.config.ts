@@ -1,9 +1,16 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { ionicComponentModules } from './scripts/ionic_components.mjs';
+import { initialSizeCheck } from './scripts/initial_size.mjs';
+import { pageBindingTexts } from './scripts/page_bindings.mjs';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+
+// The icon set's SVG files, which its package does not export; the icon table fetches most icons
+// from them.
+const ioniconsSvg = fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url));
 
 // The stand-in services run on their own port; the app always talks to its own origin.
 const devserverTarget = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? '8787'}`;
@@ -13,7 +20,9 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
+  // The first download must stay small: a build whose initial JavaScript exceeds this fails.
+  plugins: [ionicComponentModules(), pageBindingTexts(), react(), initialSizeCheck({ limitBytes: 250_000 })],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },
@@ -29,6 +38,17 @@ export default defineConfig({
       },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
+        // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody
+        // uses (tabs, nav, router outlet, back button) is dropped with its custom element.
+        manualPureFunctions: [
+          'createComponent',
+          'createReactComponent',
+          'createInlineOverlayComponent',
+          'createOverlayComponent',
+          'createControllerComponent',
+          'createForwardRef',
+          'proxyCustomElement',
+        ],
       },
     },
   },

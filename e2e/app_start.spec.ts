@@ -116,3 +116,23 @@ test.describe('route texts and overlays in the running app', () => {
     expect(problems).toEqual([]);
   });
 });
+
+test('a stored advert counts down with a saved language, then gives way to the home page', async ({ page }) => {
+  // What an earlier run left in the preferences: the chosen language and the advert it fetched.
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem('CapacitorStorage.languageCode', JSON.stringify('zh'));
+    localStorage.setItem(
+      'CapacitorStorage.advertising',
+      JSON.stringify(JSON.stringify({ mainImage: '/images/map.png' })),
+    );
+  });
+  await page.goto('/');
+  const countdown = page.getByTestId('ad-countdown');
+  await expect(countdown).toHaveText('3');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+  for (const value of ['2', '1']) await expect(countdown).toHaveText(value, { timeout: 3000 });
+  await expect(page.locator('.zv-page[data-route="/home"] [role="tablist"]')).toBeVisible({ timeout: 5000 });
+  await expect(countdown).toHaveCount(0);
+});

@@ -97,7 +97,7 @@ test('a new member fills in the profile through the stepper and edits it from th
   await expect(basic.getByTestId('basic-portrait').locator('img')).toHaveAttribute('src', /^blob:/);
   await typeInto(page, basic.getByTestId('basic-nickname'), 'Stepper Sam');
   await basic.getByTestId('basic-birthday').tap();
-  const sheet = page.locator('ion-modal.zv-date-sheet');
+  const sheet = page.locator('.zv-dialog.zv-date-sheet');
   await expect(sheet.getByTestId('date-sheet-picker')).toHaveJSProperty('min', '1950-01-01');
   await sheet.getByTestId('date-sheet-confirm').tap();
   await expect(sheet).toHaveCount(0);

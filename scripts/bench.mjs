@@ -6,6 +6,7 @@ register();
 const benches = [
   ['user store', '../src/repository/user_store.bench.ts'],
   ['partner deck', '../src/repository/repository_deck.bench.ts'],
+  ['browser', './browser_bench.mjs'],
 ];
 
 let missed = 0;

@@ -5,7 +5,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
-import './routers/load_pages';
+import './routers/first_screen_pages';
 import { startApp } from './app/start_up';
 import { isOAuthCallbackPage, runOAuthCallbackPage } from './platform/signin/oauth_callback';
 

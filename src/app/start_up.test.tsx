@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { cardPayments, resetCardPaymentsForTests } from '../platform/card_payment/card_payment';
 import { remoteHooks, resetRemoteHooks } from '../repository/remote/hooks';
+import { setPageLoadersForTests } from '../routers/load_pages';
 import { Routes } from '../routers/routes';
 import { Application, resetApplicationForTests } from '../utils/application';
 import { ErrorEvent, ErrorType } from '../utils/events';
@@ -16,6 +17,7 @@ const fakes = vi.hoisted(() => ({
   repository: {
     hasAd: async () => false,
     getLocale: async () => null,
+    startEarlyRequests: vi.fn(),
   },
 }));
 vi.mock('../plugins/leancloud_im/leancloud_im', () => ({
@@ -29,6 +31,8 @@ const report = vi.fn();
 
 beforeEach(() => {
   setCrashReporterForTests({ report });
+  // The first screen's pages are not what these tests are about; their folders are not loaded.
+  setPageLoadersForTests({});
 });
 
 afterEach(() => {
@@ -39,6 +43,7 @@ afterEach(() => {
   resetCardPaymentsForTests();
   resetUtilityFlagsForTests();
   setCrashReporterForTests(undefined);
+  setPageLoadersForTests(null);
   report.mockClear();
   vi.restoreAllMocks();
 });
@@ -56,8 +61,11 @@ test('start-up sets up the services and the router with every route', async () =
   fakes.installMessagingHost.mockImplementation(() => fakes.order.push('host'));
   fakes.setApplicationId.mockImplementation(() => fakes.order.push('setApplicationId'));
   const started = start();
-  // The bridge's calls need the host on the channel before the first of them.
-  expect(fakes.order).toEqual(['host', 'setApplicationId']);
+  // The bridge is used at once; the host behind its channel is installed after the first paint.
+  expect(fakes.order).toEqual(['setApplicationId']);
+  // The first screen's data is asked for right after the first paint.
+  await vi.waitFor(() => expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1));
+  await vi.waitFor(() => expect(fakes.order).toEqual(['setApplicationId', 'host']));
   expect(cardPayments()?.publishableKey).toBe(settings.stripePublishableKey);
   expect(fakes.setApplicationId).toHaveBeenCalledWith(settings.leancloudAppId, settings.leancloudAppKey);
   expect(Application.router).toBe(started.router);

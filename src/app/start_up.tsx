@@ -1,7 +1,9 @@
 /**
  * The start-up, in its fixed order. It runs straight through and waits for none of the asynchronous
- * work it starts: the toolkit, the card-payment client, the messaging bridge, WeChat, the router with
- * the route table, then the root view. Uncaught errors and unhandled rejections go to `reportError`.
+ * work it starts: the database worker, the toolkit, the card-payment client, the messaging bridge,
+ * WeChat, the router with the route table, then the root view; the first data requests and the
+ * crash-report client follow the first paint. Uncaught errors and unhandled rejections go to
+ * `reportError`.
  */
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,12 +11,15 @@ import { Router } from '../navigation';
 import { initCardPayments } from '../platform/card_payment/card_payment';
 import { wechat } from '../platform/wechat/wechat';
 import { LeancloudIm } from '../plugins/leancloud_im/leancloud_im';
-import { installMessagingHost } from '../repository/messaging/messaging_setup';
+import { startMessagingHost } from '../repository/messaging/messaging_start';
 import { setRemoteHooks } from '../repository/remote/hooks';
+import { Repository } from '../repository/repository';
+import { sqliteBinding } from '../repository/sqlite/binding';
 import { Routes } from '../routers/routes';
 import { Application } from '../utils/application';
 import { ErrorEvent, ErrorType } from '../utils/events';
-import { installErrorHandlers, reportError } from '../utils/report_error';
+import { afterFirstPaint } from '../utils/after_first_paint';
+import { installErrorHandlers, loadCrashReporter, reportError } from '../utils/report_error';
 import { checkWechat } from '../utils/utils';
 import { applyTheme } from './app_theme';
 import { settings } from './settings';
@@ -37,6 +42,9 @@ export function startApp(container: HTMLElement): StartedApp {
     reportError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
   });
 
+  // The database worker starts now, beside the rest of the start-up.
+  void sqliteBinding().catch(() => undefined);
+
   // 1. The toolkit.
   setupIonicReact();
   applyTheme();
@@ -45,8 +53,9 @@ export function startApp(container: HTMLElement): StartedApp {
   initCardPayments(settings.stripePublishableKey);
 
   // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel. The
-  // host behind that channel goes in first, or every call of the bridge finds no plug-in.
-  installMessagingHost();
+  // host behind that channel loads after the first paint; until it is installed the channel holds
+  // the bridge's calls, which would otherwise find no plug-in.
+  const messagingHost = startMessagingHost();
   LeancloudIm.shared.setApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
 
   // 4 and 5. WeChat registration and the installed test.
@@ -61,10 +70,23 @@ export function startApp(container: HTMLElement): StartedApp {
   // 7. The root view.
   const root = createRoot(container);
   root.render(<ZovevuApp />);
+  // Once the first frame is painted, the first screen's data (the deck's users, the advert, the
+  // version) is asked for at once instead of at the end of a chain of renders and store openings;
+  // asked before, its work would hold up that very frame. The messaging host and the crash-report
+  // client follow.
+  const cancelLoad = afterFirstPaint(() => {
+    Repository.instance.startEarlyRequests();
+    messagingHost.install().catch((error: unknown) => {
+      void reportError(error, error instanceof Error ? error.stack : undefined);
+    });
+    void loadCrashReporter();
+  });
   return {
     router,
     root,
     stop() {
+      cancelLoad();
+      messagingHost.release();
       root.unmount();
       removeErrorHandlers();
     },

@@ -103,6 +103,44 @@ describe('the first screen', () => {
   });
 });
 
+describe('a stored advert with a saved language', () => {
+  test.each([
+    ['the language arrives first', true],
+    ['the advert answer arrives first', false],
+  ])('stays on the advert page when %s', async (_name, languageFirst) => {
+    const locale = deferred<unknown>();
+    const answer = deferred<boolean>();
+    repo.getLocale.mockReturnValue(locale.promise);
+    repo.hasAd.mockReturnValueOnce(answer.promise).mockResolvedValue(false);
+    render(<ZovevuApp />);
+    if (languageFirst) {
+      await act(async () => locale.resolve(new Locale('zh')));
+      await act(async () => answer.resolve(true));
+    } else {
+      await act(async () => answer.resolve(true));
+      await act(async () => locale.resolve(new Locale('zh')));
+    }
+    await waitFor(() => expect(document.documentElement.lang).toBe('zh'));
+    await act(async () => {});
+    expect(screen.getByText('advert page')).toBeInTheDocument();
+    expect(screen.queryByText('home page')).toBeNull();
+  });
+
+  test('the answer of the first build is not lost to the restore arriving in the same turn', async () => {
+    const answer = deferred<boolean>();
+    const locale = deferred<unknown>();
+    repo.getLocale.mockReturnValue(locale.promise);
+    repo.hasAd.mockReturnValueOnce(answer.promise).mockResolvedValue(false);
+    render(<ZovevuApp />);
+    await act(async () => {
+      locale.resolve(new Locale('zh'));
+      answer.resolve(true);
+    });
+    await act(async () => {});
+    expect(screen.getByText('advert page')).toBeInTheDocument();
+  });
+});
+
 describe('the interface language', () => {
   beforeEach(() => {
     repo.hasAd.mockResolvedValue(false);

@@ -42,7 +42,11 @@ export function deviceLocale(languages: readonly string[] = navigator.languages 
 interface RootState {
   /** The interface language in force; null follows the device's language. */
   locale: Locale | null;
-  /** Counts the root's rebuilds (each state change); every rebuild asks the advert question anew. */
+  /**
+   * Counts the root's rebuilds that ask the advert question anew: every language switch. The
+   * restore of the saved language belongs to the start and asks nothing, so the first answer keeps
+   * deciding the first screen: a stored advert still shows when a language was saved.
+   */
   build: number;
 }
 
@@ -80,7 +84,7 @@ export function ZovevuApp(): ReactElement {
     void Repository.instance.getLocale().then((saved) => {
       if (saved) {
         void AppLocalizations.load(saved);
-        setState((s) => ({ locale: saved, build: s.build + 1 }));
+        setState((s) => ({ ...s, locale: saved }));
       }
       // Held in the start-up queue until the home page is ready for it.
       applicationFireEvent(new AppConfigUpdateEvent());

@@ -2,78 +2,87 @@
  * The one icon table of the app. Icons named by a glyph of an icon font (the app's own font, the
  * Material Design Icons font, Font Awesome) or by the toolkit's standard icon set are drawn with the
  * ionicons symbol of the same meaning; every view names an icon through this table.
+ *
+ * A new icon is imported below as a file of the icon set (`ionicons-svg/<name>.svg?no-inline`) and
+ * is fetched the first time it is drawn. Only an icon that the first screen draws (the home tabs,
+ * the partner card) is imported from `ionicons/icons`: that import puts its data into the first
+ * download.
  */
 import { IonIcon } from '@ionic/react';
+// The first screen's icons (the home tabs, the partner card and its details) come with the first
+// download, as data.
 import {
   add,
-  addCircle,
-  addCircleOutline,
-  alertCircle,
-  callOutline,
-  cameraOutline,
-  chatbubbleOutline,
-  colorPaletteOutline,
-  copyOutline,
-  ellipsisHorizontal,
-  happyOutline,
-  imageOutline,
-  keypad,
-  mic,
-  micOff,
-  micOutline,
-  videocamOutline,
   arrowBack,
-  checkmark,
-  chevronBack,
-  ban,
   book,
-  calendar,
-  camera,
-  create,
-  gift,
-  leaf,
-  personCircle,
-  trash,
-  card,
-  caretDown,
   chatbubbleEllipses,
-  checkmarkCircle,
-  close,
-  cloudDownloadOutline,
-  globe,
+  female,
   heart,
   home,
-  keypadOutline,
   language,
   location,
-  lockClosedOutline,
-  logoGoogle,
-  logoInstagram,
-  logoWechat,
-  logOut,
-  mail,
   male,
-  female,
   newspaper,
   options,
   people,
   person,
-  phonePortrait,
   playCircle,
-  remove,
   school,
-  search,
-  send,
   shareSocial,
   star,
   starHalf,
   starOutline,
-  swapHorizontal,
-  thumbsDown,
-  thumbsUp,
   time,
-  wallet,
 } from 'ionicons/icons';
+// Every other icon is a file of the icon set, fetched when it is first drawn, so that the pages
+// behind a tap bring their icons with them instead of the first download.
+import addCircle from 'ionicons-svg/add-circle.svg?no-inline';
+import addCircleOutline from 'ionicons-svg/add-circle-outline.svg?no-inline';
+import alertCircle from 'ionicons-svg/alert-circle.svg?no-inline';
+import ban from 'ionicons-svg/ban.svg?no-inline';
+import calendar from 'ionicons-svg/calendar.svg?no-inline';
+import callOutline from 'ionicons-svg/call-outline.svg?no-inline';
+import camera from 'ionicons-svg/camera.svg?no-inline';
+import cameraOutline from 'ionicons-svg/camera-outline.svg?no-inline';
+import card from 'ionicons-svg/card.svg?no-inline';
+import caretDown from 'ionicons-svg/caret-down.svg?no-inline';
+import chatbubbleOutline from 'ionicons-svg/chatbubble-outline.svg?no-inline';
+import checkmark from 'ionicons-svg/checkmark.svg?no-inline';
+import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg?no-inline';
+import chevronBack from 'ionicons-svg/chevron-back.svg?no-inline';
+import close from 'ionicons-svg/close.svg?no-inline';
+import cloudDownloadOutline from 'ionicons-svg/cloud-download-outline.svg?no-inline';
+import colorPaletteOutline from 'ionicons-svg/color-palette-outline.svg?no-inline';
+import copyOutline from 'ionicons-svg/copy-outline.svg?no-inline';
+import create from 'ionicons-svg/create.svg?no-inline';
+import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg?no-inline';
+import gift from 'ionicons-svg/gift.svg?no-inline';
+import globe from 'ionicons-svg/globe.svg?no-inline';
+import happyOutline from 'ionicons-svg/happy-outline.svg?no-inline';
+import imageOutline from 'ionicons-svg/image-outline.svg?no-inline';
+import keypad from 'ionicons-svg/keypad.svg?no-inline';
+import keypadOutline from 'ionicons-svg/keypad-outline.svg?no-inline';
+import leaf from 'ionicons-svg/leaf.svg?no-inline';
+import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?no-inline';
+import logoGoogle from 'ionicons-svg/logo-google.svg?no-inline';
+import logoInstagram from 'ionicons-svg/logo-instagram.svg?no-inline';
+import logOut from 'ionicons-svg/log-out.svg?no-inline';
+import logoWechat from 'ionicons-svg/logo-wechat.svg?no-inline';
+import mail from 'ionicons-svg/mail.svg?no-inline';
+import mic from 'ionicons-svg/mic.svg?no-inline';
+import micOff from 'ionicons-svg/mic-off.svg?no-inline';
+import micOutline from 'ionicons-svg/mic-outline.svg?no-inline';
+import personCircle from 'ionicons-svg/person-circle.svg?no-inline';
+import phonePortrait from 'ionicons-svg/phone-portrait.svg?no-inline';
+import remove from 'ionicons-svg/remove.svg?no-inline';
+import search from 'ionicons-svg/search.svg?no-inline';
+import send from 'ionicons-svg/send.svg?no-inline';
+import swapHorizontal from 'ionicons-svg/swap-horizontal.svg?no-inline';
+import thumbsDown from 'ionicons-svg/thumbs-down.svg?no-inline';
+import thumbsUp from 'ionicons-svg/thumbs-up.svg?no-inline';
+import trash from 'ionicons-svg/trash.svg?no-inline';
+import videocamOutline from 'ionicons-svg/videocam-outline.svg?no-inline';
+import wallet from 'ionicons-svg/wallet.svg?no-inline';
 import type { CSSProperties, ReactElement } from 'react';
 
 /** The font a glyph is given in: the app's own font "Zovevu", Material Design Icons, Font Awesome; or a standard icon. */
@@ -143,7 +152,11 @@ export const AppIcons = {
   search: entry(search, 'standard'),
   downloaded: entry(checkmarkCircle, 'standard'),
   download: entry(cloudDownloadOutline, 'standard'),
-  // The profile editor's rows and sheets.
+  // The star-rating row.
+  star: entry(star, 'standard'),
+  starHalf: entry(starHalf, 'standard'),
+  starEmpty: entry(starOutline, 'standard'),
+  // The profile editor, the conversation page and the topic board.
   addAPhoto: entry(camera, 'standard'),
   portrait: entry(personCircle, 'standard'),
   locationOn: entry(location, 'standard'),
@@ -152,7 +165,6 @@ export const AppIcons = {
   cardGiftcard: entry(gift, 'standard'),
   edit: entry(create, 'standard'),
   delete: entry(trash, 'standard'),
-  // The conversation page: title actions, compose bar, media grid, recording overlay, message sheet.
   addComment: entry(chatbubbleOutline, 'standard'),
   more: entry(ellipsisHorizontal, 'standard'),
   keyboard: entry(keypad, 'standard'),
@@ -167,11 +179,6 @@ export const AppIcons = {
   voiceCall: entry(callOutline, 'standard'),
   palette: entry(colorPaletteOutline, 'standard'),
   copy: entry(copyOutline, 'standard'),
-  // The star-rating row.
-  star: entry(star, 'standard'),
-  starHalf: entry(starHalf, 'standard'),
-  starEmpty: entry(starOutline, 'standard'),
-  // The topic card's buttons and the board's add button.
   thumbUp: entry(thumbsUp, 'standard'),
   thumbDown: entry(thumbsDown, 'standard'),
   comment: entry(chatbubbleOutline, 'standard'),

@@ -95,3 +95,35 @@ describe('locale of a format', () => {
     }
   });
 });
+
+describe('formatters are made once per locale and pattern', () => {
+  it('a UTC time formats again without a new formatter; a local one follows a change of the device zone', () => {
+    // Counts the formatters made for a locale (a bare one only reads the device zone).
+    const Original = Intl.DateTimeFormat;
+    let made = 0;
+    Intl.DateTimeFormat = class extends Original {
+      constructor(...args: ConstructorParameters<typeof Original>) {
+        super(...args);
+        if (args[0] !== undefined) made++;
+      }
+    } as typeof Original;
+    const at = new Date(Date.UTC(2024, 2, 5, 17, 8));
+    try {
+      expect(DateFormat.Hm('en').format(at, { utc: true })).toBe('17:08');
+      const afterFirst = made;
+      expect(DateFormat.Hm('en').format(at, { utc: true })).toBe('17:08');
+      expect(new DateFormat('Hm', 'en').format(at, { utc: true })).toBe('17:08');
+      expect(made).toBe(afterFirst);
+
+      vi.stubEnv('TZ', 'Asia/Shanghai');
+      expect(DateFormat.Hm('en').format(at)).toBe('01:08');
+      vi.stubEnv('TZ', 'America/New_York');
+      expect(DateFormat.Hm('en').format(at)).toBe('12:08');
+      vi.stubEnv('TZ', 'Asia/Shanghai');
+      expect(DateFormat.Hm('en').format(at)).toBe('01:08');
+    } finally {
+      vi.unstubAllEnvs();
+      Intl.DateTimeFormat = Original;
+    }
+  });
+});

@@ -52,12 +52,22 @@ export function languageTagOf(localeName: string): string {
   }
 }
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
 /**
- * A new formatter each time: one made earlier would keep the device's time zone of that moment,
- * and the zone changes when the device travels.
+ * The formatter of a locale and skeleton, made once: making one costs far more than using it. A
+ * local-time formatter keeps the device's zone of the moment it was made, and the zone changes
+ * when the device travels, so those are kept per zone.
  */
 function skeletonFormatter(tag: string, skeleton: string, utc: boolean): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(tag, { ...skeletons[skeleton], ...(utc ? { timeZone: 'UTC' } : {}) });
+  const zone = utc ? 'UTC' : (new Intl.DateTimeFormat().resolvedOptions().timeZone ?? '');
+  const key = `${tag}|${skeleton}|${zone}`;
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat(tag, { ...skeletons[skeleton], ...(utc ? { timeZone: 'UTC' } : {}) });
+    formatters.set(key, formatter);
+  }
+  return formatter;
 }
 
 type Piece = { kind: 'skeleton'; skeleton: string } | { kind: 'literal'; text: string } | Field;

@@ -101,6 +101,9 @@ describe('locale loading', () => {
 
   it('finds catalogues by exact name, and generated ones through the verified name', async () => {
     const { all, messagesZh, messagesEn } = await fresh();
+    // The Chinese catalogue is not part of the first download: it is there once it has loaded.
+    expect(all.findExact('zh')).toBeNull();
+    expect(await all.initializeMessages('zh')).toBe(true);
     expect(all.findExact('zh')).toBe(messagesZh);
     expect(all.findExact('messages')).toBe(messagesEn);
     expect(all.findExact('zh_CN')).toBeNull();

@@ -8,20 +8,33 @@ import {
 } from './intl';
 import type { Locale } from './locale';
 import { messagesEn } from './messages_en';
-import { messagesZh } from './messages_zh';
 
-/**
- * The catalogues the app carries, by catalogue name. They are part of the program, so loading one
- * fetches nothing; the loader only keeps the asynchronous shape that a fetched catalogue would have.
- */
-const catalogues: ReadonlyMap<string, { loader: () => Promise<void>; catalogue: MessageLookup }> = new Map([
-  ['messages', { loader: () => Promise.resolve(), catalogue: messagesEn }],
-  ['zh', { loader: () => Promise.resolve(), catalogue: messagesZh }],
+interface Catalogue {
+  /** Makes the catalogue available; the English one is part of the first download, the others are fetched. */
+  loader: () => Promise<void>;
+  /** The catalogue once loaded, else null. */
+  catalogue: () => MessageLookup | null;
+}
+
+let zh: MessageLookup | null = null;
+
+/** The catalogues the app carries, by catalogue name. */
+const catalogues: ReadonlyMap<string, Catalogue> = new Map([
+  ['messages', { loader: () => Promise.resolve(), catalogue: () => messagesEn }],
+  [
+    'zh',
+    {
+      loader: async () => {
+        zh ??= (await import('./messages_zh')).messagesZh;
+      },
+      catalogue: () => zh,
+    },
+  ],
 ]);
 
-/** The catalogue whose name is exactly `name`, else null. */
+/** The catalogue whose name is exactly `name` once it has loaded, else null. */
 export function findExact(name: string): MessageLookup | null {
-  return catalogues.get(name)?.catalogue ?? null;
+  return catalogues.get(name)?.catalogue() ?? null;
 }
 
 function messagesExistFor(name: string): boolean {

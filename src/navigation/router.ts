@@ -8,7 +8,13 @@ import { emptyParams, parseQuery, type RouteParams } from './query';
  * a handler is called outside any page stack, as tests do); `params` holds the path parameters and
  * the query pairs. Returning null gives an empty page.
  */
-export type RouteHandler = (context: NavContext | null, params: RouteParams) => ReactElement | null;
+export type RouteHandler = ((context: NavContext | null, params: RouteParams) => ReactElement | null) & {
+  /**
+   * What must be ready before the handler can build its page (its module, fetched on demand): null
+   * when nothing is missing. `navigateTo` opens the page once it completes.
+   */
+  readonly prepare?: () => Promise<unknown> | null;
+};
 
 export interface RouteMatch {
   readonly handler: RouteHandler;
@@ -106,6 +112,8 @@ export class Router {
     options: NavigateOptions = {},
   ): Promise<T | undefined> {
     const { handler, params } = this.match(route);
-    return push<T>(context, (pageContext) => handler(pageContext, params), { ...options, name: route });
+    const open = () => push<T>(context, (pageContext) => handler(pageContext, params), { ...options, name: route });
+    const ready = handler.prepare?.();
+    return ready ? ready.then(open) : open();
   }
 }

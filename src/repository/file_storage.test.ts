@@ -59,8 +59,63 @@ describe('FileStorage opening', () => {
     const [first, second] = await Promise.allSettled([FileStorage.instance, FileStorage.instance]);
     expect(first).toEqual({ status: 'rejected', reason: new Error('no storage') });
     expect(second.status).toBe('fulfilled');
-    expect(init).toHaveBeenCalledTimes(2);
+    // The database's opening went well the first time and is not repeated.
+    expect(init).toHaveBeenCalledTimes(1);
     expect(loadAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers preferences and topics before the database has opened; the user operations wait for it', async () => {
+    const binding = await createMemoryBinding();
+    let openNow!: () => void;
+    const opened = new Promise<void>((resolve) => (openNow = resolve));
+    FileStorage.configure({
+      sqlite: {
+        ...binding,
+        openDatabase: async (...args) => {
+          await opened;
+          return binding.openDatabase(...args);
+        },
+      },
+    });
+    backends.prefs.set(PrefKey.languageCode, JSON.stringify('zh'));
+    const storage = await FileStorage.instance;
+    expect(storage.getLocale()?.languageCode).toBe('zh');
+    expect(storage.getPrefStringValue(PrefKey.languageCode)).toBe('zh');
+    await storage.saveTopics(new Topics({ topics: [topic('A')] }));
+    expect(ids(storage.getTopics())).toEqual(['A']);
+    expect(storage.isDatabaseOpen).toBe(false);
+
+    let read: unknown = 'pending';
+    const reading = storage.getUser('u1').then((user) => (read = user));
+    const writing = storage.insertOrUpdateUser(fakeUser({ id: 'u1', signature: 'kept' }));
+    await flush();
+    expect(read).toBe('pending');
+
+    openNow();
+    await Promise.all([reading, writing]);
+    expect(storage.isDatabaseOpen).toBe(true);
+    expect((await storage.getUser('u1'))?.signature).toBe('kept');
+  });
+
+  it('a database that never opens does not keep the preferences waiting', async () => {
+    FileStorage.configure({
+      sqlite: { getDatabasesPath: () => new Promise(() => {}), openDatabase: vi.fn(), deleteDatabase: vi.fn() },
+    });
+    backends.prefs.set(PrefKey.advertising, JSON.stringify('{"x":1}'));
+    const storage = await FileStorage.instance;
+    expect(storage.getPrefStringValue(PrefKey.advertising)).toBe('{"x":1}');
+  });
+
+  it('a failed opening of the database is tried again at the next user operation', async () => {
+    const binding = await createMemoryBinding();
+    const getDatabasesPath = vi.fn(binding.getDatabasesPath).mockRejectedValueOnce(new Error('no directory'));
+    FileStorage.configure({ sqlite: { ...binding, getDatabasesPath } });
+    const storage = await FileStorage.instance;
+    await flush();
+    expect(await storage.getUser('u1')).toBeNull();
+    await storage.insertOrUpdateUser(fakeUser({ id: 'u1' }));
+    expect((await storage.getUser('u1'))?.id).toBe('u1');
+    expect(getDatabasesPath).toHaveBeenCalledTimes(2);
   });
 
   it('works on without the user table when the database cannot be had', async () => {
@@ -198,6 +253,22 @@ describe('FileStorage topics', () => {
 });
 
 describe('FileStorage users', () => {
+  it('reads many users by id in one query per chunk of at most 999 ids: found ones by id, missing ones left out', async () => {
+    const storage = await FileStorage.instance;
+    const stored = Array.from({ length: 1200 }, (_, n) => fakeUser({ id: `u${n}`, signature: `s${n}` }));
+    await storage.batchInsertOrUpdate(stored);
+    await flush();
+    const query = vi.spyOn(Provider.db!, 'query');
+    const asked = [...stored.map((user) => user.id!), 'nobody', 'u5', "x' OR '1'='1"];
+    const found = await storage.getUsers(asked);
+    expect(found.size).toBe(1200);
+    expect(found.get('u1199')?.signature).toBe('s1199');
+    expect(found.has('nobody')).toBe(false);
+    expect(query).toHaveBeenCalledTimes(2);
+    expect(await storage.getUsers([])).toEqual(new Map());
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves the signed-in user out of a batch once their row is stored', async () => {
     const storage = await FileStorage.instance;
     await storage.setAuthUser(new AuthUser({ token: 't', userId: 'me' }));

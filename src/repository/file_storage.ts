@@ -37,8 +37,10 @@ export interface FileStorageBackends {
 }
 
 /**
- * The local stores below the user cache, opened together once per run: the SQLite user table, the
- * preferences and the JSON file store "zovevu_json" with the cached topics.
+ * The local stores below the user cache, opened once per run: the preferences and the JSON file
+ * store "zovevu_json" with the cached topics, and beside them the SQLite user table. Only the user
+ * operations wait for the database, so the preferences (the saved language, the advert, the
+ * signed-in member) answer while the database worker is still starting.
  */
 export class FileStorage {
   private static _storage: FileStorage | null = null;
@@ -46,6 +48,7 @@ export class FileStorage {
   private static _prefs: PreferenceStore | null = null;
   private static _jsonStorage: JsonFileStore | null = null;
   private static _userControlModel: UserControlModel | null = null;
+  private static _database: Promise<void> | null = null;
   private static preferenceBackend: PreferenceBackend = capacitorPreferenceBackend;
   private static jsonFileBackend: JsonFileBackend = capacitorJsonFileBackend;
 
@@ -57,16 +60,16 @@ export class FileStorage {
   }
 
   /**
-   * The single instance, once the three stores are open. Every call takes the lock for a moment,
-   * so concurrent first callers wait for one opening; a failed opening releases the lock and
-   * reaches the caller, and the next call tries again.
+   * The single instance, once the preferences and the JSON file store are open; the database's
+   * opening starts here but is not waited for. Every call takes the lock for a moment, so concurrent
+   * first callers wait for one opening; a failed opening releases the lock and reaches the caller,
+   * and the next call tries again.
    */
   static get instance(): Promise<FileStorage> {
     return FileStorage._mutex.runExclusive(async () => {
       if (!FileStorage._storage) {
-        await new Provider().init();
+        void FileStorage.database().catch(() => undefined);
         FileStorage._prefs = await PreferenceStore.open(FileStorage.preferenceBackend);
-        FileStorage._userControlModel = new UserControlModel();
         const json = new JsonFileStore(JSON_STORE_NAME, FileStorage.jsonFileBackend);
         FileStorage._jsonStorage = json;
         await json.ready;
@@ -74,6 +77,26 @@ export class FileStorage {
       }
       return FileStorage._storage;
     });
+  }
+
+  /**
+   * The database's opening, started once. One that fails with an error (the database directory
+   * cannot be found) is forgotten, so the next user operation tries again; a database that cannot
+   * be had (another window holds it) counts as opened, and the user operations then do nothing.
+   */
+  private static database(): Promise<void> {
+    if (!FileStorage._database) {
+      const opening = (async () => {
+        await new Provider().init();
+        FileStorage._userControlModel = new UserControlModel();
+      })();
+      FileStorage._database = opening;
+      opening.catch((error: unknown) => {
+        if (FileStorage._database === opening) FileStorage._database = null;
+        console.log(`Error opening the user table: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }
+    return FileStorage._database;
   }
 
   /** Puts other stores in place of the platform's; takes effect at the next opening. */
@@ -90,6 +113,7 @@ export class FileStorage {
     FileStorage._prefs = null;
     FileStorage._jsonStorage = null;
     FileStorage._userControlModel = null;
+    FileStorage._database = null;
     FileStorage.preferenceBackend = capacitorPreferenceBackend;
     FileStorage.jsonFileBackend = capacitorJsonFileBackend;
     Provider.db = null;
@@ -104,11 +128,25 @@ export class FileStorage {
     return FileStorage._jsonStorage as JsonFileStore;
   }
 
-  private get users(): UserControlModel {
-    return FileStorage._userControlModel as UserControlModel;
+  /** Completes once the database's opening has ended, well or not; `isDatabaseOpen` then tells which. */
+  async databaseSettled(): Promise<void> {
+    try {
+      await FileStorage.database();
+    } catch {
+      // Told by isDatabaseOpen; the next user operation tries again.
+    }
   }
 
-  /** Whether the user table can be used: false after a failed opening, or in a second window. */
+  /** The user table once the database's opening has ended; null when it cannot be used. */
+  private async users(): Promise<UserControlModel | null> {
+    await this.databaseSettled();
+    return this.isDatabaseOpen ? FileStorage._userControlModel : null;
+  }
+
+  /**
+   * Whether the user table can be used now: false while the database is opening, after a failed
+   * opening, or in a second window.
+   */
   get isDatabaseOpen(): boolean {
     const db = FileStorage._userControlModel?.sql.db;
     return !!db && db.isOpen;
@@ -117,17 +155,21 @@ export class FileStorage {
   // Users.
 
   async getAllUser(): Promise<User[]> {
-    return this.isDatabaseOpen ? this.users.getAllUser() : [];
+    return (await (await this.users())?.getAllUser()) ?? [];
   }
 
   async getUser(userId: string | null | undefined): Promise<User | null> {
-    if (!this.isDatabaseOpen || userId === null || userId === undefined) return null;
-    return this.users.getUser(userId);
+    if (userId === null || userId === undefined) return null;
+    return (await (await this.users())?.getUser(userId)) ?? null;
+  }
+
+  /** The stored users among the given ids, by id, read in a few queries. */
+  async getUsers(userIds: readonly string[]): Promise<Map<string, User>> {
+    return (await (await this.users())?.getUsers(userIds)) ?? new Map();
   }
 
   async insertOrUpdateUser(user: User): Promise<void> {
-    if (!this.isDatabaseOpen) return;
-    await this.users.insertOrUpdateUser(user);
+    await (await this.users())?.insertOrUpdateUser(user);
   }
 
   /**
@@ -135,15 +177,16 @@ export class FileStorage {
    * changes only through `insertOrUpdateUser`. Such entries are taken out of the caller's own list.
    */
   async batchInsertOrUpdate(users: User[]): Promise<void> {
-    if (!this.isDatabaseOpen) return;
     const auth = this.getAuthUser();
+    const table = await this.users();
+    if (!table) return;
     if (auth) {
       const own = await this.getUser(auth.userId);
       if (own) {
         for (let i = users.length - 1; i >= 0; i--) if (users[i].id === auth.userId) users.splice(i, 1);
       }
     }
-    await this.users.batchInsertOrUpdate(users);
+    await table.batchInsertOrUpdate(users);
   }
 
   // The signed-in user and the locale.

@@ -152,6 +152,23 @@ describe('MemoryStorage lists', () => {
     expect(remote.calls).toEqual(['getAllUser']);
   });
 
+  it('with no cache asks SQLite and the back end side by side, once for callers that come meanwhile', async () => {
+    const files = await FileStorage.instance;
+    let storedNow!: (users: User[]) => void;
+    vi.spyOn(files, 'getAllUser').mockReturnValue(new Promise((resolve) => (storedNow = resolve)));
+    remote.all = [fakeUser({ id: 'r1' }), fakeUser({ id: 'r2' })];
+    const first = cache.getAllUser();
+    const second = cache.getAllUser();
+    await settle();
+    expect(remote.calls).toEqual(['getAllUser']);
+    storedNow([]);
+    expect((await first).map((user) => user.id)).toEqual(['r1', 'r2']);
+    expect(await second).toEqual(await first);
+    expect(remote.calls).toEqual(['getAllUser']);
+    // The fetched users are written to the table in the background.
+    await settle();
+  });
+
   it('answers two users found in SQLite without waiting for the back end', async () => {
     await storeInSqlite(fakeUser({ id: 's1' }), fakeUser({ id: 's2' }));
     remote.all = [fakeUser({ id: 'r1' })];
@@ -185,7 +202,13 @@ describe('MemoryStorage lists', () => {
       fakeUser({ id: 'stored', comments: [new Comment({ id: 'c-new' })] }),
       fakeUser({ id: 'new', comments: [new Comment({ id: 'c3' })] }),
     ];
+    const files = await FileStorage.instance;
+    const readOne = vi.spyOn(files, 'getUser');
+    const readMany = vi.spyOn(files, 'getUsers');
     await cache.batchInsertOrUpdate(incoming);
+    // The users missing from memory are read from the table together, not one round trip each.
+    expect(readOne).not.toHaveBeenCalled();
+    expect(readMany.mock.calls).toEqual([[['stored', 'new']]]);
 
     const known = cache.userMap.get('known')!;
     expect(known.nickname).toBe('new name');

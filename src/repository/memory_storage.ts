@@ -105,22 +105,42 @@ export class MemoryStorage {
    * cache, in memory and in SQLite alike.
    */
   async getAllUser({ syncWithServer = true }: { syncWithServer?: boolean } = {}): Promise<User[]> {
-    let users = [...this.userMap.values()];
-    if (users.length < 2) {
-      users = await (await this.files()).getAllUser();
-      void this.batchInsertOrUpdate(users, { source: UpdateSource.local });
+    const users = [...this.userMap.values()];
+    if (users.length >= 2) {
+      if (syncWithServer) void this.remote().then(async (remote) => this.takeRemoteUsers(await remote.getAllUser()));
+      return users;
     }
-    if (users.length < 2) {
-      const fetched = await (await this.remote()).getAllUser();
-      void this.batchInsertOrUpdate(fetched, { source: UpdateSource.remote });
-      return fetched;
+    // Callers that come while the cache is being filled share that filling.
+    if (this.filling) return this.filling;
+    const filling = this.fill(syncWithServer);
+    this.filling = filling;
+    try {
+      return await filling;
+    } finally {
+      if (this.filling === filling) this.filling = null;
     }
-    if (syncWithServer) {
-      void this.remote().then(async (remote) => {
-        await this.batchInsertOrUpdate(await remote.getAllUser(), { source: UpdateSource.remote });
-      });
+  }
+
+  private filling: Promise<User[]> | null = null;
+
+  private async fill(syncWithServer: boolean): Promise<User[]> {
+    // No cache in memory: the stored users and, when a sync is wanted anyway, the back end's are
+    // asked side by side, so an empty table costs no extra wait.
+    const remoteRead = syncWithServer ? this.remote().then((remote) => remote.getAllUser()) : null;
+    remoteRead?.catch(() => undefined);
+    const users = await (await this.files()).getAllUser();
+    void this.batchInsertOrUpdate(users, { source: UpdateSource.local });
+    if (users.length >= 2) {
+      if (remoteRead) void remoteRead.then((fetched) => this.takeRemoteUsers(fetched));
+      return users;
     }
-    return users;
+    const fetched = await (remoteRead ?? this.remote().then((remote) => remote.getAllUser()));
+    void this.batchInsertOrUpdate(fetched, { source: UpdateSource.remote });
+    return fetched;
+  }
+
+  private takeRemoteUsers(fetched: User[]): Promise<void> {
+    return this.batchInsertOrUpdate(fetched, { source: UpdateSource.remote });
   }
 
   /** The tutors among the cached users, refreshed in the background; the back end's when there are none. */
@@ -214,14 +234,17 @@ export class MemoryStorage {
     { source = UpdateSource.remote }: { source?: UpdateSource } = {},
   ): Promise<void> {
     if (!users) return;
-    const files = await this.files();
+    if (source === UpdateSource.remote) {
+      // The stored copies of the users not in memory, read together: they lend their comments and courses.
+      const lacking = users
+        .map((user) => user.id)
+        .filter((id): id is string => id !== undefined && !this.userMap.has(id));
+      const stored = lacking.length > 0 ? await (await this.files()).getUsers(lacking) : new Map<string, User>();
+      for (const [userId, user] of stored) if (!this.userMap.has(userId)) this.userMap.set(userId, user);
+    }
     for (const user of users) {
       const userId = user.id;
       if (userId === undefined) continue;
-      if (!this.userMap.has(userId) && source === UpdateSource.remote) {
-        const stored = await files.getUser(userId);
-        if (stored) this.userMap.set(userId, stored);
-      }
       const known = this.userMap.get(userId);
       if (known) {
         user.comments = known.comments;

@@ -6,6 +6,12 @@ import type { SqliteDatabase } from './sqlite/types';
 export const DATABASE_NAME = 'zovevu.db';
 export const DATABASE_VERSION = 1;
 
+/**
+ * Large pages make the table's reads and writes of whole JSON records several times faster. The
+ * size of a file is fixed when its first table is created, so an older file is rebuilt once.
+ */
+export const PAGE_SIZE = 65536;
+
 /** The tables a usable database must hold; any others do not matter. */
 const EXPECTED_TABLES = ['user'];
 
@@ -56,6 +62,7 @@ export class Provider {
     try {
       if (right) {
         console.log('Opening existing database');
+        await this.tune(Provider.db!);
         return true;
       }
       const stale = Provider.db;
@@ -66,11 +73,13 @@ export class Provider {
       Provider.db = await binding.openDatabase(path, {
         version: DATABASE_VERSION,
         onCreate: async (db, version) => {
+          await db.execute(`PRAGMA page_size = ${PAGE_SIZE}`);
           await db.execute(CREATE_USER_TABLE);
           console.log(`db created version is ${version}`);
         },
-        onOpen: () => {
+        onOpen: async (db) => {
           console.log('new db opened');
+          await this.tune(db);
         },
       });
       return true;
@@ -81,6 +90,26 @@ export class Provider {
         setLocalDatabaseStatus({ state: 'unavailable', detail: errorText(error) });
       }
       return false;
+    }
+  }
+
+  /**
+   * The window's database worker is the file's only user (the worker holds its lock), so the
+   * engine may keep the file locked instead of taking and dropping a lock per statement. A file
+   * made with smaller pages is rebuilt with large ones, keeping its rows. A failure here only
+   * costs speed and is logged.
+   */
+  private async tune(db: SqliteDatabase): Promise<void> {
+    try {
+      await db.execute('PRAGMA locking_mode = EXCLUSIVE');
+      const rows = await db.rawQuery('PRAGMA page_size');
+      if (Number(rows[0]?.page_size) !== PAGE_SIZE) {
+        await db.execute(`PRAGMA page_size = ${PAGE_SIZE}`);
+        await db.execute('VACUUM');
+        console.log(`database rebuilt with pages of ${PAGE_SIZE} bytes`);
+      }
+    } catch (error) {
+      console.log(`Error tuning the database: ${errorText(error)}`);
     }
   }
 

@@ -348,15 +348,37 @@ export class Repository {
     return isAdvertCurrent(await this.getPrefStringValue(PrefKey.advertising), this.d.clock().now());
   }
 
+  /**
+   * Starts the requests the first screen needs, without waiting for anything: the users for the
+   * partner deck (the stored ones and the back end's side by side), the advert and the version.
+   * The next `getAd` and `getVersion` take the answers already under way.
+   */
+  startEarlyRequests(): void {
+    void this.d.memory().getAllUser();
+    this.earlyAd ??= this.fetchAd();
+    this.earlyVersion ??= this.cache.getVersion();
+  }
+
+  private earlyAd: Promise<Advertising | null> | null = null;
+  private earlyVersion: Promise<Version | null> | null = null;
+
   /** The back end's current advert, also stored under "advertising" (removed when there is none). */
-  async getAd(): Promise<Advertising | null> {
+  getAd(): Promise<Advertising | null> {
+    const early = this.earlyAd;
+    this.earlyAd = null;
+    return early ?? this.fetchAd();
+  }
+
+  private async fetchAd(): Promise<Advertising | null> {
     const advert = await this.cache.getAd();
     void this.setPrefStringValue(PrefKey.advertising, advert ? encodeJson(advert.toJson()) : null);
     return advert;
   }
 
   getVersion(): Promise<Version | null> {
-    return this.cache.getVersion();
+    const early = this.earlyVersion;
+    this.earlyVersion = null;
+    return early ?? this.cache.getVersion();
   }
 
   /** The invite code that the signed-in member hands to friends; null with nobody signed in. */

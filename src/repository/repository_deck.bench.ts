@@ -60,11 +60,13 @@ const backEnd: RepositoryRemote & UserRemote = {
 
 const files: RepositoryFileStore & {
   getAllUser(): Promise<User[]>;
+  getUsers(): Promise<Map<string, User>>;
   insertOrUpdateUser(): Promise<void>;
   batchInsertOrUpdate(): Promise<void>;
 } = {
   getUser: nothing,
   getAllUser: none,
+  getUsers: async () => new Map(),
   insertOrUpdateUser: async () => undefined,
   batchInsertOrUpdate: async () => undefined,
   getAuthUser: () => null,

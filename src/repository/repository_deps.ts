@@ -6,7 +6,7 @@ import { preFetch } from '../utils/image_cache';
 import { FileStorage } from './file_storage';
 import { MemoryStorage } from './memory_storage';
 import { LeancloudStorage } from './messaging/leancloud_storage';
-import { createPushClient } from './messaging/messaging_setup';
+import { deferredPushClient } from './messaging/messaging_start';
 import { RemoteStorage } from './remote/remote_storage';
 import type { RandomSource } from './repository_deck';
 import type { RepositoryFileStore, RepositoryRemote } from './repository_cache';
@@ -48,7 +48,7 @@ export function appRepositoryDeps(): RepositoryDeps {
     files: () => FileStorage.instance,
     remote: () => RemoteStorage.instance,
     messaging: () => LeancloudStorage.instance,
-    createPushClient: () => createPushClient(),
+    createPushClient: () => deferredPushClient(),
     location: new BrowserDeviceLocation(),
     clock: deviceClock,
     random: Math.random,

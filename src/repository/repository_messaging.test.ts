@@ -130,6 +130,8 @@ describe('Repository messages', () => {
     );
     expect(notQueued).not.toHaveBeenCalled();
 
+    // The first bench's background work ends before the second bench resets the stores under it.
+    await stopBench();
     const signedOut = await startBench({ signedInAs: 'me' });
     signedOut.messaging.opens = false;
     expect(

@@ -23,6 +23,9 @@ export class BaseModel {
   }
 }
 
+/** The most values one statement binds (the engine's classic limit). */
+export const MAX_BOUND_VALUES = 999;
+
 /** A thin gateway to one table. Every value is a bound argument. */
 export class Sql extends BaseModel {
   private constructor(readonly tableName: string) {
@@ -49,6 +52,21 @@ export class Sql extends BaseModel {
     }
     if (parts.length === 0) return this.get();
     return this.query(this.tableName, { where: parts.join(' and '), whereArgs: args });
+  }
+
+  /**
+   * The rows whose column holds one of the values: one query per chunk of at most
+   * `MAX_BOUND_VALUES` values, the most one statement may bind.
+   */
+  async getIn(column: string, values: readonly SqlValue[]): Promise<Row[]> {
+    const rows: Row[] = [];
+    const name = quoteIdentifier(column);
+    for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
+      const chunk = values.slice(start, start + MAX_BOUND_VALUES);
+      const marks = chunk.map(() => '?').join(', ');
+      rows.push(...(await this.query(this.tableName, { where: `${name} IN (${marks})`, whereArgs: chunk })));
+    }
+    return rows;
   }
 
   /** Inserts the row, writes its new row number into it under "id" and answers that same map. */

@@ -5,14 +5,17 @@
  */
 import { decodeJson, encodeJson, Topics, User } from '../model';
 import { FileStorage } from './file_storage';
+import { MemoryStorage, UpdateSource } from './memory_storage';
+import { realisticUser } from './test_fixtures';
 import { localDatabaseStatus, type LocalDatabaseStatus } from './sqlite/status';
 
 const storage = () => FileStorage.instance;
 
 const storeCheck = {
-  /** Opens the stores, then answers how the database came up. */
+  /** Opens the stores and waits for the database, then answers how it came up. */
   async status(): Promise<LocalDatabaseStatus & { open: boolean }> {
     const files = await storage();
+    await files.databaseSettled();
     return { ...localDatabaseStatus.current, open: files.isDatabaseOpen };
   },
   async writeUser(json: string): Promise<void> {
@@ -37,6 +40,56 @@ const storeCheck = {
   async getTopics(): Promise<string | null> {
     const topics = (await storage()).getTopics();
     return topics ? encodeJson(topics) : null;
+  },
+  /**
+   * The benchmark's store figures through the app: `count` users written to the user table and
+   * read back as records, then taken into an empty user cache as a list from the back end would be.
+   */
+  async benchApp(count: number): Promise<{ write: number; read: number; fill: number }> {
+    const users = Array.from({ length: count }, (_, n) => realisticUser(n));
+    const files = await storage();
+    await files.getUser('warm-up');
+    let start = performance.now();
+    await files.batchInsertOrUpdate(users);
+    // The batches are handed over without waiting; a read issued after them is answered after them.
+    await files.getUser('after the batches');
+    const write = performance.now() - start;
+    start = performance.now();
+    const back = await files.getAllUser();
+    const read = performance.now() - start;
+    if (back.length !== count) throw new Error(`read back ${back.length} of ${count} users`);
+    MemoryStorage.resetForTests();
+    MemoryStorage.configure({ remote: () => Promise.reject(new Error('no back end here')) });
+    start = performance.now();
+    await MemoryStorage.instance.batchInsertOrUpdate(
+      Array.from({ length: count }, (_, n) => realisticUser(n)),
+      {
+        source: UpdateSource.remote,
+      },
+    );
+    const fill = performance.now() - start;
+    return { write, read, fill };
+  },
+  /** The same write and read on a bare worker with the same settings, records in and out alike. */
+  async benchBare(count: number): Promise<{ write: number; read: number }> {
+    const worker = new Worker(new URL('./sqlite/bare_bench.worker.ts', import.meta.url), { type: 'module' });
+    const ask = (message: unknown) =>
+      new Promise<{ rows?: [string, string][] }>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.postMessage(message);
+      });
+    const users = Array.from({ length: count }, (_, n) => realisticUser(n));
+    await ask({ op: 'read' });
+    let start = performance.now();
+    await ask({ op: 'write', rows: users.map((user) => [user.id!, encodeJson(user)]) });
+    const write = performance.now() - start;
+    start = performance.now();
+    const { rows = [] } = await ask({ op: 'read' });
+    const back = rows.map(([, json]) => User.fromJson(decodeJson(json)));
+    const read = performance.now() - start;
+    worker.terminate();
+    if (back.length !== count) throw new Error(`read back ${back.length} of ${count} users`);
+    return { write, read };
   },
 };
 

@@ -23,6 +23,15 @@ export class UserControlModel {
     return rows.length > 0 ? readUser(rows[0]) : null;
   }
 
+  /** The stored users among the given ids, by id; ids without a row are left out. */
+  async getUsers(userIds: readonly string[]): Promise<Map<string, User>> {
+    const found = new Map<string, User>();
+    if (userIds.length === 0) return found;
+    for (const row of await this.sql.getIn('userId', [...new Set(userIds)]))
+      found.set(String(row.userId), readUser(row));
+    return found;
+  }
+
   /**
    * Replaces the stored row of the user. The delete is not waited for: the handle runs it before
    * the insert issued after it, so the insert never meets the old row.

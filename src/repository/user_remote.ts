@@ -19,6 +19,8 @@ export interface UserRemote {
 /** What the user cache needs of the local stores (`FileStorage` offers exactly this). */
 export interface UserFileStore {
   getUser(userId: string | null | undefined): Promise<User | null>;
+  /** The stored users among the given ids, by id. */
+  getUsers(userIds: readonly string[]): Promise<Map<string, User>>;
   getAllUser(): Promise<User[]>;
   insertOrUpdateUser(user: User): Promise<void>;
   batchInsertOrUpdate(users: User[]): Promise<void>;

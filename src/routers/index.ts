@@ -7,8 +7,8 @@
  *
  *   bindPage('TopicNewPage', TopicNewPage);   // import { bindPage } from '../../../routers';
  *
- * Until then its route (and, for `AdPage` and `HomePage`, the first screen) answers the not-found
- * page. The start-up loads every `src/pages/** /index.ts`, so nothing else needs to change.
+ * Its route then loads the page's folder on demand and opens the page once it has loaded (see
+ * `load_pages.ts`); a page no folder binds answers the not-found page. Nothing else needs to change.
  */
 export { NotFoundPage, notFoundHandler } from './not_found_page';
 export {

@@ -5,8 +5,9 @@
  *   export const MatchDetailPage = definePage({ name: 'MatchDetailPage', ... });
  *   bindPage('MatchDetailPage', MatchDetailPage);
  *
- * Until a page is bound, its route answers the not-found page. Every `index.ts` under `src/pages/`
- * is loaded at start-up (see `load_pages.ts`), so the binding line is all a page needs.
+ * A route to a page that is not bound yet loads the page folder whose `index.ts` holds that line
+ * (see `load_pages.ts`) and opens the page once it has loaded; a page no folder binds answers the
+ * not-found page. The binding line is all a page needs.
  */
 import type { ReactElement } from 'react';
 import type { StartMap } from '../framework';
@@ -60,7 +61,7 @@ export function bindPage(name: PageName, page: BuildablePage): void {
   bound.set(name, page);
 }
 
-/** The page bound to `name`, or null while its issue has not bound one. */
+/** The page bound to `name`, or null while none is bound (its module not loaded, or no such page). */
 export function boundPage(name: PageName): BuildablePage | null {
   return bound.get(name) ?? null;
 }

@@ -1,10 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { StartMap } from '../framework';
 import { DateTime } from '../model/date_time';
 import { LanguageType, VideoCallStatus } from '../model/common_types';
-import { Router } from '../navigation';
+import { PageStack, PageStackController, Router } from '../navigation';
+import { setCrashReporterForTests } from '../utils/report_error';
+import { bindingLines } from '../../scripts/page_bindings.mjs';
+import { hasPageModule, pageLoadersOf, setPageLoadersForTests } from './load_pages';
 import { bindPage, unbindPageForTests, type PageName } from './page_registry';
-import { Routes, type PageRouteHandler } from './routes';
+import { buildNamedPage, Routes, type PageRouteHandler } from './routes';
 
 const router = new Router();
 Routes.configureRoutes(router);
@@ -18,7 +21,10 @@ function resolve(route: string): { page: PageName | null; startMap: StartMap } {
     : { page: null, startMap: {} };
 }
 
-afterEach(() => unbindPageForTests());
+afterEach(() => {
+  unbindPageForTests();
+  setPageLoadersForTests(null);
+});
 
 test('the prefixes and the table: 31 patterns, 30 handlers, "/" and "/home" sharing one', () => {
   expect([Routes.root, Routes.home, Routes.login, Routes.match, Routes.tutor, Routes.profile]).toEqual([
@@ -168,6 +174,7 @@ test.each(['/nowhere', '/match', '/match/u1/extra', 'user', '/profile/edit/unkno
 );
 
 test('a handler builds the bound page with its start map, and the not-found page while none is bound', () => {
+  setPageLoadersForTests({});
   const { handler, params } = router.match('/match/u7');
   const { unmount } = render(<>{handler(null, params)}</>);
   expect(document.querySelector('[data-page="NotFoundPage"]')).not.toBeNull();
@@ -176,4 +183,126 @@ test('a handler builds the bound page with its start map, and the not-found page
   bindPage('MatchDetailPage', { buildPage: (startMap) => <p>detail of {String(startMap.id)}</p> });
   render(<>{handler(null, params)}</>);
   expect(screen.getByText('detail of u7')).toBeInTheDocument();
+});
+
+describe('pages on demand', () => {
+  /** A page module that binds `name` to a page showing its start map, loaded when the promise says. */
+  function pageModule(name: PageName) {
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const load = vi.fn(async () => {
+      await loaded;
+      bindPage(name, { buildPage: (startMap) => <p>{`${name} of ${String(startMap.id)}`}</p> });
+    });
+    return { load, release };
+  }
+
+  function mountStack() {
+    const controller = new PageStackController();
+    const app = new Router();
+    Routes.configureRoutes(app);
+    render(<PageStack root={<p>first</p>} controller={controller} browserHistory={false} hardwareBack={false} />);
+    return { app, controller };
+  }
+
+  test('a route to a page not yet loaded opens that page once its module has loaded, and loads it once', async () => {
+    const detail = pageModule('MatchDetailPage');
+    setPageLoadersForTests({ MatchDetailPage: detail.load });
+    const { app, controller } = mountStack();
+    void app.navigateTo(controller.rootContext, '/match/u9');
+    void app.navigateTo(controller.rootContext, '/match/u10');
+    await act(async () => {});
+    expect(controller.routes().map((route) => route.name)).toEqual(['/']);
+    await act(async () => detail.release());
+    expect(await screen.findByText('MatchDetailPage of u9')).toBeInTheDocument();
+    expect(screen.getByText('MatchDetailPage of u10')).toBeInTheDocument();
+    expect(detail.load).toHaveBeenCalledTimes(1);
+  });
+
+  test('the root view builds a page not yet loaded once it has loaded', async () => {
+    const home = pageModule('HomePage');
+    setPageLoadersForTests({ HomePage: home.load });
+    render(<>{buildNamedPage('HomePage', { id: 'root' })}</>);
+    expect(screen.queryByText('HomePage of root')).toBeNull();
+    await act(async () => home.release());
+    expect(await screen.findByText('HomePage of root')).toBeInTheDocument();
+  });
+
+  test('an unknown route still answers the not-found page', async () => {
+    setPageLoadersForTests({});
+    const { app, controller } = mountStack();
+    await act(async () => void app.navigateTo(controller.rootContext, '/no/such/page'));
+    expect(controller.routes().map((route) => route.name)).toEqual(['/', '/no/such/page']);
+    expect(document.querySelector('[data-page="NotFoundPage"]')).not.toBeNull();
+  });
+
+  test('a failed module load shows the not-found page and reports the error once; a new navigation tries again', async () => {
+    const reports: unknown[] = [];
+    setCrashReporterForTests({ report: (error) => void reports.push(error) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failure = new TypeError('Failed to fetch dynamically imported module');
+    const load = vi.fn(async () => {
+      throw failure;
+    });
+    setPageLoadersForTests({ FilterPage: load });
+    try {
+      const { app, controller } = mountStack();
+      await act(async () => void app.navigateTo(controller.rootContext, 'user/filter'));
+      expect(controller.routes().map((route) => route.name)).toEqual(['/', 'user/filter']);
+      expect(document.querySelector('[data-page="NotFoundPage"]')).not.toBeNull();
+      expect(reports).toEqual([failure]);
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await act(async () => void app.navigateTo(controller.rootContext, 'user/filter'));
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(reports).toEqual([failure, failure]);
+    } finally {
+      setCrashReporterForTests(undefined);
+      vi.restoreAllMocks();
+    }
+  });
+
+  test('a page folder is found by the binding line of its index, at any depth', () => {
+    const load = async () => {};
+    const other = async () => {};
+    const found = pageLoadersOf(
+      {
+        '../pages/topic/topic_new_page/index.ts':
+          "export const TopicNewPage = x;\nbindPage('TopicNewPage', TopicNewPage);",
+        '../pages/a/b/c/index.ts': 'bindPage(\n  "TopicDetailPage",\n  TopicDetailPage,\n);',
+        '../pages/match/index.ts': "export { AdPage } from './ad_page';",
+      },
+      {
+        '../pages/topic/topic_new_page/index.ts': load,
+        '../pages/a/b/c/index.ts': other,
+        '../pages/match/index.ts': load,
+      },
+    );
+    expect([...found.entries()]).toEqual([
+      ['TopicNewPage', load],
+      ['TopicDetailPage', other],
+    ]);
+  });
+
+  test('the build keeps every binding of the index texts it cuts down', () => {
+    const texts: Record<string, string> = {
+      ...import.meta.glob<string>('../pages/**/index.ts', { query: '?raw', import: 'default', eager: true }),
+      '../pages/a/b/c/index.ts':
+        'bindPage(\n  "TopicDetailPage",\n  TopicDetailPage,\n);\nbindPage(\'TopicNewPage\', X);',
+    };
+    const load = async () => {};
+    const loaders = Object.fromEntries(Object.keys(texts).map((path) => [path, load]));
+    const cut = Object.fromEntries(Object.entries(texts).map(([path, text]) => [path, bindingLines(text)]));
+    const names = (found: Map<string, unknown>) => [...found.keys()].sort();
+    const full = names(pageLoadersOf(texts, loaders));
+    expect(full).toEqual(expect.arrayContaining(['HomePage', 'LoginPage', 'TopicDetailPage', 'TopicNewPage']));
+    expect(names(pageLoadersOf(cut, loaders))).toEqual(full);
+    expect(Object.values(cut).join('\n').length).toBeLessThan(Object.values(texts).join('\n').length / 4);
+  });
+
+  test("the app's own page folders are found", () => {
+    for (const name of ['AdPage', 'HomePage', 'LoginPage', 'MatchDetailPage', 'FilterPage', 'AddUserPage'] as const) {
+      expect(hasPageModule(name)).toBe(true);
+    }
+  });
 });

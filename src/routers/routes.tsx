@@ -5,6 +5,8 @@
 import type { StartMap } from '../framework';
 import type { RouteHandler, RouteParams, Router } from '../navigation';
 import { NotFoundPage, notFoundHandler } from './not_found_page';
+import { PageOnDemand } from './page_on_demand';
+import { loadPage } from './load_pages';
 import { boundPage, type PageName } from './page_registry';
 import {
   allValues,
@@ -27,14 +29,20 @@ export interface PageRouteHandler extends RouteHandler {
   readonly startMap: (params: RouteParams) => StartMap;
 }
 
-/** Builds the page bound to `name` from `startMap`, or the not-found page while none is bound. */
+/**
+ * Builds the page bound to `name` from `startMap`. A page whose module has not loaded yet is built
+ * once it has (an empty frame until then); a page no folder binds is the not-found page.
+ */
 export function buildNamedPage(name: PageName, startMap: StartMap) {
-  return boundPage(name)?.buildPage(startMap) ?? <NotFoundPage />;
+  const page = boundPage(name);
+  if (page) return page.buildPage(startMap);
+  const pending = loadPage(name);
+  return pending ? <PageOnDemand pending={pending} build={() => buildNamedPage(name, startMap)} /> : <NotFoundPage />;
 }
 
 function pageHandler(page: PageName, startMap: (params: RouteParams) => StartMap = () => ({})): PageRouteHandler {
   const handler: RouteHandler = (_context, params) => buildNamedPage(page, startMap(params));
-  return Object.assign(handler, { page, startMap });
+  return Object.assign(handler, { page, startMap, prepare: () => loadPage(page, { retry: true }) });
 }
 
 // Handlers keep no state between calls; each builds a new page from a new start map.

@@ -52,8 +52,8 @@ export { isLocalMedia } from './local_media';
 export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 export {
   installErrorHandlers,
+  loadCrashReporter,
   reportError,
-  sentryReporter,
   setCrashReporterForTests,
   type CrashReporter,
 } from './report_error';

@@ -1,11 +1,14 @@
 import { createTransport } from '@sentry/browser';
-import {
-  installErrorHandlers,
-  reportError,
-  sentryReporter,
-  setCrashReporterForTests,
-  type CrashReporter,
-} from './report_error';
+import { settings } from '../app/settings';
+import { installErrorHandlers, reportError, setCrashReporterForTests, type CrashReporter } from './report_error';
+import { sentryReporter } from './sentry_reporter';
+
+const loadedReports = vi.hoisted(() => [] as unknown[]);
+vi.mock('./sentry_reporter', async (original) => ({
+  ...(await original<typeof import('./sentry_reporter')>()),
+  // What the crash-report client loaded on demand receives.
+  loadedReporter: (dsn: string): CrashReporter => ({ report: (error) => void loadedReports.push([dsn, error]) }),
+}));
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -53,6 +56,42 @@ describe('reportError', () => {
     await expect(reportError(new Error('boom'))).resolves.toBeUndefined();
     expect(report).toHaveBeenCalledTimes(1);
     expect(printed).toEqual(['Caught error: Error: boom', 'Crash report failed: Error: transport down']);
+  });
+});
+
+describe('the crash-report client loaded on demand', () => {
+  const dsn = 'https://0123456789abcdef0123456789abcdef@crash.example/42';
+  beforeEach(async () => {
+    loadedReports.length = 0;
+    (settings as { sentryDsn: string }).sentryDsn = dsn;
+    const module = await import('./sentry_reporter');
+    vi.spyOn(module, 'sentryReporter').mockImplementation(
+      (module as unknown as { loadedReporter: typeof sentryReporter }).loadedReporter,
+    );
+  });
+  afterEach(() => {
+    (settings as { sentryDsn: string }).sentryDsn = '';
+  });
+
+  test('reports made before it has loaded wait for it, in order, and later ones go straight to it', async () => {
+    setCrashReporterForTests(undefined);
+    const first = new Error('before the client');
+    await reportError(first);
+    await reportError('second');
+    expect(loadedReports).toEqual([]);
+    await vi.waitFor(() =>
+      expect(loadedReports).toEqual([
+        [dsn, first],
+        [dsn, 'second'],
+      ]),
+    );
+    await reportError('third');
+    expect(loadedReports).toEqual([
+      [dsn, first],
+      [dsn, 'second'],
+      [dsn, 'third'],
+    ]);
+    expect(printed).toEqual(['Caught error: Error: before the client', 'Caught error: second', 'Caught error: third']);
   });
 });
 

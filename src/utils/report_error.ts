@@ -2,7 +2,6 @@
  * Reporting of the errors that no code catches: a line in the device log, then a crash report to
  * the crash-report service when the settings name an endpoint.
  */
-import { BrowserClient, defaultStackParser, makeFetchTransport, Scope } from '@sentry/browser';
 import { settings } from '../app/settings';
 
 /** Where crash reports go. */
@@ -11,49 +10,53 @@ export interface CrashReporter {
   report(error: unknown, stackTrace?: string): void;
 }
 
-type Transport = NonNullable<ConstructorParameters<typeof BrowserClient>[0]['transport']>;
+// undefined: not loaded yet; null: no endpoint (or its client failed to load), so no reports.
+let reporter: CrashReporter | null | undefined;
+let loadingReporter: Promise<void> | null = null;
+/** Reports made before the client had loaded; handed to it once it has. */
+let queued: { error: unknown; stackTrace?: string }[] = [];
 
 /**
- * A reporter sending to a Sentry endpoint. It adds nothing to the page (no global handlers, no
- * breadcrumbs, no session): reports are made only by `reportError`.
+ * Loads the crash-report client for the settings' endpoint (it is not part of the first download)
+ * and hands it the reports made meanwhile. The start-up calls it after the first paint; the first
+ * report calls it too. Completes once the client is there or has failed to load.
  */
-export function sentryReporter(dsn: string, transport: Transport = makeFetchTransport): CrashReporter {
-  const client = new BrowserClient({
-    dsn,
-    transport,
-    stackParser: defaultStackParser,
-    integrations: [],
-    attachStacktrace: true,
-  });
-  client.init();
-  const scope = new Scope();
-  scope.setClient(client);
-  return {
-    report(error, stackTrace) {
-      // A value that is no Error carries no stack of its own: lend it the stack trace we were given.
-      const synthetic = error instanceof Error || stackTrace === undefined ? undefined : withStack(error, stackTrace);
-      client.captureException(error, { originalException: error, syntheticException: synthetic }, scope);
+export function loadCrashReporter(dsn: string | null | undefined = settings.sentryDsn): Promise<void> {
+  if (reporter !== undefined) return Promise.resolve();
+  if (!dsn) {
+    reporter = null;
+    return Promise.resolve();
+  }
+  loadingReporter ??= import('./sentry_reporter').then(
+    ({ sentryReporter }) => {
+      if (reporter !== undefined) return;
+      reporter = sentryReporter(dsn);
+      const waiting = queued;
+      queued = [];
+      for (const { error, stackTrace } of waiting) handOver(reporter, error, stackTrace);
     },
-  };
+    (failure: unknown) => {
+      console.error(`Crash report failed: ${errorText(failure)}`);
+      reporter = null;
+      queued = [];
+    },
+  );
+  return loadingReporter;
 }
 
-function withStack(error: unknown, stackTrace: string): Error {
-  const synthetic = new Error(String(error));
-  synthetic.stack = stackTrace;
-  return synthetic;
-}
-
-// undefined: not made yet; null: no endpoint, so no reports.
-let reporter: CrashReporter | null | undefined;
-
-function crashReporter(): CrashReporter | null {
-  if (reporter === undefined) reporter = settings.sentryDsn ? sentryReporter(settings.sentryDsn) : null;
-  return reporter;
-}
-
-/** Uses the given reporter (null: none; undefined: the one of the settings, made at first use); for tests. */
+/** Uses the given reporter (null: none; undefined: the one of the settings, loaded at first use); for tests. */
 export function setCrashReporterForTests(value: CrashReporter | null | undefined): void {
   reporter = value;
+  loadingReporter = null;
+  queued = [];
+}
+
+function handOver(to: CrashReporter, error: unknown, stackTrace: string | undefined): void {
+  try {
+    to.report(error, stackTrace);
+  } catch (failure) {
+    console.error(`Crash report failed: ${errorText(failure)}`);
+  }
 }
 
 function errorText(error: unknown): string {
@@ -67,16 +70,21 @@ function errorText(error: unknown): string {
 
 /**
  * Prints "Caught error: " and the error, then hands the error and its stack trace to the crash
- * reporter (made at its first use) without waiting for the send. A failure of the reporter itself
- * is printed and never reported again, so reporting can never feed on itself.
+ * reporter without waiting for the send; while the reporter is still loading, the report waits for
+ * it. A failure of the reporter itself is printed and never reported again, so reporting can never
+ * feed on itself.
  */
 export async function reportError(error: unknown, stackTrace?: string): Promise<void> {
   console.error(`Caught error: ${errorText(error)}`);
-  try {
-    crashReporter()?.report(error, stackTrace);
-  } catch (failure) {
-    console.error(`Crash report failed: ${errorText(failure)}`);
+  if (reporter === undefined) {
+    if (settings.sentryDsn) {
+      queued.push({ error, stackTrace });
+      void loadCrashReporter();
+      return;
+    }
+    reporter = null;
   }
+  if (reporter) handOver(reporter, error, stackTrace);
 }
 
 /**

@@ -43,6 +43,7 @@ export class MissingPluginError extends Error {
 
 const platforms = new Map<string, ChannelPlatform>();
 const handlers = new Map<string, MethodCallHandler>();
+const installing = new Map<string, Promise<unknown>>();
 
 function copyValue<T>(value: T): T {
   return value === undefined ? value : structuredClone(value);
@@ -62,17 +63,39 @@ export function registerChannelPlatform(channelName: string, platform: ChannelPl
   });
 }
 
+/**
+ * Holds the app's calls on a channel whose native side is still being installed: until `install`
+ * settles, a call finds no platform yet and waits, then goes to whatever platform is bound by
+ * then (none: the usual `MissingPluginError`). Calls keep the order they were made in.
+ */
+export function holdChannelCalls(channelName: string, install: Promise<unknown>): void {
+  const settled = install.then(
+    () => undefined,
+    () => undefined,
+  );
+  installing.set(channelName, settled);
+  void settled.then(() => {
+    if (installing.get(channelName) === settled) installing.delete(channelName);
+  });
+}
+
 /** Unbinds every platform and handler; for tests. */
 export function resetMethodChannels(): void {
   platforms.clear();
   handlers.clear();
+  installing.clear();
 }
 
 export class MethodChannel {
   constructor(readonly name: string) {}
 
   async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    const platform = platforms.get(this.name);
+    let platform = platforms.get(this.name);
+    const pending = platform ? undefined : installing.get(this.name);
+    if (pending) {
+      await pending;
+      platform = platforms.get(this.name);
+    }
     if (!platform) throw new MissingPluginError(`No implementation found for ${method} on channel ${this.name}`);
     let reply: unknown;
     try {

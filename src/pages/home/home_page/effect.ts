@@ -1,5 +1,4 @@
 import { showSnackBar } from '../../../components/overlay_host';
-import { showVersionUpdateIfDue } from '../../../components/version_update_dialog';
 import { effectMap, Lifecycle, type AnyAction, type Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
 import { Repository } from '../../../repository/repository';
@@ -100,7 +99,11 @@ function _init(_action: AnyAction, ctx: HomeContext): void {
   // The update prompt once per home page; the rule that decides it lives with the dialog.
   detach(
     Repository.instance.getVersion().then((version) => {
-      if (version !== null && !ctx.isDisposed) return showVersionUpdateIfDue(version);
+      // The dialog's module is fetched only when there is a version to tell of.
+      if (version === null || ctx.isDisposed) return;
+      return import('../../../components/version_update_dialog').then(({ showVersionUpdateIfDue }) =>
+        ctx.isDisposed ? undefined : showVersionUpdateIfDue(version),
+      );
     }),
   );
 

@@ -1,24 +1,33 @@
 import type { ReactNode } from 'react';
 import { AppIcons } from '../../../components/icons';
 import type { AppLocalizations } from '../../../l10n';
-import { ChatPage } from '../../chat/chat_page';
 import { MatchPage } from '../../match/match_page';
-import { ProfilePage } from '../../profile/profile_page';
-import { TopicPage } from '../../topic/topic_page';
-import { TutorPage } from '../../tutor/tutor_page';
 import { PageActionCreator, type HomeAction } from './action';
+import { tabOnDemand } from './tab_on_demand';
+
+// The first tab comes with the first download; the others are fetched right after the first paint.
+const tutorTab = tabOnDemand(() => import('../../tutor/tutor_page').then((module) => module.TutorPage));
+const topicTab = tabOnDemand(() => import('../../topic/topic_page').then((module) => module.TopicPage));
+const chatTab = tabOnDemand(() => import('../../chat/chat_page').then((module) => module.ChatPage));
+const profileTab = tabOnDemand(() => import('../../profile/profile_page').then((module) => module.ProfilePage));
+
+/** Starts loading the pages of the tabs after the first; the home view calls it once it has painted. */
+export function preloadTabPages(): void {
+  for (const tab of [tutorTab, topicTab, chatTab, profileTab]) void tab.preload();
+}
 
 /**
  * The page of each tab, in bar order, built with an empty start map whenever the home view is
  * built. A page that should keep its state while hidden wraps itself in `KeepAliveWrapper`; the
- * others are built anew on each visit. A tab whose page is not part of the app yet shows an empty page.
+ * others are built anew on each visit. A tab whose page is not part of the app yet shows an empty page. A tab page other than the first
+ * is made with `tabOnDemand`, so that it stays out of the first download.
  */
 export const tabPages: readonly (() => ReactNode)[] = [
   () => MatchPage.buildPage({}),
-  () => TutorPage.buildPage({}),
-  () => TopicPage.buildPage({}),
-  () => ChatPage.buildPage({}),
-  () => ProfilePage.buildPage({}),
+  () => tutorTab.build(),
+  () => topicTab.build(),
+  () => chatTab.build(),
+  () => profileTab.build(),
 ];
 
 export interface HomeTab {

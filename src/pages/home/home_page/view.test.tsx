@@ -12,7 +12,11 @@ vi.mock('./tabs', async (original) => {
   const { KeepAliveWrapper } = await import('../../../components/keep_alive_wrapper');
   const page = (i: number) => <p>page {i}</p>;
   const kept = (i: number) => <KeepAliveWrapper>{page(i)}</KeepAliveWrapper>;
-  return { homeTabs, tabPages: [0, 1, 2, 3, 4].map((i) => () => (i >= 1 && i <= 3 ? kept(i) : page(i))) };
+  return {
+    homeTabs,
+    preloadTabPages: () => {},
+    tabPages: [0, 1, 2, 3, 4].map((i) => () => (i >= 1 && i <= 3 ? kept(i) : page(i))),
+  };
 });
 
 function stateWith(fields: Partial<PageState>): PageState {

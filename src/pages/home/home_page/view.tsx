@@ -1,11 +1,12 @@
 import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import type { PageState } from './state';
 import type { TabController } from '../../../components/tab_controller';
-import { homeTabs, tabPages } from './tabs';
+import { afterFirstPaint } from '../../../utils/after_first_paint';
+import { homeTabs, preloadTabPages, tabPages } from './tabs';
 import './home_page.css';
 
 export function buildView(state: PageState, dispatch: Dispatch) {
@@ -14,6 +15,7 @@ export function buildView(state: PageState, dispatch: Dispatch) {
 
 function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
   const texts = useLocalizations();
+  useEffect(() => afterFirstPaint(preloadTabPages), []);
   // The app bar follows the accepted tab, so a guest sent to sign in never sees a guarded tab's title.
   const tab = homeTabs[state.currentIndex];
   const action = tab.action;

@@ -3,7 +3,8 @@ import { LanguageType, type User } from '../../../model';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
 import { flush, language, member, fakeRepository, recordingRouter } from '../common/testing';
-import { dragEnd, dragStart, dragUpdate } from './components/drag_positioned_card_component/drag_motion';
+import { dragEnd, dragStart, dragUpdate, dragValue } from './components/drag_positioned_card_component/drag_motion';
+import { cardTransform } from './components/drag_positioned_card_component/view';
 import { MatchPage } from './index';
 
 const nav: NavContext = { route: { key: 1, name: '/' }, stack: null };
@@ -35,6 +36,28 @@ describe('match page view', () => {
     answer(null);
     await flush();
     expect(await screen.findByText('There is no more matched user. Pull to refresh.')).toBeInTheDocument();
+  });
+
+  it('reloads the deck when the empty state is pulled down, and lets the pull go at once', async () => {
+    const repository = fakeRepository({ getNextUser: queue() });
+    const view = await showDeck();
+    await screen.findByText('There is no more matched user. Pull to refresh.');
+    // The pull-down's code arrives after the first screen.
+    const refresher = await vi.waitFor(() => {
+      const element = view.container.querySelector('ion-refresher');
+      if (!element) throw new Error('no pull-down yet');
+      return element;
+    });
+    repository.getNextUser.mockImplementation(queue(member('a')));
+    const asked = repository.getNextUser.mock.calls.length;
+    const complete = vi.fn(async () => {});
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: { complete } }));
+    });
+    expect(complete).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(repository.getNextUser.mock.calls.length).toBeGreaterThan(asked);
+    expect(await screen.findByTestId('user-card')).toHaveAttribute('data-user-id', 'a');
   });
 
   it('stacks the next card under the top card and covers both with the tutorial on the first run', async () => {
@@ -80,13 +103,15 @@ describe('match page view', () => {
     });
     expect(screen.getByTestId('next-label-right').style.opacity).toBe('1');
     expect(screen.getByTestId('next-label-left').style.opacity).toBe('0');
+    // The drag moves the card through its transform.
+    expect(screen.getByTestId('drag-card').style.transform).toBe(cardTransform(2 * dragValue(160) - 1));
     act(() => dragEnd());
     await act(() => vi.advanceTimersByTimeAsync(2100));
     vi.useRealTimers();
     await flush();
     expect(within(screen.getByTestId('drag-card')).getByTestId('user-card')).toHaveAttribute('data-user-id', 'b');
     expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['c', 'b']);
-    expect(screen.getByTestId('drag-card').style.transform).toBe('rotate(0deg)');
+    expect(screen.getByTestId('drag-card').style.transform).toBe('translate(0px, 0px) rotate(0deg)');
   });
 });
 

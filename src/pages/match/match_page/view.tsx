@@ -1,5 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { assetUrl } from '../../../utils/local_data';
@@ -59,21 +59,20 @@ function Tutorial() {
   );
 }
 
+// The pull-down is invisible until pulled, so its code loads after the first screen, not with it.
+const DeckRefresher = lazy(() => import('./components/deck_refresher'));
+
 /**
  * The spinner or the empty text in a box of 0.8 screen heights that can always be pulled down. The
  * pull asks for a reload and lets go at once, without waiting for the new cards.
  */
 function PullToRefresh({ dispatch, empty }: { dispatch: Dispatch; empty: boolean }) {
   const texts = useLocalizations();
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    dispatch(PageActionCreator.onRefresh());
-    void event.detail.complete();
-  };
   return (
     <IonContent forceOverscroll>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Suspense fallback={null}>
+        <DeckRefresher onRefresh={() => dispatch(PageActionCreator.onRefresh())} />
+      </Suspense>
       <div className="zv-match__box">
         {empty ? (
           <p className="zv-match__no-more">{texts.noMoreData}</p>

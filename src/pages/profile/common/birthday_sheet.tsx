@@ -2,9 +2,9 @@
  * The date picker sheet of the birthday: a bottom sheet with a date-only wheel between an earliest
  * and a latest date, a Cancel and a Confirm action, in English or Chinese.
  */
-import { IonButton, IonButtons, IonDatetime, IonHeader, IonModal, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonDatetime, IonHeader, IonToolbar } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
-import { openOverlay } from '../../../components/overlay_host';
+import { showDialog } from '../../../components/overlay_host';
 import { DateTime } from '../../../model';
 import './edit_views.css';
 
@@ -34,30 +34,26 @@ export function pickedDate(value: string | string[] | null | undefined): DateTim
   return DateTime.local(Number(match[1]), Number(match[2]), Number(match[3]));
 }
 
-/** Opens the sheet; resolves with the confirmed date, or undefined when it was cancelled or closed. */
-export function showDateSheet(options: DateSheetOptions): Promise<DateTime | undefined> {
-  return openOverlay<DateTime>((close) => <DateSheet options={options} close={close} />);
+/**
+ * Opens the sheet; resolves with the confirmed date, or undefined when it was cancelled or closed.
+ * It is the overlay host's own dialog, laid out as a sheet at the bottom, rather than the toolkit's
+ * modal, whose code would otherwise come with the first download.
+ */
+export async function showDateSheet(options: DateSheetOptions): Promise<DateTime | undefined> {
+  return showDialog<DateTime>((close) => <DateSheet options={options} close={close} />, {
+    className: 'zv-date-sheet',
+  });
 }
 
 function DateSheet({ options, close }: { options: DateSheetOptions; close: (date?: DateTime) => void }): ReactNode {
   const selected = useRef<DateTime>(options.initial);
-  const confirmed = useRef<DateTime | undefined>(undefined);
-  const modal = useRef<HTMLIonModalElement>(null);
   const [cancelText, confirmText] = options.chinese ? ['取消', '确定'] : ['Cancel', 'Confirm'];
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      keepContentsMounted
-      className="zv-date-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      onDidDismiss={() => close(confirmed.current)}
-    >
+    <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton data-testid="date-sheet-cancel" onClick={() => void modal.current?.dismiss()}>
+            <IonButton data-testid="date-sheet-cancel" onClick={() => close()}>
               {cancelText}
             </IonButton>
           </IonButtons>
@@ -66,9 +62,8 @@ function DateSheet({ options, close }: { options: DateSheetOptions; close: (date
               data-testid="date-sheet-confirm"
               strong
               onClick={() => {
-                confirmed.current = selected.current;
                 options.onConfirm?.(selected.current);
-                void modal.current?.dismiss();
+                close(selected.current);
               }}
             >
               {confirmText}
@@ -91,6 +86,6 @@ function DateSheet({ options, close }: { options: DateSheetOptions; close: (date
           options.onChange?.(date);
         }}
       />
-    </IonModal>
+    </>
   );
 }

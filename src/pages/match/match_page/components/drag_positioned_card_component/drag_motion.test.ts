@@ -14,16 +14,22 @@ import {
 } from './drag_motion';
 import { cardPlacement } from './view';
 
-function setUp() {
+/** The motion; a swipe's report runs at once, or with `queued` when the test runs the tasks. */
+function setUp({ queued = false } = {}) {
   const scheduler = manualFrameScheduler();
   const controller = new AnimationController({ value: 0, duration: SWEEP_MS, scheduler });
   const swipes: boolean[] = [];
-  const release = installMotion(controller, (interested) => {
-    // The page has already moved its next member up when the card returns to rest.
-    expect(controller.value).not.toBe(REST);
-    swipes.push(interested);
-  });
-  return { scheduler, controller, swipes, release };
+  const tasks: (() => void)[] = [];
+  const release = installMotion(
+    controller,
+    (interested) => {
+      // The page has already moved its next member up when the card returns to rest.
+      expect(controller.value).not.toBe(REST);
+      swipes.push(interested);
+    },
+    queued ? (task) => void tasks.push(task) : (task) => task(),
+  );
+  return { scheduler, controller, swipes, release, tasks };
 }
 
 /** Drags from x = 100 by `dx` and lets go; answers the controller value at the release. */
@@ -129,6 +135,26 @@ describe('draggable card motion', () => {
       scheduler.advance(SWEEP_MS, 1);
     }
     expect(swipes).toEqual([true, false, true, false]);
+  });
+
+  it('reports a throw in a task after its last frame, then rests; a card that went meanwhile reports nothing', () => {
+    motion.release();
+    const queued = setUp({ queued: true });
+    dragBy(200);
+    queued.scheduler.advance(SWEEP_MS, 1);
+    expect(queued.controller.isAnimating).toBe(false);
+    expect(queued.swipes).toEqual([]);
+    expect(queued.controller.value).toBe(1);
+    queued.tasks.shift()!();
+    expect(queued.swipes).toEqual([true]);
+    expect(queued.controller.value).toBe(REST);
+
+    dragBy(-200);
+    queued.scheduler.advance(SWEEP_MS, 1);
+    queued.release();
+    queued.tasks.shift()!();
+    expect(queued.swipes).toEqual([true]);
+    motion = setUp();
   });
 
   it('leaves the motion alone when a card that was replaced goes', () => {

@@ -50,27 +50,43 @@ export function releaseTarget(c: number): ReleaseTarget {
   return 'rest';
 }
 
+/** Runs a task later; the default is a task of its own after the current one. */
+export type Defer = (task: () => void) => void;
+
+const nextTask: Defer = (task) => void setTimeout(task, 0);
+
 /**
- * Makes `next` the card motion. `onSwipe` hears of a card that has left (true to the right); the
- * card is then put back to rest in the same step, after the page has moved its next member onto it.
- * Returns the release that undoes this, to be called when the owning card goes.
+ * Makes `next` the card motion. `onSwipe` hears of a card that has left (true to the right), in a
+ * task after the throw's last frame, so the deck's advance never lengthens that frame; the card is
+ * then put back to rest in the same step, after the page has moved its next member onto it (unless
+ * a new drag has taken the card meanwhile). Returns the release that undoes this, to be called when
+ * the owning card goes.
  */
-export function installMotion(next: AnimationController, onSwipe: (interested: boolean) => void): () => void {
+export function installMotion(
+  next: AnimationController,
+  onSwipe: (interested: boolean) => void,
+  defer: Defer = nextTask,
+): () => void {
   controller = next;
   animation = tween(curved(next, Curves.linear), -1, 1);
+  let released = false;
+  const settle = (interested: boolean, end: number) => {
+    if (released) return;
+    onSwipe(interested);
+    if (next.value === end) next.value = REST;
+  };
   // Only the exact ends count: an animation back to rest also finishes with the status completed.
   const removeListener = next.addStatusListener((status) => {
     if (status === 'completed' && next.value === next.upperBound) {
-      onSwipe(true);
-      next.value = REST;
+      defer(() => settle(true, next.upperBound));
     } else if (status === 'dismissed' && next.value === next.lowerBound) {
-      onSwipe(false);
-      next.value = REST;
+      defer(() => settle(false, next.lowerBound));
     }
   });
   next.value = REST;
   notify();
   return () => {
+    released = true;
     removeListener();
     if (controller !== next) return;
     controller = null;

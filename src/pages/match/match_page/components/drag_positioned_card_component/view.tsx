@@ -1,6 +1,15 @@
 import { createGesture, type GestureDetail } from '@ionic/react';
-import { useEffect, useId, useRef, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
-import { useAnimationValue, type Dispatch, type ViewService } from '../../../../../framework';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import type { Dispatch, ViewService } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
 import { cardAnimation, dragCancel, dragEnd, dragStart, dragUpdate, watchMotion } from './drag_motion';
 import './drag_positioned_card.css';
@@ -8,17 +17,12 @@ import type { IComponentState } from './state';
 
 /**
  * The top card: the partner card inside a horizontal drag detector, drawn at the card's position.
- * The detector with the partner card is built once per view build and handed to the drawing as a
- * ready child, so each animation frame only moves, turns and fades.
+ * The detector with the partner card is built once per view build; each animation frame only writes
+ * the card's transform and the labels' opacity, without building anything.
  */
 export function buildView(_state: IComponentState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
   const child = <DragDetector>{viewService.buildComponent('user_card')}</DragDetector>;
   return <PositionedCard>{child}</PositionedCard>;
-}
-
-function useCardT(): number {
-  const animation = useSyncExternalStore(watchMotion, cardAnimation, cardAnimation);
-  return useAnimationValue(animation) ?? 0;
 }
 
 /** Placement, rotation and the two "Next" labels for t = 2 × value − 1. */
@@ -34,27 +38,48 @@ export function cardPlacement(t: number) {
   };
 }
 
+/**
+ * The card's transform for t: the sideways and upward moves as a translation (the same as moving
+ * both edges by those amounts), then the turn about the card's centre.
+ */
+export function cardTransform(t: number): string {
+  const p = cardPlacement(t);
+  return `translate(${p.left}px, ${p.top}px) rotate(${p.rotationDeg}deg)`;
+}
+
 function PositionedCard({ children }: { children: ReactNode }) {
-  const p = cardPlacement(useCardT());
+  const animation = useSyncExternalStore(watchMotion, cardAnimation, cardAnimation);
+  const card = useRef<HTMLDivElement>(null);
+  const right = useRef<HTMLDivElement>(null);
+  const left = useRef<HTMLDivElement>(null);
+  // Written straight into the elements from the animation's listener: a frame of the drag or the
+  // throw costs a style change, not a build of the card.
+  useLayoutEffect(() => {
+    const draw = () => {
+      const t = animation?.value ?? 0;
+      const p = cardPlacement(t);
+      if (card.current) card.current.style.transform = cardTransform(t);
+      if (right.current) right.current.style.opacity = String(p.rightLabelOpacity);
+      if (left.current) left.current.style.opacity = String(p.leftLabelOpacity);
+    };
+    draw();
+    return animation?.addListener(draw);
+  }, [animation]);
   return (
-    <div
-      className="zv-drag-card"
-      data-testid="drag-card"
-      style={{ left: p.left, right: p.right, top: p.top, bottom: p.bottom, transform: `rotate(${p.rotationDeg}deg)` }}
-    >
+    <div ref={card} className="zv-drag-card" data-testid="drag-card">
       {children}
-      <NextLabel side="right" opacity={p.rightLabelOpacity} />
-      <NextLabel side="left" opacity={p.leftLabelOpacity} />
+      <NextLabel ref={right} side="right" />
+      <NextLabel ref={left} side="left" />
     </div>
   );
 }
 
 /** A white disc 150 across with the word cut out of it, centred on the card; touches go through. */
-function NextLabel({ side, opacity }: { side: 'left' | 'right'; opacity: number }) {
+function NextLabel({ side, ref }: { side: 'left' | 'right'; ref: Ref<HTMLDivElement> }) {
   const texts = useLocalizations();
   const maskId = `zv-next-${useId().replace(/:/g, '')}`;
   return (
-    <div className="zv-drag-card__label" data-testid={`next-label-${side}`} style={{ opacity }} aria-hidden="true">
+    <div ref={ref} className="zv-drag-card__label" data-testid={`next-label-${side}`} aria-hidden="true">
       <svg width="150" height="150" viewBox="0 0 150 150">
         <defs>
           <mask id={maskId}>
