@@ -159,6 +159,7 @@ function DrawingArea({
       ref={areaRef}
       className="zv-doodle__area"
       data-testid="doodle-area"
+      style={{ touchAction: 'none' }}
       onPointerDown={(event) => {
         if (pointer.current !== null) return;
         pointer.current = event.pointerId;
