@@ -18,11 +18,9 @@ export class Subject<T> {
 
   constructor(private readonly replay: boolean = false) {}
 
-  /** A subject that replays its latest value; `seed` is its first one. */
-  static replaying<T>(seed?: { value: T }): Subject<T> {
-    const subject = new Subject<T>(true);
-    if (seed) subject.add(seed.value);
-    return subject;
+  /** A subject that replays its latest value to each new listener. */
+  static replaying<T>(): Subject<T> {
+    return new Subject<T>(true);
   }
 
   get isClosed(): boolean {
