@@ -40,6 +40,7 @@ import addCircle from 'ionicons-svg/add-circle.svg?no-inline';
 import addCircleOutline from 'ionicons-svg/add-circle-outline.svg?no-inline';
 import alertCircle from 'ionicons-svg/alert-circle.svg?no-inline';
 import ban from 'ionicons-svg/ban.svg?no-inline';
+import brush from 'ionicons-svg/brush.svg?no-inline';
 import calendar from 'ionicons-svg/calendar.svg?no-inline';
 import callOutline from 'ionicons-svg/call-outline.svg?no-inline';
 import camera from 'ionicons-svg/camera.svg?no-inline';
@@ -55,6 +56,7 @@ import cloudDownloadOutline from 'ionicons-svg/cloud-download-outline.svg?no-inl
 import colorPaletteOutline from 'ionicons-svg/color-palette-outline.svg?no-inline';
 import copyOutline from 'ionicons-svg/copy-outline.svg?no-inline';
 import create from 'ionicons-svg/create.svg?no-inline';
+import ellipse from 'ionicons-svg/ellipse.svg?no-inline';
 import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg?no-inline';
 import gift from 'ionicons-svg/gift.svg?no-inline';
 import globe from 'ionicons-svg/globe.svg?no-inline';
@@ -74,6 +76,7 @@ import micOff from 'ionicons-svg/mic-off.svg?no-inline';
 import micOutline from 'ionicons-svg/mic-outline.svg?no-inline';
 import personCircle from 'ionicons-svg/person-circle.svg?no-inline';
 import phonePortrait from 'ionicons-svg/phone-portrait.svg?no-inline';
+import refresh from 'ionicons-svg/refresh.svg?no-inline';
 import remove from 'ionicons-svg/remove.svg?no-inline';
 import search from 'ionicons-svg/search.svg?no-inline';
 import send from 'ionicons-svg/send.svg?no-inline';
@@ -183,6 +186,11 @@ export const AppIcons = {
   thumbDown: entry(thumbsDown, 'standard'),
   comment: entry(chatbubbleOutline, 'standard'),
   addCircle: entry(addCircle, 'standard'),
+  // The drawing board.
+  brush: entry(brush, 'standard'),
+  clear: entry(close, 'standard'),
+  revoke: entry(refresh, 'standard'),
+  strokeWidth: entry(ellipse, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;

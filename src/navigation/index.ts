@@ -26,7 +26,7 @@
  *
  * Options of `navigateTo` and `push`: `transition` ('slideRight' by default, 'slideBottom', 'fade',
  * 'none'), `replace` (the top page leaves), `clearStack` (every page leaves). `push(context, builder)`
- * opens an anonymous page; `popUntil(context, '/home')` or `popUntil(context, (route) => ...)` closes
+ * opens an anonymous page (`{ seeThrough: true }` keeps the pages below drawn behind it); `popUntil(context, '/home')` or `popUntil(context, (route) => ...)` closes
  * pages down to a named one. Free texts in a route are encoded with `encodeQueryComponent`.
  */
 export {

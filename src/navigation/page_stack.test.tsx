@@ -108,6 +108,26 @@ describe('PageStack', () => {
     );
   });
 
+  test('a see-through page is drawn over the page below, which stays drawn and mounted; back closes it with nothing', async () => {
+    const stack = new PageStackController();
+    render(<PageStack root={<FirstPage />} controller={stack} />);
+    let answer: unknown = 'pending';
+    act(() => {
+      void push(stack.rootContext, () => <p>the board</p>, { transition: 'none', seeThrough: true }).then(
+        (value) => (answer = value),
+      );
+    });
+    const board = (await screen.findByText('the board')).closest('.zv-page')!;
+    const below = screen.getByText('first page, route /').closest('.zv-page')!;
+    expect(board).toHaveClass('zv-page--see-through');
+    expect(below).not.toHaveClass('zv-page--covered');
+    expect(below).toHaveAttribute('inert');
+    await browserBack();
+    await waitFor(() => expect(screen.queryByText('the board')).not.toBeInTheDocument());
+    expect(answer).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'open editor' })).toBeInTheDocument();
+  });
+
   test('browser back closes exactly one page, and the opener gets no value', async () => {
     render(
       <StrictMode>

@@ -47,7 +47,9 @@ function activePage(pages: readonly StackPage[]): StackPage | undefined {
 }
 
 function PageFrame({ page, active, root }: { page: StackPage; active: boolean; root: ReactNode }) {
-  const className = `zv-page zv-page--${page.phase} zv-page--${page.transition}${page.covered ? ' zv-page--covered' : ''}`;
+  const className =
+    `zv-page zv-page--${page.phase} zv-page--${page.transition}` +
+    `${page.covered ? ' zv-page--covered' : ''}${page.seeThrough ? ' zv-page--see-through' : ''}`;
   return (
     <div
       className={className}

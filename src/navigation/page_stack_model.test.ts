@@ -151,6 +151,26 @@ describe('transitions', () => {
     expect(drawn(stack)).toEqual(['/:shown:covered', '/a:shown']);
   });
 
+  test('a see-through page leaves the page below drawn; closing it uncovers nothing else', async () => {
+    const stack = new PageStackController();
+    stack.push(() => 'chat', { name: '/chat' });
+    vi.advanceTimersByTime(TRANSITION_MS.slideRight);
+    const board = stack.push(() => 'board', { name: '/board', seeThrough: true });
+    vi.advanceTimersByTime(TRANSITION_MS.slideRight);
+    expect(drawn(stack)).toEqual(['/:shown:covered', '/chat:shown', '/board:shown']);
+    expect(stack.getSnapshot().map((p) => p.seeThrough)).toEqual([false, false, true]);
+    // A page opened over the board hides everything below it again.
+    const dialog = stack.push(() => 'over', { name: '/over', transition: 'none' });
+    expect(drawn(stack)).toEqual(['/:shown:covered', '/chat:shown:covered', '/board:shown:covered', '/over:shown']);
+    stack.popTop();
+    await dialog;
+    expect(drawn(stack)).toEqual(['/:shown:covered', '/chat:shown', '/board:shown']);
+    stack.popTop('tmp/1.png');
+    await expect(board).resolves.toBe('tmp/1.png');
+    vi.advanceTimersByTime(TRANSITION_MS.slideRight);
+    expect(drawn(stack)).toEqual(['/:shown:covered', '/chat:shown']);
+  });
+
   test('a popped page is drawn while it slides out, over the page it uncovers, then dropped', async () => {
     const stack = new PageStackController();
     const result = stack.push(() => 'sheet', { name: '/sheet', transition: 'slideBottom' });

@@ -27,6 +27,12 @@ export type RoutePredicate = (route: PageRoute) => boolean;
 export interface PushOptions extends NavigateOptions {
   /** The route name of the page, used by popUntil; anonymous pages have none. */
   name?: string | null;
+  /**
+   * The page is drawn over the pages below without hiding them: they stay drawn (and mounted) and
+   * show through wherever the page is transparent. Default false: a page hides what is below once
+   * it has entered.
+   */
+  seeThrough?: boolean;
 }
 
 /**
@@ -46,6 +52,8 @@ export interface StackPage {
   readonly isRoot: boolean;
   /** A page above is fully shown, so this one cannot be seen. */
   readonly covered: boolean;
+  /** Opened see-through: its own background is transparent and it never covers the pages below. */
+  readonly seeThrough: boolean;
 }
 
 interface Slot {
@@ -53,6 +61,7 @@ interface Slot {
   readonly context: NavContext;
   readonly transition: Transition;
   readonly isRoot: boolean;
+  readonly seeThrough: boolean;
   readonly resolve: (value: unknown) => void;
   content: ReactNode;
   phase: PagePhase;
@@ -142,7 +151,13 @@ export class PageStackController {
     const result = new Promise<T | undefined>((r) => {
       resolve = r as (value: unknown) => void;
     });
-    const slot = this.makeSlot(options.name ?? null, options.transition ?? 'slideRight', resolve, false);
+    const slot = this.makeSlot(
+      options.name ?? null,
+      options.transition ?? 'slideRight',
+      resolve,
+      false,
+      options.seeThrough,
+    );
     slot.content = build(slot.context);
     const leaving = options.clearStack ? this.stack() : options.replace ? [this.top()] : [];
     for (const old of leaving) this.leave(old, undefined, 'held', slot);
@@ -253,7 +268,13 @@ export class PageStackController {
     return stack[stack.length - 1];
   }
 
-  private makeSlot(name: string | null, transition: Transition, resolve: (v: unknown) => void, isRoot: boolean): Slot {
+  private makeSlot(
+    name: string | null,
+    transition: Transition,
+    resolve: (v: unknown) => void,
+    isRoot: boolean,
+    seeThrough = false,
+  ): Slot {
     const route: PageRoute = Object.freeze({ key: nextKey++, name });
     const context: NavContext = Object.freeze({ route, stack: this });
     return {
@@ -261,6 +282,7 @@ export class PageStackController {
       context,
       transition,
       isRoot,
+      seeThrough,
       resolve,
       content: null,
       phase: 'entering',
@@ -286,7 +308,7 @@ export class PageStackController {
   private entered(slot: Slot): void {
     slot.timer = undefined;
     slot.phase = 'shown';
-    slot.opaque = true;
+    slot.opaque = !slot.seeThrough;
     this.releaseHeld(slot);
   }
 
@@ -331,8 +353,8 @@ export class PageStackController {
     const pages: StackPage[] = new Array<StackPage>(this.slots.length);
     let covered = false;
     for (let i = this.slots.length - 1; i >= 0; i--) {
-      const { route, context, transition, phase, content, isRoot } = this.slots[i];
-      pages[i] = { route, context, transition, phase, content, isRoot, covered };
+      const { route, context, transition, phase, content, isRoot, seeThrough } = this.slots[i];
+      pages[i] = { route, context, transition, phase, content, isRoot, covered, seeThrough };
       if (this.slots[i].opaque) covered = true;
     }
     this.snapshot = pages;

@@ -3,6 +3,7 @@ import { MessageActionCreator } from '../../../components/message_component/acti
 import { TranslatorPage } from '../../../components/translator';
 import { broadcast } from '../../../framework';
 import { AuthUser, AVIMMessage, encodeJson, Message, User, VideoCallAction, VideoCallMessage } from '../../../model';
+import { Doodle } from '../../../components/doodle';
 import { parseQuery, push } from '../../../navigation';
 import { HubCore } from '../../../plugins/leancloud_im/hub/hub_core';
 import { createInMemoryHost, InMemoryHubTransport } from '../../../plugins/leancloud_im/memory_host';
@@ -465,6 +466,10 @@ describe('sending', () => {
     store.root.dispatch(PageActionCreator.onSendDoodleMessage());
     await flush();
     expect(sent().map(([m]) => [m?.mediaType, m?.payload])).toEqual([[-2, '/tmp/drawing.png']]);
+    // The board, see-through over the conversation.
+    const [, builder, options] = vi.mocked(push).mock.calls[0];
+    expect(builder(null as never)).toMatchObject({ type: Doodle });
+    expect(options).toMatchObject({ seeThrough: true });
   });
 
   it('offers a video call to "Ann Lee" and a voice call with "onlyAudio=true" fifth', async () => {

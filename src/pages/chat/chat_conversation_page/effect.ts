@@ -1,5 +1,5 @@
-import { createElement } from 'react';
 import { commons, showSnackBar } from '../../../components';
+import { openDoodle } from '../../../components/doodle';
 import { openTranslator } from '../../../components/translator';
 import { openUserDetail } from '../../../components/open_user_detail';
 import {
@@ -22,7 +22,6 @@ import {
   type AVIMMessage,
   type Message,
 } from '../../../model';
-import { push } from '../../../navigation';
 import { sharedAudioPlayer } from '../../../platform/audio_player/audio_player';
 import type { ImageSource } from '../../../platform/image_picker/image_picker';
 import { isPermitted, permissionService } from '../../../platform/permissions/permission_service';
@@ -30,7 +29,6 @@ import { TempFileStore } from '../../../platform/temp_files/temp_files';
 import { createVoiceRecorder, VOICE_NOTE_FORMAT } from '../../../platform/voice_recorder/voice_recorder';
 import { createAVIMMessage, getOtherMemberId, Repository } from '../../../repository/repository';
 import { commentRoute, incomingCallRoute, outgoingCallRoute } from '../../../routers/chat_routes';
-import { NotFoundPage } from '../../../routers/not_found_page';
 import { Application } from '../../../utils/application';
 import { deviceClock } from '../../../utils/device_clock';
 import { isLocalMedia } from '../../../utils/local_media';
@@ -232,17 +230,9 @@ export async function createPhotoMessage(
   return path ? createAVIMMessage(path, AVIMMediaType.image, selfId) : null;
 }
 
-/**
- * Opens a page that closes with a value. The drawing board is not part of the app yet: its place
- * opens the empty page, which closes with nothing.
- */
-function openForResult<T>(ctx: Ctx): Promise<T | undefined> {
-  return push<T>(ctx.context, () => createElement(NotFoundPage), { transition: 'slideRight' });
-}
-
-/** A drawing is sent as an image message of the PNG file the board wrote. */
+/** The drawing board opens over the conversation; its PNG file is sent as an image message. */
 async function _onSendDoodleMessage(_action: AnyAction, ctx: Ctx): Promise<void> {
-  const path = await openForResult<string>(ctx);
+  const path = await openDoodle(ctx.context);
   if (typeof path === 'string' && path !== '')
     send(ctx, createAVIMMessage(path, AVIMMediaType.image, ctx.state.selfId));
 }
