@@ -49,11 +49,13 @@ export async function cardTokens(store: DevStore, req: IncomingMessage, res: Ser
     throw badRequest('"card.expMonth" must be 1 to 12');
   if (!Number.isInteger(expYear) || (expYear as number) < 2000 || (expYear as number) > 2099)
     throw badRequest('"card.expYear" must be a four-digit year');
-  if (name !== undefined && (typeof name !== 'string' || name.length > 100)) throw badRequest('"card.name" is too long');
+  if (name !== undefined && (typeof name !== 'string' || name.length > 100))
+    throw badRequest('"card.name" is too long');
   const digits = number.replace(/ /g, '');
   if (digits.length < 12 || digits.length > 19 || !passesLuhn(digits))
     throw new HttpError(402, 'Your card number is incorrect');
-  if (expiryEnd(expMonth as number, expYear as number) <= store.now()) throw new HttpError(402, 'Your card has expired');
+  if (expiryEnd(expMonth as number, expYear as number) <= store.now())
+    throw new HttpError(402, 'Your card has expired');
   if (digits === DECLINED_TEST_NUMBER) throw new HttpError(402, 'Your card was declined');
   const id = `tok_${randomBytes(12).toString('hex')}`;
   store.cardTokens.set(id, 'issued');

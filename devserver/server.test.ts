@@ -332,7 +332,7 @@ describe('lesson prices and card tokens', () => {
   const lessonsOf = (id: string) => (server.store.users.get(id)!.courses as { fromTimeUtc: string }[]).length;
 
   test.each<[string, Record<string, unknown>, string]>([
-    ['a price below the tutor\'s', { ...inHours(300, 1 / 3), amount: 5 }, 'The price of this lesson is CA$10.00'],
+    ["a price below the tutor's", { ...inHours(300, 1 / 3), amount: 5 }, 'The price of this lesson is CA$10.00'],
     ['a price above it', { ...inHours(301, 1 / 3), amount: 10.01 }, 'The price of this lesson is CA$10.00'],
     ['nothing for a paid length', { ...inHours(302, 1), amount: 0 }, 'The price of this lesson is CA$30.00'],
     ['a price for the trial', { ...inHours(303, 0.25), amount: 7.5 }, 'The price of this lesson is CA$0.00'],
@@ -370,7 +370,9 @@ describe('lesson prices and card tokens', () => {
       tutor.canFreeAudition = true;
       tutor.hourly = 30;
     }
-    expect((await book({ ...inHours(322, 1), amount: 0 }, 't09')).body.message).toBe('This tutor takes no bookings yet');
+    expect((await book({ ...inHours(322, 1), amount: 0 }, 't09')).body.message).toBe(
+      'This tutor takes no bookings yet',
+    );
   });
 
   test('a card token pays one booking: reused, made up or never issued tokens are refused', async () => {

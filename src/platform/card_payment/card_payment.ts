@@ -20,7 +20,8 @@ export interface CardRecord {
 }
 
 /** A one-time card token's id, or why none was issued (the card service's message when it sent one). */
-export type CardTokenResult = { readonly ok: true; readonly id: string } | { readonly ok: false; readonly message: string | null };
+export type CardTokenResult =
+  { readonly ok: true; readonly id: string } | { readonly ok: false; readonly message: string | null };
 
 /** Turns a card into a one-time token. */
 export interface CardTokenizer {
@@ -63,7 +64,10 @@ export class HttpCardTokenizer implements CardTokenizer {
       const body: unknown = await reply.json().catch(() => null);
       const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
       if (reply.status === 200 && typeof fields.id === 'string' && fields.id !== '') return { ok: true, id: fields.id };
-      return { ok: false, message: typeof fields.message === 'string' && fields.message !== '' ? fields.message : null };
+      return {
+        ok: false,
+        message: typeof fields.message === 'string' && fields.message !== '' ? fields.message : null,
+      };
     } catch {
       // The error of a failed request may quote the body; nothing of the card goes further.
       return { ok: false, message: null };
