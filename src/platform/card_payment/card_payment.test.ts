@@ -28,8 +28,16 @@ test('the token request goes to the card service alone, as JSON with the key and
 });
 
 test.each<[string, CardFetch, string | null]>([
-  ['a refusal with a reason', async () => ({ status: 402, json: async () => ({ message: 'Your card was declined' }) }), 'Your card was declined'],
-  ['a refusal without a body', async () => ({ status: 500, json: async () => Promise.reject(new SyntaxError('x')) }), null],
+  [
+    'a refusal with a reason',
+    async () => ({ status: 402, json: async () => ({ message: 'Your card was declined' }) }),
+    'Your card was declined',
+  ],
+  [
+    'a refusal without a body',
+    async () => ({ status: 500, json: async () => Promise.reject(new SyntaxError('x')) }),
+    null,
+  ],
   ['a 200 without a token', async () => ({ status: 200, json: async () => ({ id: '' }) }), null],
   [
     'no connection',
