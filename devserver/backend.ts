@@ -20,7 +20,7 @@ import * as seed from './fixture';
 import { userSeenBy } from './user_view';
 import type { Control } from './services';
 import { listedFor } from './test_control';
-import { priceFromDuration } from '../src/utils/utils';
+import { priceFromDuration } from '../src/utils/lesson_price';
 
 export interface ApiContext {
   store: DevStore;
