@@ -74,14 +74,43 @@ function Field({ label, testId, value, maxLength, numeric, onChange }: FieldProp
  * with the card when the input passes its checks and otherwise does nothing. Back closes it with
  * nothing. What is typed lives only in this page.
  */
+/** The four fields: the picture's entry each feeds, its label, most characters, keyboard and digit mask. */
+const FIELDS: readonly {
+  field: keyof CreditCardBloc;
+  label: string;
+  testId: string;
+  maxLength: number;
+  numeric: boolean;
+  mask: string | null;
+}[] = [
+  {
+    field: 'cc',
+    label: 'Credit Card Number',
+    testId: 'card-number',
+    maxLength: 19,
+    numeric: true,
+    mask: CARD_NUMBER_MASK,
+  },
+  { field: 'exp', label: 'MM/YY', testId: 'card-expiry', maxLength: 5, numeric: true, mask: EXPIRY_MASK },
+  { field: 'cvv', label: 'CVV', testId: 'card-cvv', maxLength: 3, numeric: true, mask: null },
+  { field: 'name', label: 'Name on card', testId: 'card-name', maxLength: 20, numeric: false, mask: null },
+];
+
+/**
+ * The card entry form: the picture of the card, the four fields and "Done", which closes the page
+ * with the card when the input passes its checks and otherwise does nothing. Back closes it with
+ * nothing. What is typed lives only in this page.
+ */
 export function CreditCardPage(): ReactElement {
   const context = useNavContext();
-  const [number, setNumber] = useState('');
-  const [expiry, setExpiry] = useState('');
-  const [cvv, setCvv] = useState('');
-  const [name, setName] = useState('');
+  // The fields' texts; the picture shows what each field last sent (null while it sent nothing).
+  const [texts, setTexts] = useState<Record<keyof CreditCardBloc, string>>({ cc: '', exp: '', cvv: '', name: '' });
   const [bloc, setBloc] = useState<CreditCardBloc>(emptyCreditCardBloc);
-  const send = (field: keyof CreditCardBloc, text: string) => setBloc((current) => ({ ...current, [field]: text }));
+  const onChange = (field: keyof CreditCardBloc, mask: string | null, typed: string) => {
+    const text = mask === null ? typed : applyDigitMask(mask, typed);
+    setTexts((current) => ({ ...current, [field]: text }));
+    setBloc((current) => ({ ...current, [field]: text }));
+  };
 
   const onDone = () => {
     const card = cardOf(bloc);
@@ -104,52 +133,17 @@ export function CreditCardPage(): ReactElement {
         <div className="zv-credit-card">
           <CardPreview bloc={bloc} />
           <div className="zv-credit-card__fields">
-            <Field
-              label="Credit Card Number"
-              testId="card-number"
-              value={number}
-              maxLength={19}
-              numeric
-              onChange={(text) => {
-                const masked = applyDigitMask(CARD_NUMBER_MASK, text);
-                setNumber(masked);
-                send('cc', masked);
-              }}
-            />
-            <Field
-              label="MM/YY"
-              testId="card-expiry"
-              value={expiry}
-              maxLength={5}
-              numeric
-              onChange={(text) => {
-                const masked = applyDigitMask(EXPIRY_MASK, text);
-                setExpiry(masked);
-                send('exp', masked);
-              }}
-            />
-            <Field
-              label="CVV"
-              testId="card-cvv"
-              value={cvv}
-              maxLength={3}
-              numeric
-              onChange={(text) => {
-                setCvv(text);
-                send('cvv', text);
-              }}
-            />
-            <Field
-              label="Name on card"
-              testId="card-name"
-              value={name}
-              maxLength={20}
-              numeric={false}
-              onChange={(text) => {
-                setName(text);
-                send('name', text);
-              }}
-            />
+            {FIELDS.map(({ field, label, testId, maxLength, numeric, mask }) => (
+              <Field
+                key={field}
+                label={label}
+                testId={testId}
+                value={texts[field]}
+                maxLength={maxLength}
+                numeric={numeric}
+                onChange={(typed) => onChange(field, mask, typed)}
+              />
+            ))}
           </div>
         </div>
         <div slot="fixed" className="zv-credit-card__done-bar">
