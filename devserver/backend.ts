@@ -286,6 +286,12 @@ function checkLessonPrice(tutor: JsonObject, minutes: number, amount: number): '
   return price === 0 ? 'trial' : 'paid';
 }
 
+/** Only a token the card service issued pays, and only once. */
+function spendCardToken(ctx: ApiContext, token: string): void {
+  if (ctx.store.cardTokens.get(token) !== 'issued') throw new HttpError(402, 'The card was declined');
+  ctx.store.cardTokens.set(token, 'used');
+}
+
 function createCourse(ctx: ApiContext): JsonValue {
   const studentId = actor(ctx, 'studentId');
   const tutorId = text(ctx.body, 'tutorId', 200);
@@ -314,9 +320,7 @@ function createCourse(ctx: ApiContext): JsonValue {
     student.canFreeAudition = false;
     payment = 'trial';
   } else if (stripeToken !== null) {
-    // Only a token the card service issued pays, and only once.
-    if (ctx.store.cardTokens.get(stripeToken) !== 'issued') throw new HttpError(402, 'The card was declined');
-    ctx.store.cardTokens.set(stripeToken, 'used');
+    spendCardToken(ctx, stripeToken);
     payment = 'card';
   } else {
     const balance = typeof student.balance === 'number' ? student.balance : 0;
@@ -368,8 +372,8 @@ function stripePay(ctx: ApiContext): JsonValue {
   const amount = number(ctx.body, 'amount');
   const token = text(ctx.body, 'stripeToken', 500);
   if (amount <= 0 || amount > 10_000) throw badRequest('"amount" must be between 0 and 10000');
-  if (!token.startsWith('tok_')) throw new HttpError(402, 'The card was declined');
   const me = user(ctx, caller);
+  spendCardToken(ctx, token);
   me.balance = Math.round(((me.balance as number) + amount) * 100) / 100;
   return touch(me, ctx);
 }

@@ -388,6 +388,14 @@ describe('lesson prices and card tokens', () => {
         body: { message: 'The card was declined' },
       });
     }
+    // A top-up of the wallet takes the same tokens, once each.
+    const topUp = (stripeToken: string) =>
+      call('/api/stripePay', { userId: 'u03', amount: 5, stripeToken }, { token: server.store.openSession('u03') });
+    const fresh = (await cardToken('4242424242424242')).body.id;
+    expect((await topUp(fresh)).body.balance).toBe(20);
+    expect((await topUp(fresh)).status).toBe(402);
+    expect((await topUp('tok_visa')).status).toBe(402);
+    server.store.users.get('u03')!.balance = 15;
   });
 
   test.each<[string, string, Record<string, unknown>, number, string]>([
