@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { freshMembers, type FreshMember } from './support/members';
 import { homePage, homeTab, openProfileTab, signIn } from './support/sign_in';
 import { tapAndType } from './person';
