@@ -20,6 +20,7 @@ import * as seed from './fixture';
 import { userSeenBy } from './user_view';
 import type { Control } from './services';
 import { listedFor } from './test_control';
+import { priceFromDuration } from '../src/utils/lesson_price';
 
 export interface ApiContext {
   store: DevStore;
@@ -265,6 +266,32 @@ function overlaps(courses: JsonValue, from: number, to: number): boolean {
   });
 }
 
+/**
+ * Checks that `amount` is the tutor's price for a lesson of `minutes`, as the app computes it from
+ * the hourly price; the booking road carries the price, so it is checked here. Answers how a lesson
+ * at no cost is free: the 15-minute trial of a tutor who offers it, or a tutor whose price is 0.
+ */
+function checkLessonPrice(tutor: JsonObject, minutes: number, amount: number): 'trial' | 'free' | 'paid' {
+  const hourly = tutor.hourly;
+  if (typeof hourly !== 'number' || !Number.isFinite(hourly) || hourly < 0)
+    throw new HttpError(409, 'This tutor takes no bookings yet');
+  if (hourly === 0) {
+    if (amount !== 0) throw new HttpError(409, 'The price of this lesson is CA$0.00');
+    return 'free';
+  }
+  if (minutes === 15 && tutor.canFreeAudition !== true)
+    throw new HttpError(409, 'This tutor offers no free trial lesson');
+  const price = priceFromDuration(hourly, minutes);
+  if (amount !== price) throw new HttpError(409, `The price of this lesson is CA$${price.toFixed(2)}`);
+  return price === 0 ? 'trial' : 'paid';
+}
+
+/** Only a token the card service issued pays, and only once. */
+function spendCardToken(ctx: ApiContext, token: string): void {
+  if (ctx.store.cardTokens.get(token) !== 'issued') throw new HttpError(402, 'The card was declined');
+  ctx.store.cardTokens.set(token, 'used');
+}
+
 function createCourse(ctx: ApiContext): JsonValue {
   const studentId = actor(ctx, 'studentId');
   const tutorId = text(ctx.body, 'tutorId', 200);
@@ -282,17 +309,19 @@ function createCourse(ctx: ApiContext): JsonValue {
   if (amount < 0) throw badRequest('"amount" must not be negative');
   const stripeToken = optText(ctx.body, 'stripeToken', 500);
   const student = user(ctx, studentId);
+  const kind = checkLessonPrice(tutor, (to - from) / 60_000, amount);
   if (overlaps(tutor.courses ?? null, from, to)) throw new HttpError(409, 'This time slot is already booked');
   if (overlaps(student.courses ?? null, from, to)) throw new HttpError(409, 'You already have a lesson at this time');
-  let payment: 'balance' | 'card' | 'trial';
-  if (stripeToken !== null) {
-    // The card stand-in hands out tokens beginning with "tok_".
-    if (!stripeToken.startsWith('tok_')) throw new HttpError(402, 'The card was declined');
-    payment = 'card';
-  } else if (amount === 0) {
+  let payment: 'balance' | 'card' | 'trial' | 'free';
+  if (kind === 'free') {
+    payment = 'free';
+  } else if (kind === 'trial') {
     if (student.canFreeAudition !== true) throw new HttpError(409, 'The free trial lesson has already been used');
     student.canFreeAudition = false;
     payment = 'trial';
+  } else if (stripeToken !== null) {
+    spendCardToken(ctx, stripeToken);
+    payment = 'card';
   } else {
     const balance = typeof student.balance === 'number' ? student.balance : 0;
     if (balance < amount) throw new HttpError(402, 'Insufficient balance');
@@ -343,8 +372,8 @@ function stripePay(ctx: ApiContext): JsonValue {
   const amount = number(ctx.body, 'amount');
   const token = text(ctx.body, 'stripeToken', 500);
   if (amount <= 0 || amount > 10_000) throw badRequest('"amount" must be between 0 and 10000');
-  if (!token.startsWith('tok_')) throw new HttpError(402, 'The card was declined');
   const me = user(ctx, caller);
+  spendCardToken(ctx, token);
   me.balance = Math.round(((me.balance as number) + amount) * 100) / 100;
   return touch(me, ctx);
 }

@@ -272,6 +272,15 @@ describe('sign-in', () => {
   });
 });
 
+/** A token request to the card service, without any session. */
+function cardToken(number: string, card: Record<string, unknown> = {}) {
+  return call(
+    '/svc/card/tokens',
+    { key: 'pk_test_abc', card: { number, cvc: '123', expMonth: 12, expYear: 2099, name: 'A', ...card } },
+    { token: null },
+  );
+}
+
 describe('lessons', () => {
   test('booking pays from the balance, by card or with the one free trial; clashes and shortfalls are refused with a message', async () => {
     const studentToken = server.store.openSession('u02'); // balance 40, free trial available
@@ -292,15 +301,16 @@ describe('lessons', () => {
       status: 409,
       body: { message: 'This time slot is already booked' },
     });
-    expect(await book({ ...inHours(210), amount: 100 })).toMatchObject({
+    expect(await book({ ...inHours(210, 6), amount: 111 })).toMatchObject({
       status: 402,
       body: { message: 'Insufficient balance' },
     });
-    expect((await book({ ...inHours(-5), amount: 1 })).status).toBe(409);
-    expect((await book({ ...inHours(220), amount: 0 })).body.canFreeAudition).toBe(false);
-    expect((await book({ ...inHours(230), amount: 0 })).status).toBe(409);
-    expect((await book({ ...inHours(240), amount: 30, stripeToken: 'tok_visa' })).body.balance).toBe(21.5);
-    expect((await book({ ...inHours(250), amount: 30, stripeToken: 'card-number' })).status).toBe(402);
+    expect((await book({ ...inHours(-5), amount: 18.5 })).status).toBe(409);
+    expect((await book({ ...inHours(220, 0.25), amount: 0 })).body.canFreeAudition).toBe(false);
+    expect((await book({ ...inHours(230, 0.25), amount: 0 })).status).toBe(409);
+    const card = await cardToken('4242 4242 4242 4242');
+    expect((await book({ ...inHours(240), amount: 18.5, stripeToken: card.body.id })).body.balance).toBe(21.5);
+    expect((await book({ ...inHours(250), amount: 18.5, stripeToken: 'card-number' })).status).toBe(402);
 
     const cancel = () => call('/api/cancelCourse', { userId: 'u02', courseId: course.id }, { token: studentToken });
     const cancelled = await cancel();
@@ -308,6 +318,106 @@ describe('lessons', () => {
     expect(cancelled.body.courses.find((c: any) => c.id === course.id).status).toBe('cancel');
     expect(await cancel()).toMatchObject({ status: 409, body: { message: 'This lesson can no longer be cancelled' } });
     expect((await call('/api/cancelCourse', { userId: 'u01', courseId: 'c03' })).status).toBe(404);
+  });
+});
+
+describe('lesson prices and card tokens', () => {
+  // t02 charges 30 an hour; u03 has a balance of 15 and a free trial.
+  const book = (body: Record<string, unknown>, tutorId = 't02') =>
+    call(
+      '/api/createCourse',
+      { tutorId, studentId: 'u03', language: english, ...body },
+      { token: server.store.openSession('u03') },
+    );
+  const lessonsOf = (id: string) => (server.store.users.get(id)!.courses as { fromTimeUtc: string }[]).length;
+
+  test.each<[string, Record<string, unknown>, string]>([
+    ["a price below the tutor's", { ...inHours(300, 1 / 3), amount: 5 }, 'The price of this lesson is CA$10.00'],
+    ['a price above it', { ...inHours(301, 1 / 3), amount: 10.01 }, 'The price of this lesson is CA$10.00'],
+    ['nothing for a paid length', { ...inHours(302, 1), amount: 0 }, 'The price of this lesson is CA$30.00'],
+    ['a price for the trial', { ...inHours(303, 0.25), amount: 7.5 }, 'The price of this lesson is CA$0.00'],
+  ])('%s is refused with the price, and nothing is booked or charged', async (_, body, message) => {
+    const before = lessonsOf('u03');
+    expect(await book(body)).toMatchObject({ status: 409, body: { message } });
+    expect(lessonsOf('u03')).toBe(before);
+    expect(server.store.users.get('u03')!.balance).toBe(15);
+  });
+
+  test('the price is computed from the hourly price as the app does: 40 minutes of 27 an hour is 18', async () => {
+    const token = server.store.openSession('u01');
+    const answer = await call(
+      '/api/createCourse',
+      { tutorId: 't05', studentId: 'u01', language: english, ...inHours(310, 2 / 3), amount: 18 },
+      { token },
+    );
+    expect(answer.status).toBe(200);
+  });
+
+  test('a free 15-minute lesson of a tutor without the trial is refused; a tutor whose price is 0 books free', async () => {
+    const tutor = server.store.users.get('t02')!;
+    tutor.canFreeAudition = false;
+    try {
+      expect(await book({ ...inHours(320, 0.25), amount: 0 })).toMatchObject({
+        status: 409,
+        body: { message: 'This tutor offers no free trial lesson' },
+      });
+      tutor.hourly = 0;
+      const free = await book({ ...inHours(321, 1), amount: 0 });
+      expect(free.status).toBe(200);
+      // A free tutor's lesson leaves the student's trial.
+      expect(free.body.canFreeAudition).toBe(true);
+    } finally {
+      tutor.canFreeAudition = true;
+      tutor.hourly = 30;
+    }
+    expect((await book({ ...inHours(322, 1), amount: 0 }, 't09')).body.message).toBe(
+      'This tutor takes no bookings yet',
+    );
+  });
+
+  test('a card token pays one booking: reused, made up or never issued tokens are refused', async () => {
+    const issued = await cardToken('4242424242424242');
+    expect(issued.status).toBe(200);
+    expect(issued.body.id).toMatch(/^tok_[0-9a-f]{24}$/);
+    const first = await book({ ...inHours(330, 1), amount: 30, stripeToken: issued.body.id });
+    expect(first.status).toBe(200);
+    expect(first.body.balance).toBe(15);
+    for (const stripeToken of [issued.body.id, 'tok_visa', `tok_${'0'.repeat(24)}`]) {
+      expect(await book({ ...inHours(331, 1), amount: 30, stripeToken })).toMatchObject({
+        status: 402,
+        body: { message: 'The card was declined' },
+      });
+    }
+    // A top-up of the wallet takes the same tokens, once each.
+    const topUp = (stripeToken: string) =>
+      call('/api/stripePay', { userId: 'u03', amount: 5, stripeToken }, { token: server.store.openSession('u03') });
+    const fresh = (await cardToken('4242424242424242')).body.id;
+    expect((await topUp(fresh)).body.balance).toBe(20);
+    expect((await topUp(fresh)).status).toBe(402);
+    expect((await topUp('tok_visa')).status).toBe(402);
+    server.store.users.get('u03')!.balance = 15;
+  });
+
+  test.each<[string, string, Record<string, unknown>, number, string]>([
+    ['the declined test number', '4000 0000 0000 0002', {}, 402, 'Your card was declined'],
+    ['a number that fails the Luhn check', '4242 4242 4242 4241', {}, 402, 'Your card number is incorrect'],
+    ['a past expiry', '4242 4242 4242 4242', { expMonth: 1, expYear: 2001 }, 402, 'Your card has expired'],
+    ['a month 13', '4242 4242 4242 4242', { expMonth: 13 }, 400, '"card.expMonth" must be 1 to 12'],
+  ])('the card service refuses %s', async (_, number, card, status, message) => {
+    expect(await cardToken(number, card)).toMatchObject({ status, body: { message } });
+  });
+
+  test('the card service takes only well-formed JSON, needs no session and keeps no card', async () => {
+    const post = (body: string, type: string) =>
+      fetch(`${server.url}/svc/card/tokens`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect((await post('number=4242424242424242', 'application/x-www-form-urlencoded')).status).toBe(415);
+    expect((await post('{"key": "pk_test_a", "card": ', 'application/json')).status).toBe(400);
+    expect((await post('[1, 2]', 'application/json')).status).toBe(400);
+    expect((await post('{"key": "pk_test_a", "card": "4242424242424242"}', 'application/json')).status).toBe(400);
+    expect((await post('{"card": {}}', 'application/json')).status).toBe(401);
+    const issued = await cardToken('5555 5555 5555 4444');
+    expect(issued.status).toBe(200);
+    expect(JSON.stringify([...server.store.cardTokens])).not.toContain('5555');
   });
 });
 

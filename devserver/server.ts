@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { operations } from './backend';
+import { handleCardService } from './card_service';
 import { HttpError, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { defaultControl, handleService, serviceRouteName, type Control } from './services';
 import { attachMessagingHub, type MessagingHub } from './messaging/hub';
@@ -107,6 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     }
     if (await providers.handle(req, res, url)) return;
     if (await handleTestControl({ store, control, hub: messaging.core }, req, res, path)) return;
+    if (await handleCardService(store, req, res, path)) return;
     if (path.startsWith('/svc/') && (await handleService(store, control, req, res, url))) return;
     throw new HttpError(404, 'not found');
   }

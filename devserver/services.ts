@@ -27,7 +27,7 @@ export interface Control {
   regionCid: string;
   /** Whether the back end has an advert to show. */
   advert: boolean;
-  /** A status to answer instead of the real reply, by route name ("gitlab", "s3", "token", "detect", "geo", "translate" or "api:/getUser"). */
+  /** A status to answer instead of the real reply, by route name ("gitlab", "s3", "token", "detect", "geo", "translate", "card" or "api:/getUser"). */
   failures: Record<string, number>;
   /** Milliseconds to wait before answering, by the same route names. */
   delays: Record<string, number>;
@@ -305,6 +305,7 @@ export function serviceRouteName(path: string): string | null {
   if (path.startsWith('/svc/face/rest/')) return 'detect';
   if (path.startsWith('/svc/geo/')) return 'geo';
   if (path.startsWith('/svc/translate/')) return 'translate';
+  if (path.startsWith('/svc/card/')) return 'card';
   return null;
 }
 

@@ -103,8 +103,10 @@ export class DevStore {
   readonly reports: JsonObject[] = [];
   readonly files = new Map<string, StoredFile>();
   readonly faceTokens = new Set<string>();
+  /** The card service's one-time tokens: issued, or already paid a booking. */
+  readonly cardTokens = new Map<string, 'issued' | 'used'>();
   /** How each lesson was paid, kept out of the records so a cancellation can refund the same way. */
-  readonly coursePayments = new Map<string, 'balance' | 'card' | 'trial'>();
+  readonly coursePayments = new Map<string, 'balance' | 'card' | 'trial' | 'free'>();
   advert: JsonObject | null;
   readonly version: JsonObject;
   /** Members made by one control call share a cohort; the member lists show them only to it. */
@@ -318,7 +320,7 @@ export class DevStore {
     status: string;
     amount: number;
     note?: string;
-    payment: 'balance' | 'card' | 'trial';
+    payment: 'balance' | 'card' | 'trial' | 'free';
   }): JsonObject {
     const course: JsonObject = {
       id: c.id ?? newId('c'),

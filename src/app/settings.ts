@@ -61,6 +61,8 @@ export const settings = {
   imageHostDomain: '/svc/img/',
   /** Root of the machine-translation endpoint (its path "/translate_a/single" is appended). */
   translateUrl: '/svc/translate',
+  /** Root of the card service that turns a card into a one-time token (its path "/tokens" is appended). */
+  cardServiceUrl: '/svc/card',
   /** The messaging hub behind the "leancloud_im" channel: a WebSocket address, or a path under the app's origin. */
   messagingHubUrl: '/svc/im',
   /** The push relay: a WebSocket address, or a path under the app's origin. */

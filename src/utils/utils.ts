@@ -109,11 +109,7 @@ export function getHashCode(text: string | null | undefined): bigint {
   return h < 0n ? -h : h;
 }
 
-/** The price of a lesson: nothing for the 15-minute trial, else minutes / 60 × hourly, unrounded. */
-export function priceFromDuration(hourly: number, minutes: number): number {
-  if (minutes === 15) return 0;
-  return (minutes / 60) * hourly;
-}
+export { priceFromDuration } from './lesson_price';
 
 /**
  * A real number as prices and lesson lengths are shown: the shortest text that reads back as the

@@ -273,7 +273,8 @@ describe('refusals and unreadable replies', () => {
 
   test('a refused booking shows the back end message and answers null', async () => {
     const captured = useStandIn(standIn, 'u01');
-    const booking = { tutorId: 't08', studentId: 'u01', language: english, ...slot(300), amount: 9999 };
+    // Four hours at 35 is the right price, and more than the balance of 120.
+    const booking = { tutorId: 't08', studentId: 'u01', language: english, ...slot(300, 4), amount: 140 };
     expect(await storage().createCourse(booking)).toBeNull();
     expect(captured.errorEvents).toEqual(['Insufficient balance']);
   });
