@@ -1,7 +1,5 @@
 import { effectMap, type Action, type Context } from '../../../framework';
-import { Repository } from '../../../repository/repository';
-import { Routes } from '../../../routers/routes';
-import { Application } from '../../../utils/application';
+import { showUserDetail } from '../../show_user_detail';
 import { PageAction, type CommentAction } from './action';
 import type { IComponentState } from './state';
 
@@ -16,10 +14,5 @@ async function _onShowUserDetail(
   action: Action<typeof PageAction.onShowUserDetail, string | null>,
   ctx: Context<IComponentState>,
 ): Promise<void> {
-  const reviewerId = action.payload;
-  if (reviewerId == null) return;
-  const reviewer = await Repository.instance.getUser(reviewerId, { syncWithServer: false });
-  if (!reviewer) return;
-  const prefix = reviewer.isTutor === true ? Routes.tutor : Routes.match;
-  await Application.router.navigateTo(ctx.context, `${prefix}/${reviewerId}`, { transition: 'slideRight' });
+  await showUserDetail(ctx.context, action.payload);
 }

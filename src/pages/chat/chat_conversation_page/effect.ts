@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { commons, showSnackBar } from '../../../components';
+import { commons, showSnackBar, showUserDetail } from '../../../components';
 import { openTranslator } from '../../../components/translator';
 import {
   MessageAction,
@@ -25,7 +25,6 @@ import { createVoiceRecorder } from '../../../platform/voice_recorder/voice_reco
 import { createAVIMMessage, getOtherMemberId, Repository } from '../../../repository/repository';
 import { commentRoute, incomingCallRoute, outgoingCallRoute } from '../../../routers/chat_routes';
 import { NotFoundPage } from '../../../routers/not_found_page';
-import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import { deviceClock } from '../../../utils/device_clock';
 import { AppAction, AppActionCreator, type AppWideAction, type MessagesDataPayload } from '../../app_action';
@@ -273,10 +272,7 @@ function partnerOf(ctx: Ctx): string | null {
 async function _onShowUserDetail(_action: AnyAction, ctx: Ctx): Promise<void> {
   const partner = partnerOf(ctx);
   if (!partner) return;
-  const user = await Repository.instance.getUser(partner, { syncWithServer: false });
-  if (!user) return;
-  const prefix = user.isTutor === true ? Routes.tutor : Routes.match;
-  await Application.router.navigateTo(ctx.context, `${prefix}/${partner}`, { transition: 'slideRight' });
+  await showUserDetail(ctx.context, partner);
 }
 
 async function _onCommentUser(_action: AnyAction, ctx: Ctx): Promise<void> {
