@@ -8,12 +8,14 @@ import {
   add,
   addCircle,
   alertCircle,
+  arrowUndo,
   arrowBack,
   checkmark,
   chevronBack,
   ban,
   book,
   calendar,
+  camera,
   card,
   caretDown,
   chatbubbleEllipses,
@@ -133,6 +135,9 @@ export const AppIcons = {
   thumbDown: entry(thumbsDown, 'standard'),
   comment: entry(chatbubbleOutline, 'standard'),
   addCircle: entry(addCircle, 'standard'),
+  // A topic's page and the new topic page.
+  reply: entry(arrowUndo, 'standard'),
+  addAPhoto: entry(camera, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;
