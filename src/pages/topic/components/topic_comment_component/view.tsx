@@ -26,7 +26,7 @@ function TopicCommentRow({ comment, dispatch }: { comment: TopicComment; dispatc
   const atUser = useUserLookup(comment.atUserId ?? null, { syncWithServer: false });
   const answered = comment.atUserId ? atUser : null;
   return (
-    <div className="zv-topic-comment" data-testid="topic-comment" data-comment-id={comment.id}>
+    <div className="zv-topic-comment" data-testid="topic-comment-row" data-comment-id={comment.id}>
       <div className="zv-topic-comment__row">
         <button
           type="button"
