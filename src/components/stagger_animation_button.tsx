@@ -17,13 +17,15 @@ export interface StaggerAnimationButtonProps {
 
 /**
  * A submit button that shrinks into a spinner when pressed. A tap acts only while the controller
- * stands at exactly 0: it runs the controller forward without waiting and calls `action` at once,
- * so a second tap while the button shrinks or spins does nothing.
+ * stands at exactly 0 and is not running: it runs the controller forward without waiting and calls
+ * `action` at once, so a second tap while the button shrinks or spins does nothing, also one that
+ * comes before the run's first frame has moved it.
  */
 export function StaggerAnimationButton({ buttonController, text, action }: StaggerAnimationButtonProps): ReactElement {
   const w = staggerButtonWidth(useAnimationValue(buttonController));
   const onTap = (): void => {
-    if (buttonController.value !== 0) return;
+    // A run just started still stands at 0 until its first frames: a second tap then is no new tap.
+    if (buttonController.value !== 0 || buttonController.isAnimating) return;
     // The run's promise resolves false when stopped; it never rejects, so nothing is passed on.
     void buttonController.forward();
     action();
