@@ -85,3 +85,28 @@ test('a member comments on a topic, answers with an @-reply, opens the author sh
   await expect(first.getByTestId('topic-image').locator('img')).toHaveAttribute('src', /^http/);
   expect(errors).toEqual([]);
 });
+
+test('a topic title takes 300 typed characters and no more; a short one is refused with the warning', async ({
+  page,
+  request,
+}) => {
+  const [member] = await freshMembers(request, {});
+  await signIn(page, member);
+  await homeTab(page, 'Topic').tap();
+  await board(page).getByTestId('topic-add').tap();
+  await expect(newTopic(page)).toBeVisible();
+  const title = field(page, newTopic(page), 'topic-new-title');
+
+  await tapAndType(page, title, 'abcd');
+  await newTopic(page).getByTestId('stagger-button').tap();
+  const warning = page.locator('ion-alert');
+  await expect(warning).toContainText('Topic tilte must be at least 5 characters long.');
+  await warning.getByRole('button', { name: 'Got it' }).tap();
+  await expect(warning).toHaveCount(0);
+  await expect(newTopic(page)).toBeVisible();
+
+  await title.tap();
+  await page.keyboard.type('e'.repeat(297));
+  await expect(title).toHaveValue(`abcd${'e'.repeat(296)}`);
+  await expect(newTopic(page).getByTestId('topic-new-title')).toContainText('300 / 300');
+});
