@@ -133,8 +133,6 @@ function CommentField({
   const texts = useLocalizations();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const field = useRef<HTMLIonTextareaElement>(null);
-  const atUser = useUserLookup(atUserId, { syncWithServer: false });
-  const nickname = atUserId !== null ? atUser?.nickname : undefined;
 
   useEffect(
     () =>
@@ -163,11 +161,18 @@ function CommentField({
         controller.text = String(event.detail.value ?? '');
       }}
     >
-      {nickname ? (
-        <span slot="start" className="zv-topic-detail__at" data-testid="topic-detail-at">
-          {`@${nickname} `}
-        </span>
-      ) : null}
+      {atUserId !== null ? <AtUserPrefix userId={atUserId} /> : null}
     </IonTextarea>
+  );
+}
+
+/** The "@nickname " before the field, once the member answered is known; none without a nickname. */
+function AtUserPrefix({ userId }: { userId: string }): ReactNode {
+  const nickname = useUserLookup(userId, { syncWithServer: false })?.nickname;
+  if (!nickname) return null;
+  return (
+    <span slot="start" className="zv-topic-detail__at" data-testid="topic-detail-at">
+      {`@${nickname} `}
+    </span>
   );
 }

@@ -23,8 +23,6 @@ export function buildView(state: IComponentState, dispatch: Dispatch): ReactNode
  */
 function TopicCommentRow({ comment, dispatch }: { comment: TopicComment; dispatch: Dispatch }) {
   const author = useUserLookup(comment.userId, { syncWithServer: false });
-  const atUser = useUserLookup(comment.atUserId ?? null, { syncWithServer: false });
-  const answered = comment.atUserId ? atUser : null;
   return (
     <div className="zv-topic-comment" data-testid="topic-comment-row" data-comment-id={comment.id}>
       <div className="zv-topic-comment__row">
@@ -54,13 +52,20 @@ function TopicCommentRow({ comment, dispatch }: { comment: TopicComment; dispatc
         </button>
       </div>
       <div className="zv-topic-comment__content" data-testid="topic-comment-content">
-        {answered ? (
-          <span className="zv-topic-comment__at" data-testid="topic-comment-at">
-            {`@${answered.nickname ?? ' '} `}
-          </span>
-        ) : null}
+        {comment.atUserId ? <AnsweredMember userId={comment.atUserId} /> : null}
         {comment.content ?? ''}
       </div>
     </div>
+  );
+}
+
+/** "@nickname " of the member a reply answers; nothing until that member is found. */
+function AnsweredMember({ userId }: { userId: string }) {
+  const answered = useUserLookup(userId, { syncWithServer: false });
+  if (!answered) return null;
+  return (
+    <span className="zv-topic-comment__at" data-testid="topic-comment-at">
+      {`@${answered.nickname ?? ' '} `}
+    </span>
   );
 }
