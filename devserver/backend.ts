@@ -434,7 +434,8 @@ function createTopic(ctx: ApiContext): JsonValue {
     id: newId('tp'),
     userId,
     createdAt: isoUtc(ctx.store.now()),
-    title: text(ctx.body, 'title', 200),
+    // The app takes titles of up to 300 characters.
+    title: text(ctx.body, 'title', 300),
   };
   for (const key of ['content', 'image', 'video']) {
     const v = optText(ctx.body, key, key === 'content' ? 5000 : 1000);

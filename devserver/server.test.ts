@@ -442,6 +442,13 @@ describe('topics', () => {
     expect(first.body.votes).toContain('u01');
     expect((await call('/api/voteTopic', { userId: 'u01', topicId: 'tp04' })).body.votes).not.toContain('u01');
   });
+
+  test('a title takes up to 300 characters, as the app allows', async () => {
+    const long = await call('/api/createTopic', { userId: 'u01', title: 'a'.repeat(300) });
+    expect(long.status).toBe(200);
+    expect(long.body.topic.title).toHaveLength(300);
+    expect((await call('/api/createTopic', { userId: 'u01', title: 'a'.repeat(301) })).status).toBe(400);
+  });
 });
 
 describe('the control', () => {

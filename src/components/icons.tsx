@@ -39,6 +39,7 @@ import {
 import addCircle from 'ionicons-svg/add-circle.svg?no-inline';
 import addCircleOutline from 'ionicons-svg/add-circle-outline.svg?no-inline';
 import alertCircle from 'ionicons-svg/alert-circle.svg?no-inline';
+import arrowUndo from 'ionicons-svg/arrow-undo.svg?no-inline';
 import ban from 'ionicons-svg/ban.svg?no-inline';
 import brush from 'ionicons-svg/brush.svg?no-inline';
 import calendar from 'ionicons-svg/calendar.svg?no-inline';
@@ -191,6 +192,8 @@ export const AppIcons = {
   clear: entry(close, 'standard'),
   revoke: entry(refresh, 'standard'),
   strokeWidth: entry(ellipse, 'standard'),
+  // The topic page and the new topic page.
+  reply: entry(arrowUndo, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;

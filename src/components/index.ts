@@ -19,6 +19,7 @@
  *   for an area whose own controls also count as inside.
  * - Icons: `AppIcon` / `AppIcons` — the one table naming every icon (fonts' code points by meaning).
  * - `useUserLookup(id)`: the user a row shows, looked up again for a new id or while not found.
+ * - `openUserDetail(context, userId)`: opens a member's tutor or partner page from a row showing them.
  * - Pictures: `NetworkImage` and `displaySource` apply `updateImageUrl` where an address is shown;
  *   records keep their stored addresses.
  */
@@ -47,6 +48,7 @@ export { reportRoute, showPrecautions } from './precautions';
 export { ProfileTile } from './profile_tile';
 export { receiptAmount, showTransactionSuccessDialog, successTicket } from './receipt';
 export { SoundAnimation } from './sound_animation';
+export { openUserDetail } from './open_user_detail';
 export { StaggerAnimationButton } from './stagger_animation_button';
 export {
   buildAboutMe,

@@ -43,6 +43,15 @@ test('a tap at rest starts the shrink and acts at once; taps while it moves or s
   expect(action).toHaveBeenCalledTimes(2);
 });
 
+test('a second tap before the first frame has moved the button does nothing', () => {
+  const { scheduler, action, button } = setup();
+  fireEvent.click(button);
+  fireEvent.click(button);
+  act(() => scheduler.advance(0)); // a first frame at the run's start still stands at 0
+  fireEvent.click(button);
+  expect(action).toHaveBeenCalledTimes(1);
+});
+
 test.each([
   [0, 'text'],
   [0.07, 'text'], // 203 wide

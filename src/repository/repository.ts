@@ -628,7 +628,8 @@ export class Repository {
     return this.topics.createTopic(title, options);
   }
 
-  getTopicComment(topicId: string): Promise<TopicComment[]> {
+  /** Null when the request fails, so a page can keep the comments it shows. */
+  getTopicComment(topicId: string): Promise<TopicComment[] | null> {
     return this.topics.getTopicComment(topicId);
   }
 

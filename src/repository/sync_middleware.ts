@@ -10,7 +10,7 @@ export interface TopicRemote {
   voteTopic(topicId: string, userId: string): Promise<Topic | null>;
   unvoteTopic(topicId: string, userId: string): Promise<Topic | null>;
   createTopic(data: RequestData): Promise<Topic | null>;
-  getTopicComment(topicId: string): Promise<TopicComment[]>;
+  getTopicComment(topicId: string): Promise<TopicComment[] | null>;
   createTopicComment(data: RequestData): Promise<TopicComment | null>;
 }
 
@@ -107,8 +107,8 @@ export class SyncMiddleware {
     return topic;
   }
 
-  /** Comments are not kept locally. */
-  static getTopicComment(topicId: string): Promise<TopicComment[]> {
+  /** Comments are not kept locally; null when the request fails. */
+  static getTopicComment(topicId: string): Promise<TopicComment[] | null> {
     return SyncMiddleware.remote().getTopicComment(topicId);
   }
 

@@ -15,7 +15,7 @@ class FakeTopicRemote implements TopicRemote {
   page: Topics | null = null;
   /** The answer to a like, an unlike and a new topic. */
   topic: Topic | null = null;
-  comments: TopicComment[] = [];
+  comments: TopicComment[] | null = [];
   comment: TopicComment | null = null;
   private gate: Promise<void> | null = null;
   private open: () => void = () => undefined;
@@ -316,8 +316,15 @@ describe('createTopic', () => {
 describe('topic comments', () => {
   it('are read from the server', async () => {
     remote.comments = [new TopicComment({ id: 'c1' }), new TopicComment({ id: 'c2' })];
-    expect((await ops.getTopicComment('T')).map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect((await ops.getTopicComment('T'))?.map((c) => c.id)).toEqual(['c1', 'c2']);
     expect(remote.calls).toEqual(['getTopicComment T']);
+  });
+
+  it('answer null for a failed request, apart from a topic without comments', async () => {
+    remote.comments = null;
+    expect(await ops.getTopicComment('T')).toBeNull();
+    remote.comments = [];
+    expect(await ops.getTopicComment('T')).toEqual([]);
   });
 
   it('are created with the own id, and with "atUserId" only when answering someone', async () => {

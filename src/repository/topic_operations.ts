@@ -158,8 +158,8 @@ export class TopicOperations {
     return SyncMiddleware.createTopic(body);
   }
 
-  /** The server's comments of a topic; empty when the request fails. */
-  getTopicComment(topicId: string): Promise<TopicComment[]> {
+  /** The server's comments of a topic; null when the request fails. */
+  getTopicComment(topicId: string): Promise<TopicComment[] | null> {
     return SyncMiddleware.getTopicComment(topicId);
   }
 

@@ -41,7 +41,7 @@ export class HeldTopicRemote implements TopicRemote {
   async createTopic(_data: RequestData) {
     return null;
   }
-  async getTopicComment(_topicId: string): Promise<TopicComment[]> {
+  async getTopicComment(_topicId: string): Promise<TopicComment[] | null> {
     return [];
   }
   async createTopicComment(_data: RequestData) {

@@ -166,7 +166,7 @@ const cases: Record<string, Case> = {
     route: '/getTopicComment',
     call: () => storage().getTopicComment('tp01'),
     ok: (v) => Array.isArray(v) && v.length === 2 && v.every((c) => c instanceof TopicComment && c.topicId === 'tp01'),
-    failure: [],
+    failure: null,
   },
   createTopicComment: {
     route: '/createTopicComment',

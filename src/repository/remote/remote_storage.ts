@@ -170,12 +170,13 @@ export class RemoteStorage {
     );
   }
 
-  getTopicComment(topicId: string): Promise<TopicComment[]> {
+  /** Null when the request fails, so a failure is not taken for a topic without comments. */
+  getTopicComment(topicId: string): Promise<TopicComment[] | null> {
     return this.read(
       ServerAPI.getTopicComment,
       { topicId },
       (d) => listField(d, 'topicComment', TopicComment.fromJson),
-      [],
+      null,
     );
   }
 

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { cssColor, LocalTheme } from '../../../../app/theme';
+import type { Dispatch, ViewService } from '../../../../framework';
+import { useLocalizations } from '../../../../l10n';
+import type { IComponentState } from './state';
+import './topic_comments_component.css';
+
+/** The "Comments" heading over the comments, newest first; only as tall as its content. */
+export function buildView(_state: IComponentState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
+  return (
+    <div className="zv-topic-comments" data-testid="topic-comments">
+      <Heading />
+      {viewService.buildAdapter()}
+    </div>
+  );
+}
+
+function Heading() {
+  const texts = useLocalizations();
+  return (
+    <div
+      className="zv-topic-comments__heading"
+      data-testid="topic-comments-heading"
+      style={{ color: cssColor(LocalTheme.current.accentColor) }}
+    >
+      {texts.comments}
+    </div>
+  );
+}
