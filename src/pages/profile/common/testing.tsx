@@ -19,6 +19,8 @@ import '../profile_edit_page';
 import '../profile_edit_region_page';
 import '../profile_tutor_became_page';
 import '../profile_tutor_lesson_page';
+import '../profile_tutor_time_add_page';
+import '../profile_tutor_time_page';
 
 export { flush };
 
