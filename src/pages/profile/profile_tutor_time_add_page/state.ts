@@ -1,6 +1,6 @@
 import type { Cloneable, StartMap } from '../../../framework';
 import { DateTime } from '../../../model/date_time';
-import { compareHourAndMin } from '../../../utils/time_utils';
+import { compareHourAndMin, wallTextToLocal } from '../../../utils/time_utils';
 
 export class PageState implements Cloneable<PageState> {
   /** Start of the frame: a local date-time text without zone ("2024-05-06T09:00:00.000"). */
@@ -30,8 +30,8 @@ export function initState(startMap: StartMap): PageState {
 
 /** "Save" needs both times, readable, with the start strictly before the end by hour and minute. */
 export function _canSave(state: PageState): boolean {
-  const from = state.fromTimeLocal === null ? undefined : DateTime.tryParse(state.fromTimeLocal);
-  const to = state.toTimeLocal === null ? undefined : DateTime.tryParse(state.toTimeLocal);
+  const from = wallTextToLocal(state.fromTimeLocal);
+  const to = wallTextToLocal(state.toTimeLocal);
   return from !== undefined && to !== undefined && compareHourAndMin(from, to) < 0;
 }
 

@@ -6,7 +6,7 @@ import { ConstrainedWidthText } from '../../../components/constrained_width_text
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { pop } from '../../../navigation';
-import { stringToJm } from '../../../utils/time_utils';
+import { wallTextToJm } from '../../../utils/time_utils';
 import { PageActionCreator } from './action';
 import { _canSave, type PageState } from './state';
 import './profile_tutor_time_add_page.css';
@@ -15,13 +15,9 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
   return <TimeAddView state={state} dispatch={dispatch} viewService={viewService} />;
 }
 
+/** The "jm" form of a set time; an unreadable text shows as it is stored. */
 function jmOrNull(text: string | null): string | null {
-  if (text === null) return null;
-  try {
-    return stringToJm(text);
-  } catch {
-    return null;
-  }
+  return text === null ? null : wallTextToJm(text) || text;
 }
 
 function Row({

@@ -4,7 +4,7 @@
  */
 import { DateTime } from '../../../model/date_time';
 import { TimeFrame } from '../../../model/time_frame';
-import { compareHourAndMin, fieldsOf } from '../../../utils/time_utils';
+import { compareHourAndMin, fieldsOf, wallTextToLocal } from '../../../utils/time_utils';
 import { dayCodes } from '../../../utils/utils';
 
 /** One row of a day: the parsed start, a copy of the frame to show, and its index in `workTime`. */
@@ -28,7 +28,7 @@ export function getAvailableTime(
   (workTime ?? []).forEach((frame, index) => {
     if (!frame) return;
     const timeFrame = frame.copy();
-    const start = timeFrame.fromTimeLocal === undefined ? undefined : DateTime.tryParse(timeFrame.fromTimeLocal);
+    const start = wallTextToLocal(timeFrame.fromTimeLocal);
     if (start === undefined) return;
     const applies =
       timeFrame.repeat == null ? sameDate(fieldsOf(start), date) : timeFrame.repeat.split(' ').includes(code);

@@ -20,7 +20,7 @@ import { TimeFrameStatus } from '../../../model/common_types';
 import { DateTime } from '../../../model/date_time';
 import { useBackRefusal } from '../../../navigation';
 import { deviceClock } from '../../../utils/device_clock';
-import { fieldsOf, localDateTime, stringToJm } from '../../../utils/time_utils';
+import { fieldsOf, localDateTime, wallTextToJm as jm } from '../../../utils/time_utils';
 import { SlidingRow } from '../components/sliding_row/sliding_row';
 import { PageActionCreator } from './action';
 import { getAvailableTime, type DayEntry } from './available_time';
@@ -29,15 +29,6 @@ import './profile_tutor_time_page.css';
 
 export function buildView(state: PageState, dispatch: Dispatch): ReactNode {
   return <TimeView state={state} dispatch={dispatch} />;
-}
-
-/** A time text as "jm", or nothing for one that cannot be read. */
-function jm(text: string | undefined): string {
-  try {
-    return text === undefined ? '' : stringToJm(text);
-  } catch {
-    return '';
-  }
 }
 
 /** One date of the strip: the two-digit day, and a dot when any frame applies, switched off or not. */
