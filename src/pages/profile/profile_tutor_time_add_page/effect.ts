@@ -4,7 +4,7 @@ import { AppLocalizations } from '../../../l10n';
 import { TimeFrameStatus } from '../../../model/common_types';
 import { TimeFrame } from '../../../model/time_frame';
 import { pop } from '../../../navigation';
-import { fieldsOf, isoTextOf, localDateTime } from '../../../utils/time_utils';
+import { isoTextOf, localDateTime } from '../../../utils/time_utils';
 import { dayCodes, stringToWeekday } from '../../../utils/utils';
 import { PageAction, PageActionCreator, type ProfileTutorTimeAddAction } from './action';
 import { _canSave, endOnStartDate, type PageState } from './state';
@@ -29,8 +29,8 @@ async function pickTime(ctx: AddContext, initial: HourAndMinute, set: (text: str
   if (day === null) return;
   const picked = await showTimePicker(initial, AppLocalizations.current.locale.languageCode === 'zh');
   if (!picked || ctx.isDisposed) return;
-  const { year, month, day: date } = fieldsOf(day);
-  ctx.dispatch(set(isoTextOf(localDateTime(year, month, date, picked.hour, picked.minute))));
+  // The date as the route's text gave it: the record's own fields, as it was parsed.
+  ctx.dispatch(set(isoTextOf(localDateTime(day.year, day.month, day.day, picked.hour, picked.minute))));
 }
 
 /** The rows "Every Sunday" to "Every Saturday", in the order of the weekday codes. */

@@ -75,7 +75,7 @@ function TimeAddView({
           <IonButtons slot="end">
             <IonButton
               data-testid="time-add-save"
-              aria-disabled={!canSave}
+              data-can-save={String(canSave)}
               style={canSave ? undefined : { color: 'grey' }}
               onClick={() => {
                 if (canSave) dispatch(PageActionCreator.onSave());
