@@ -161,6 +161,7 @@ describe('malformed requests', () => {
       [{ id: 'u01', languages: [{ name: 'English', level: 2.5 }] }, 400],
       [{ id: 'u01', workTime: [{ fromTimeLocal: 9 }] }, 400],
       [{ id: 'u01', birthday: 'yesterday' }, 400],
+      [{ id: 'u01', hourly: -1 }, 400],
     ] as const) {
       expect((await call('/api/updateUser', body)).status).toBe(status);
     }
@@ -169,6 +170,15 @@ describe('malformed requests', () => {
     expect(updated.body.biography).toBeUndefined();
     expect(updated.body.livingCity).toBe('Suzhou');
     expect(updated.body.balance).toBe(120);
+  });
+
+  test.each([
+    ['{"id":"u01","hourly":0}', 0],
+    ['{"id":"u01","hourly":25.0}', 25],
+  ])('an hourly price of 0 or more is taken: %s', async (raw, stored) => {
+    const updated = await call('/api/updateUser', undefined, { raw });
+    expect(updated.status).toBe(200);
+    expect(updated.body.hourly).toBe(stored);
   });
 
   test('nothing a client sends makes it fail: every operation survives a stream of odd bodies', async () => {

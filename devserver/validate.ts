@@ -66,6 +66,7 @@ type Kind =
   | 'text'
   | 'int'
   | 'real'
+  | 'price'
   | 'flag'
   | 'dateTime'
   | 'textList'
@@ -102,7 +103,7 @@ export const writableUserFields: Record<string, Kind> = {
   biography: 'text',
   portrait: 'text',
   images: 'textList',
-  hourly: 'real',
+  hourly: 'price',
   workTime: { list: timeFrameShape },
   timeZone: 'text',
   messageId: 'text',
@@ -146,6 +147,9 @@ export function checkKind(path: string, kind: Kind, v: JsonValue): JsonValue {
     if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw fail('an integer');
   } else if (kind === 'real') {
     if (typeof v !== 'number' || !Number.isFinite(v)) throw fail('a number');
+  } else if (kind === 'price') {
+    // A negative price would pay the student for a lesson.
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw fail('a number of 0 or more');
   } else if (kind === 'flag') {
     if (typeof v !== 'boolean') throw fail('true or false');
   } else if (kind === 'dateTime') {

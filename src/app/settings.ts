@@ -3,9 +3,13 @@
  * defaults point at paths under the app's own origin, which the dev and preview servers proxy to
  * the stand-in services. Nothing here is read from the environment at run time.
  */
+/** The maker's web address (legal pages, contact form, download page). */
+const zovevuUrl = 'https://www.zovevu.com';
+
 export const settings = {
-  /** The maker's web address (legal pages, contact form, download page). */
-  zovevuUrl: 'https://www.zovevu.com',
+  zovevuUrl,
+  /** The maker's page where a member applies to teach, opened in the device's browser. */
+  becomeTutorUrl: `${zovevuUrl}/become_tutor.html`,
   /** True in development builds: logging middleware and debug log lines are on. */
   debug: import.meta.env?.DEV ?? false,
   /** Card-payment publishable key (public by design); a live deployment sets its "pk_live_" key. */

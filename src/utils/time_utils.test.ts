@@ -12,6 +12,7 @@ import {
   isRecently,
   localDateTime,
   stringToJm,
+  wallTextToLocal,
 } from './time_utils';
 
 afterEach(() => unpinDeviceClock());
@@ -148,4 +149,30 @@ describe('stringToJm', () => {
     expect(stringToJm('2020-06-01T13:05:00+08:00')).toMatch(/13:05|下午1:05/);
     expect(() => stringToJm('June 1st')).toThrow();
   });
+});
+
+describe.each(testZones)('wallTextToLocal in %s', (zone) => {
+  beforeEach(() => pinDeviceClock(zone, '2024-03-01T12:00:00Z'));
+
+  test.each([
+    ['2024-05-06T09:30:00.000', [2024, 5, 6, 9, 30]],
+    ['2024-03-10T23:05', [2024, 3, 10, 23, 5]],
+    ['2024-12-31T00:00:00.123456', [2024, 12, 31, 0, 0]],
+  ] as const)('%s reads as that wall-clock time of the device', (text, [y, m, d, h, min]) => {
+    const time = wallTextToLocal(text)!;
+    expect(time.isUtc).toBe(false);
+    expect(isoTextOf(time).slice(0, 16)).toBe(text.slice(0, 16));
+    expect(time.millisecondsSinceEpoch - localDateTime(y, m, d, h, min).millisecondsSinceEpoch).toBeLessThan(1000);
+  });
+
+  test.each([
+    null,
+    undefined,
+    '',
+    'at nine',
+    '2024-05-06',
+    '2024-05-06T09:30:00.000Z',
+    '2024-02-30T09:00',
+    '2024-05-06T24:00',
+  ])('%j is no frame time', (text) => expect(wallTextToLocal(text)).toBeUndefined());
 });

@@ -40,6 +40,21 @@ export function localDateTime(
   return DateTime.fromMillisecondsSinceEpoch(instantOfWallTime(year, month, day, hour, minute, second, millisecond));
 }
 
+const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?$/;
+
+/**
+ * A zoneless ISO text ("2024-05-06T09:30:00.000", as the tutors' frames store it) read as the
+ * device's wall clock; undefined for a text that is no such date-time, or one that names a zone.
+ */
+export function wallTextToLocal(text: string | null | undefined): DateTime | undefined {
+  const m = text == null ? null : WALL_TEXT.exec(text);
+  if (m === null || DateTime.tryParse(text!) === undefined) return undefined;
+  const [year, month, day, hour, minute] = m.slice(1, 6).map(Number);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millisecond = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0'));
+  return localDateTime(year, month, day, hour, minute, second, millisecond);
+}
+
 /**
  * The ISO text of a date-time in the zone it carries, as the records write it:
  * "2020-05-31T22:00:00.000", microseconds only when not zero, "Z" for UTC.
@@ -139,4 +154,10 @@ export function dateTimeToJm(dateTime: DateTime): string {
 /** `dateTimeToJm` of an ISO 8601 text; throws `DateTimeFormatError` on any other text. */
 export function stringToJm(text: string): string {
   return dateTimeToJm(DateTime.parse(text));
+}
+
+/** `dateTimeToJm` of a zoneless frame text read as the device's wall clock; empty for an unreadable one. */
+export function wallTextToJm(text: string | null | undefined): string {
+  const time = wallTextToLocal(text);
+  return time === undefined ? '' : dateTimeToJm(time);
 }

@@ -17,6 +17,10 @@ import '../profile_edit_image_page';
 import '../profile_edit_language_page';
 import '../profile_edit_page';
 import '../profile_edit_region_page';
+import '../profile_tutor_became_page';
+import '../profile_tutor_lesson_page';
+import '../profile_tutor_time_add_page';
+import '../profile_tutor_time_page';
 
 export { flush };
 
@@ -40,6 +44,8 @@ export function editRepository(user: User | null, ops: Ops = {}): FakeRepository
     setSelfRegion: async () => true,
     setSelfLanguage: async () => true,
     setSelfAbout: async () => true,
+    setSelfTutorLesson: async () => true,
+    setSelfTutorTime: async () => true,
     isValidPortrait: async () => true,
     ...ops,
   });
