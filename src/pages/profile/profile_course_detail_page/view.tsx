@@ -1,12 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcon, AppIcons } from '../../../components/icons';
+import { AppIcon } from '../../../components/icons';
 import { displaySource } from '../../../components/network_image';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { LanguageType, type Course, type User } from '../../../model';
-import { pop, useNavContext } from '../../../navigation';
 import { EMPTY_AVATAR, otherParty, priceText, timeRangeText } from '../components/own_courses';
+import { CourseAppBar } from '../components/own_courses';
 import { PageActionCreator } from './action';
 import { courseCanCancel, courseCanReview } from './rules';
 import type { PageState } from './state';
@@ -74,22 +74,12 @@ function CourseCard({ course, state, dispatch }: { course: Course; state: PageSt
 
 function CourseDetailView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
   const texts = useLocalizations();
-  const context = useNavContext();
   const course = state.course;
   const canReview = course !== null && courseCanReview(course);
   const canCancel = course !== null && courseCanCancel(course);
   return (
     <IonPage data-page="ProfileCourseDetailPage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="course-detail-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.course}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CourseAppBar backTestId="course-detail-back" />
       <IonContent>
         {course !== null ? (
           <div className="zv-course-detail" data-testid="course-detail-body">

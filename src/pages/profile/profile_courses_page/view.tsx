@@ -1,14 +1,13 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Calendar, CalendarDay, formatIn, isSameDay } from '../../../components/calendar';
-import { AppIcons } from '../../../components/icons';
 import { displaySource } from '../../../components/network_image';
 import type { Dispatch } from '../../../framework';
 import { DateFormat, useLocalizations } from '../../../l10n';
 import { DateTime, type Course } from '../../../model';
-import { pop, useNavContext } from '../../../navigation';
 import { deviceClock } from '../../../utils/device_clock';
 import { EMPTY_AVATAR, isCancelled, otherParty, priceText, timeRangeText } from '../components/own_courses';
+import { CourseAppBar } from '../components/own_courses';
 import { PageActionCreator } from './action';
 import { getAvailableTime } from './available_time';
 import type { PageState } from './state';
@@ -75,20 +74,9 @@ function CourseRow({ course, state, dispatch }: { course: Course; state: PageSta
 }
 
 function CoursesView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
-  const texts = useLocalizations();
-  const context = useNavContext();
   return (
     <IonPage data-page="ProfileCoursesPage">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="courses-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{texts.course}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CourseAppBar backTestId="courses-back" />
       <IonContent>
         {state.courses !== null ? (
           <div className="zv-courses" data-testid="courses-body">

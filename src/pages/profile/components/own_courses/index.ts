@@ -10,3 +10,4 @@ export {
   timeRangeText,
   type OtherParty,
 } from './own_courses';
+export { CourseAppBar } from './course_app_bar';
