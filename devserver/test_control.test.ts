@@ -159,6 +159,43 @@ describe('fresh members', () => {
     expect((await asMember(ann.token, '/getUsers', {})).status).toBe(200);
   });
 
+  test('booked lessons reach both members, start on the minute asked, and a cancellation refunds the student', async () => {
+    const before = Date.now();
+    const { status, body } = await control('members', {
+      members: [{ nickname: 'Tess & Co', tutor: { hourly: 20 } }, { balance: 10 }],
+      courses: [
+        { tutor: 0, student: 1, startsInHours: -26, hours: 1, status: 'complete', amount: 30 },
+        { tutor: 0, student: 1, startsInHours: 48, hours: 1.5 },
+      ],
+    });
+    expect(status).toBe(200);
+    const [tutor, student] = body.members;
+    expect(body.courses.map((c: { tutorId: string; studentId: string }) => [c.tutorId, c.studentId])).toEqual([
+      [tutor.id, student.id],
+      [tutor.id, student.id],
+    ]);
+    const [ended, coming] = body.courses as { id: string; fromTimeUtc: string; toTimeUtc: string }[];
+    const start = Date.parse(coming.fromTimeUtc);
+    expect(start % 60_000).toBe(0);
+    expect(Math.abs(start - (before + 48 * 3_600_000))).toBeLessThan(61_000);
+    expect(Date.parse(coming.toTimeUtc) - start).toBe(90 * 60_000);
+    expect(Date.parse(ended.toTimeUtc)).toBeLessThan(before);
+
+    for (const member of [tutor, student]) {
+      const courses = (await asMember(member.token, '/getUser', { id: member.id })).body.courses;
+      expect(courses.map((c: { id: string; status: string }) => [c.id, c.status])).toEqual([
+        [ended.id, 'complete'],
+        [coming.id, 'reserve'],
+      ]);
+      expect(courses[0].tutor.nickname).toBe('Tess & Co');
+    }
+    const cancelled = await asMember(student.token, '/cancelCourse', { userId: student.id, courseId: coming.id });
+    expect(cancelled.status).toBe(200);
+    expect(cancelled.body.balance).toBe(35);
+    const again = await asMember(student.token, '/cancelCourse', { userId: student.id, courseId: coming.id });
+    expect(again.status).toBe(409);
+  });
+
   test('malformed calls are refused with 400 and change nothing', async () => {
     const { members } = await freshPair();
     const users = server.store.users.size;
@@ -174,6 +211,38 @@ describe('fresh members', () => {
       ['members', { members: [{}], conversation: { messages: 2 } }],
       ['members', { members: [{}, {}], conversation: { messages: 2.5 } }],
       ['members', { members: [{}, {}], conversation: { messages: 501 } }],
+      ['members', { members: [{}, {}], courses: [{ tutor: 0, student: 1, startsInHours: 1, hours: 1 }] }],
+      [
+        'members',
+        { members: [{ tutor: { hourly: 20 } }, {}], courses: [{ tutor: 0, student: 0, startsInHours: 1, hours: 1 }] },
+      ],
+      [
+        'members',
+        { members: [{ tutor: { hourly: 20 } }, {}], courses: [{ tutor: 0, student: 2, startsInHours: 1, hours: 1 }] },
+      ],
+      [
+        'members',
+        { members: [{ tutor: { hourly: 20 } }, {}], courses: [{ tutor: 0, student: 1, startsInHours: 999, hours: 1 }] },
+      ],
+      [
+        'members',
+        { members: [{ tutor: { hourly: 20 } }, {}], courses: [{ tutor: 0, student: 1, startsInHours: 1, hours: 0 }] },
+      ],
+      [
+        'members',
+        {
+          members: [{ tutor: { hourly: 20 } }, {}],
+          courses: [{ tutor: 0, student: 1, startsInHours: 1, hours: 1, status: 'done' }],
+        },
+      ],
+      [
+        'members',
+        {
+          members: [{ tutor: { hourly: 20 } }, {}],
+          courses: [{ tutor: 0, student: 1, startsInHours: 1, hours: 1, amount: -1 }],
+        },
+      ],
+      ['members', { members: [{ tutor: { hourly: 20 } }, {}], courses: {} }],
       ['faults', { member: 'nobody', failures: { '*': 500 } }],
       ['faults', { member: members[0].id, failures: { '*': 200 } }],
       ['faults', { member: members[0].id, failures: [] }],

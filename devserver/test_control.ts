@@ -8,9 +8,17 @@
 //   POST /svc/control/members
 //     { "members": [ { "nickname"?: text, "gender"?: "male" | "female" | "secret",
 //                      "balance"?: number >= 0, "tutor"?: { "hourly": number > 0 | null } } ],   1..10 of them
-//       "conversation"?: { "messages": 0..500 } }            a conversation of the first two members
+//       "conversation"?: { "messages": 0..500 },             a conversation of the first two members
+//       "courses"?: [ { "tutor": index, "student": index,     booked lessons between them, 0..10,
+//                       "startsInHours": -720..720,           members given by position in "members";
+//                       "hours": 0.25..8,                     the tutor's entry needs "tutor"
+//                       "status"?: "reserve" | "inprogress" | "complete" | "cancel",   default reserve
+//                       "amount"?: number >= 0 } ] }                                   default 25
 //   → { "members": [ { "id", "token", "email", "password", "nickname" } ],
-//       "conversation"?: { "id", "members": [id, id], "messages": [ { "from", "text", "timestamp" } ] } }
+//       "conversation"?: { "id", "members": [id, id], "messages": [ { "from", "text", "timestamp" } ] },
+//       "courses"?: [ { "id", "tutorId", "studentId", "fromTimeUtc", "toTimeUtc" } ] }
+//   A lesson starts on the whole minute nearest to now plus "startsInHours"; it is paid from the
+//   balance (the student's balance is not charged), so a cancellation refunds it there.
 //   The members have complete profiles and sign in by e-mail and password (or with the session
 //   token). They see one another in the member lists; members of other calls do not see them there.
 //
@@ -38,11 +46,15 @@ import {
 } from './http';
 import type { GenderText, MemberSeed } from './fixture';
 import type { Control } from './services';
-import type { DevStore } from './store';
+import { isoUtc, languageOf, type DevStore } from './store';
 
 const MAX_MEMBERS = 10;
 const MAX_MESSAGES = 500;
+const MAX_COURSES = 10;
+const MAX_COURSE_OFFSET_HOURS = 720;
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const COURSE_STATUSES = ['reserve', 'inprogress', 'complete', 'cancel'] as const;
 
 export interface TestControlDeps {
   store: DevStore;
@@ -88,6 +100,54 @@ function readMessageCount(body: JsonObject, members: number): number | null {
   return count;
 }
 
+interface CourseRequest {
+  tutor: number;
+  student: number;
+  startsInHours: number;
+  hours: number;
+  status: (typeof COURSE_STATUSES)[number];
+  amount: number;
+}
+
+function readCourses(body: JsonObject, members: MemberRequest[]): CourseRequest[] {
+  const list = body.courses;
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list) || list.length > MAX_COURSES)
+    throw badRequest(`"courses" must list 0 to ${MAX_COURSES} lessons`);
+  return list.map((value, i) => {
+    if (!isObject(value)) throw badRequest(`courses[${i}] must be an object`);
+    const { tutor, student, startsInHours, hours, status = 'reserve', amount = 25 } = value;
+    const position = (v: JsonValue | undefined) =>
+      typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < members.length;
+    if (!position(tutor) || members[tutor as number].tutor === null)
+      throw badRequest(`courses[${i}].tutor must be the position of a tutor in "members"`);
+    if (!position(student) || student === tutor)
+      throw badRequest(`courses[${i}].student must be the position of another member in "members"`);
+    if (
+      typeof startsInHours !== 'number' ||
+      !Number.isFinite(startsInHours) ||
+      Math.abs(startsInHours) > MAX_COURSE_OFFSET_HOURS
+    )
+      throw badRequest(
+        `courses[${i}].startsInHours must be a number from -${MAX_COURSE_OFFSET_HOURS} to ${MAX_COURSE_OFFSET_HOURS}`,
+      );
+    if (typeof hours !== 'number' || !Number.isFinite(hours) || hours < 0.25 || hours > 8)
+      throw badRequest(`courses[${i}].hours must be a number from 0.25 to 8`);
+    if (typeof status !== 'string' || !(COURSE_STATUSES as readonly string[]).includes(status))
+      throw badRequest(`courses[${i}].status must be one of ${COURSE_STATUSES.join(', ')}`);
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0 || amount > 1e4)
+      throw badRequest(`courses[${i}].amount must be a number from 0`);
+    return {
+      tutor: tutor as number,
+      student: student as number,
+      startsInHours,
+      hours,
+      status: status as CourseRequest['status'],
+      amount,
+    };
+  });
+}
+
 function seedOf(id: string, request: MemberRequest, tag: string): MemberSeed {
   return {
     id,
@@ -119,6 +179,7 @@ function createMembers({ store, hub }: TestControlDeps, body: JsonObject): JsonV
     throw badRequest(`"members" must list 1 to ${MAX_MEMBERS} members`);
   const requests = list.map(readMember);
   const messages = readMessageCount(body, requests.length);
+  const lessons = readCourses(body, requests);
 
   // Everything is checked: from here on nothing refuses.
   const cohort = randomBytes(6).toString('hex');
@@ -150,6 +211,24 @@ function createMembers({ store, hub }: TestControlDeps, body: JsonObject): JsonV
       messages: lines.map((l) => ({ from: l.from, payload: l.text, timestamp: l.timestamp })),
     });
     answer.conversation = { id, members: [a, b], messages: lines };
+  }
+  if (lessons.length > 0) {
+    const now = store.now();
+    answer.courses = lessons.map((lesson) => {
+      const from = Math.round((now + lesson.startsInHours * HOUR) / MINUTE) * MINUTE;
+      const course = store.addCourse({
+        tutorId: created[lesson.tutor].id,
+        studentId: created[lesson.student].id,
+        language: languageOf('en', 'learning'),
+        fromTimeUtc: isoUtc(from),
+        toTimeUtc: isoUtc(from + Math.round((lesson.hours * HOUR) / MINUTE) * MINUTE),
+        status: lesson.status,
+        amount: lesson.amount,
+        payment: 'balance',
+      });
+      const { id, tutorId, studentId, fromTimeUtc, toTimeUtc } = course;
+      return { id, tutorId, studentId, fromTimeUtc, toTimeUtc } as JsonObject;
+    });
   }
   return answer;
 }

@@ -7,6 +7,8 @@
  *   const { members: [ann, ben], conversation } = await freshConversation(request, 30);
  *   await setMemberFaults(request, ann, { 'api:*': 500 });   // {} clears; only ann's requests fail
  *   await refuseSends(request, ann, true);                   // the hub refuses ann's messages
+ *   const { members: [tess, sam], courses } = await freshCourses(request, [{ tutor: { hourly: 20 } }, {}],
+ *     [{ tutor: 0, student: 1, startsInHours: 48, hours: 1 }]);   // lessons booked between them
  *
  * `request` is the test's own `APIRequestContext` fixture. Each spec is optional:
  *   { nickname?: string; gender?: 'male' | 'female' | 'secret'; balance?: number;
@@ -83,4 +85,33 @@ export async function setMemberFaults(
 /** Makes the messaging hub refuse (or accept again) every message the member sends. */
 export async function refuseSends(request: APIRequestContext, member: FreshMember, refuse: boolean): Promise<void> {
   await control(request, 'hub', { member: member.id, refuseSends: refuse });
+}
+
+export interface CourseSpec {
+  /** Positions in the members list; the tutor's spec needs `tutor`. */
+  tutor: number;
+  student: number;
+  /** From now, on the nearest whole minute; negative for a lesson in the past. */
+  startsInHours: number;
+  hours: number;
+  status?: 'reserve' | 'inprogress' | 'complete' | 'cancel';
+  /** Defaults to 25. */
+  amount?: number;
+}
+
+export interface SeededCourse {
+  id: string;
+  tutorId: string;
+  studentId: string;
+  fromTimeUtc: string;
+  toTimeUtc: string;
+}
+
+/** Fresh members with lessons booked between them, in the order given. */
+export function freshCourses(
+  request: APIRequestContext,
+  specs: MemberSpec[],
+  courses: CourseSpec[],
+): Promise<{ members: FreshMember[]; courses: SeededCourse[] }> {
+  return control(request, 'members', { members: specs, courses });
 }

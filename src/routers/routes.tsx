@@ -75,6 +75,7 @@ export const profileTutorTimeAddHandler = pageHandler('ProfileTutorTimeAddPage',
 export const profileTutorLessonHandler = pageHandler('ProfileTutorLessonPage');
 export const profileCoursesHandler = pageHandler('ProfileCoursesPage');
 export const profileCourseDetailHandler = pageHandler('ProfileCourseDetailPage', (p) => ({
+  courseId: optionalText(p, 'courseId'),
   courseIndex: integer(p, 'courseIndex'),
 }));
 export const selectionsSingleHandler = pageHandler('SelectionsSinglePage', (p) => ({

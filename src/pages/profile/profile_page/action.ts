@@ -1,5 +1,5 @@
 import { actionTypes, createAction, type ActionsOf } from '../../../framework';
-import type { User } from '../../../model';
+import type { Course, User } from '../../../model';
 
 export const PageAction = actionTypes('ProfilePage', [
   'initUser',
@@ -44,9 +44,9 @@ export class PageActionCreator {
     return createAction(PageAction.onShowCourses);
   }
 
-  /** The position of the course in the own user's course list. */
-  static onShowCourseDetail(courseIndex: number) {
-    return createAction(PageAction.onShowCourseDetail, courseIndex);
+  /** The course to open; the route carries its id and its position in the own user's course list. */
+  static onShowCourseDetail(course: Course) {
+    return createAction(PageAction.onShowCourseDetail, course);
   }
 
   static onShowPaymentMethod() {

@@ -1,4 +1,4 @@
-import { User } from '../../../model';
+import { Course, User } from '../../../model';
 import { setUrlLauncherForTests } from '../../../platform/url_launcher/url_launcher';
 import { resetApplicationForTests } from '../../../utils/application';
 import { AppAction, AppActionCreator } from '../../app_action';
@@ -206,10 +206,12 @@ describe('navigation', () => {
   });
 
   test('the editor is waited for and the user reloaded; the other pages are opened from the right', async () => {
-    fake.repo.getSelf.mockResolvedValue(new User({ id: 'me', refCode: 'x' }));
+    const third = new Course({ id: 'c 3&x', note: 'third' });
+    const courses = [new Course({ id: 'c1' }), new Course({ id: 'c2' }), third];
+    fake.repo.getSelf.mockResolvedValue(new User({ id: 'me', refCode: 'x', courses }));
     start();
     await flush();
-    const edited = new User({ id: 'me', refCode: 'x', nickname: 'New' });
+    const edited = new User({ id: 'me', refCode: 'x', nickname: 'New', courses });
     fake.repo.getSelf.mockResolvedValue(edited);
     page.root.dispatch(PageActionCreator.onShowEditProfile());
     await flush();
@@ -219,12 +221,13 @@ describe('navigation', () => {
     expect(page.getState().user).toBe(edited);
 
     page.root.dispatch(PageActionCreator.onShowCourses());
-    page.root.dispatch(PageActionCreator.onShowCourseDetail(2));
+    page.root.dispatch(PageActionCreator.onShowCourseDetail(third));
     page.root.dispatch(PageActionCreator.onToUserInfoStepper());
     expect(router.navigations.map((n) => n.route)).toEqual([
       '/profile/edit',
       '/profile/courses',
-      '/profile/course/detail?courseIndex=2',
+      // The course travels by id, encoded, with its position for a course without one.
+      '/profile/course/detail?courseId=c+3%26x&courseIndex=2',
       '/profile/edit/basic?isInStepper=true',
     ]);
     expect(new Set(router.navigations.map((n) => n.options.transition))).toEqual(new Set(['slideRight']));

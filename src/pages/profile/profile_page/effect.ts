@@ -2,6 +2,7 @@ import { settings } from '../../../app/settings';
 import { ZovevuApp } from '../../../app/zovevu_app';
 import { LoadingWrapper } from '../../../components/loading_wrapper';
 import { showActionSheet, showAlert } from '../../../components/overlay_host';
+import type { Course } from '../../../model';
 import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from '../../../framework';
 import { AppLocalizations } from '../../../l10n';
 import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
@@ -10,6 +11,7 @@ import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
 import { AppAction, AppActionCreator, type UserDataPayload } from '../../app_action';
 import { detach } from '../../home/home_page/event_relay';
+import { courseDetailRoute, realIndex } from '../components/own_courses';
 import { BONUS_CODE_PREFERENCE, showBonusCodeDialog } from '../components/bonus_code_dialog/bonus_code_dialog';
 import { PageAction, PageActionCreator, type ProfileAction } from './action';
 import { isInvitePromptDue } from './invite_prompt';
@@ -93,8 +95,9 @@ function _onShowCourses(_action: AnyAction, ctx: ProfileContext): void {
   detach(open(ctx, `${Routes.profile}/courses`));
 }
 
-function _onShowCourseDetail(action: Action<typeof PageAction.onShowCourseDetail, number>, ctx: ProfileContext) {
-  detach(open(ctx, `${Routes.profile}/course/detail?courseIndex=${Math.trunc(action.payload)}`));
+function _onShowCourseDetail(action: Action<typeof PageAction.onShowCourseDetail, Course>, ctx: ProfileContext) {
+  const course = action.payload;
+  detach(open(ctx, courseDetailRoute(course, realIndex(ctx.state.user?.courses ?? [], course))));
 }
 
 function _onToUserInfoStepper(_action: AnyAction, ctx: ProfileContext): void {

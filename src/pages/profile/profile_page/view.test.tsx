@@ -75,7 +75,9 @@ test('an empty list still opens the course list; the next course sends its own p
   expect(view.getByTestId('course-count')).toHaveTextContent('3');
   expect(view.queryByText('No course yet')).toBeNull();
   fireEvent.click(view.getByText('Next Course'));
-  expect(types()).toEqual([[PageAction.onShowCourseDetail, 2]]);
+  expect(types().map(([type, course]) => [type, (course as Course).id])).toEqual([
+    [PageAction.onShowCourseDetail, 'soon'],
+  ]);
 });
 
 test.each([

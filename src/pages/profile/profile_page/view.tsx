@@ -7,7 +7,7 @@ import { wallDate } from '../../../utils/device_clock';
 import { stringToJm } from '../../../utils/time_utils';
 import { getUserProfileCompletenessDegree } from '../../../utils/utils';
 import { PageActionCreator, type ProfileAction } from './action';
-import { getNextCourse, realIndex } from './next_course';
+import { getNextCourse } from '../components/own_courses';
 import type { PageState } from './state';
 import './profile_page.css';
 
@@ -84,7 +84,7 @@ function ProfileView({
             className="zv-profile__course-button zv-profile__next-course"
             onClick={() => {
               const next = getNextCourse(user);
-              if (next && courses) dispatch(PageActionCreator.onShowCourseDetail(realIndex(courses, next)));
+              if (next && courses) dispatch(PageActionCreator.onShowCourseDetail(next));
             }}
           >
             <span className="zv-profile__course-title">{texts.nextCourse}</span>

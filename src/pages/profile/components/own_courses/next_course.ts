@@ -1,4 +1,4 @@
-import { CourseStatus, DateTime, type Course, type User } from '../../../model';
+import { CourseStatus, DateTime, type Course, type User } from '../../../../model';
 
 /**
  * The user's next lesson: of the courses that are not cancelled and start strictly after `now`,

@@ -1,4 +1,4 @@
-import { Course, CourseStatus, User } from '../../../model';
+import { Course, CourseStatus, User } from '../../../../model';
 import { getNextCourse, realIndex } from './next_course';
 
 const NOW = Date.UTC(2026, 5, 1, 12);

@@ -1,0 +1,23 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { AppIcons } from '../../../../components/icons';
+import { useLocalizations } from '../../../../l10n';
+import { pop, useNavContext } from '../../../../navigation';
+
+/** The app bar of the course pages: a back arrow and the title "Course". */
+export function CourseAppBar({ backTestId }: { backTestId: string }): ReactNode {
+  const texts = useLocalizations();
+  const context = useNavContext();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="back" data-testid={backTestId} onClick={() => pop(context)}>
+            <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{texts.course}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
