@@ -189,6 +189,18 @@ describe('MemoryStorage lists', () => {
     expect(remote.calls).toEqual(['getTutors', 'getTutors']);
   });
 
+  it('does not take a few cached tutors for the list: the back end answers until a whole list was read', async () => {
+    // One tutor's page was opened before the tutors tab: that tutor alone is cached.
+    cache.insertOrUpdateUser({ user: fakeUser({ id: 't2', isTutor: true }), source: UpdateSource.remote });
+    remote.tutors = [fakeUser({ id: 't1', isTutor: true }), fakeUser({ id: 't2', isTutor: true })];
+    expect((await cache.getTutors()).map((user) => user.id)).toEqual(['t1', 't2']);
+    await settle();
+    // Now memory holds the whole list; a failed refresh keeps it.
+    remote.tutors = [];
+    expect((await cache.getTutors()).map((user) => user.id)).toEqual(['t2', 't1']);
+    expect(remote.calls).toEqual(['getTutors', 'getTutors']);
+  });
+
   it('keeps the cached reviews and lessons of a known user through a list read', async () => {
     const comments = [new Comment({ id: 'c1', star: 5 })];
     const courses = [new Course({ id: 'k1' })];

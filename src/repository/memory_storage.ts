@@ -131,36 +131,51 @@ export class MemoryStorage {
     const users = await (await this.files()).getAllUser();
     void this.batchInsertOrUpdate(users, { source: UpdateSource.local });
     if (users.length >= 2) {
+      this.tutorsListed = true;
       if (remoteRead) void remoteRead.then((fetched) => this.takeRemoteUsers(fetched));
       return users;
     }
     const fetched = await (remoteRead ?? this.remote().then((remote) => remote.getAllUser()));
-    void this.batchInsertOrUpdate(fetched, { source: UpdateSource.remote });
+    void this.takeRemoteUsers(fetched);
     return fetched;
   }
 
   private takeRemoteUsers(fetched: User[]): Promise<void> {
+    if (fetched.length > 0) this.tutorsListed = true;
     return this.batchInsertOrUpdate(fetched, { source: UpdateSource.remote });
   }
 
   /** The tutors among the cached users, refreshed in the background; the back end's when there are none. */
+  /**
+   * The tutors: from memory once memory holds a whole list of them (refreshed in the background),
+   * else from the back end. Tutors that merely happen to be cached (a tutor page opened, a reviewer
+   * looked up) are no list: answering them would show a few tutors as if they were all. A failed
+   * request answers what memory has.
+   */
   async getTutors(): Promise<User[]> {
     let users = [...this.userMap.values()];
     if (users.length === 0) {
       users = await (await this.files()).getAllUser();
       void this.batchInsertOrUpdate(users, { source: UpdateSource.local });
+      // The stored table is a whole list written from the back end's.
+      if (users.length >= 2) this.tutorsListed = true;
     }
     const tutors = users.filter((user) => user.isTutor === true);
-    if (tutors.length > 0) {
+    if (tutors.length > 0 && this.tutorsListed) {
       void this.remote().then(async (remote) => {
         await this.batchInsertOrUpdate(await remote.getTutors(), { source: UpdateSource.remote });
       });
       return tutors;
     }
     const fetched = await (await this.remote()).getTutors();
+    if (fetched.length === 0) return tutors;
+    this.tutorsListed = true;
     void this.batchInsertOrUpdate(fetched, { source: UpdateSource.remote });
     return fetched;
   }
+
+  /** Whether memory holds every tutor of a whole list (the back end's, or the stored table's). */
+  private tutorsListed = false;
 
   /**
    * Makes sure the given users can be found locally: one back-end request for every id that is
