@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { devServerFor } from './support/dev_server';
 
 /**
  * Collects the console errors, uncaught page errors and failed responses of a page. The browser's
@@ -42,29 +42,12 @@ test.describe('route texts and overlays in the running app', () => {
   test.describe.configure({ mode: 'serial' });
   // The app's modules are reachable by address only from the dev server, so this part runs there,
   // against the same stand-in services.
-  let server: ViteDevServer;
-  let origin: string;
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    server = await createServer({
-      // A cache of its own, so that this server's dependency scan never races another dev server's.
-      cacheDir: 'node_modules/.vite-e2e-app-start',
-      server: { host: '127.0.0.1', port: 0, strictPort: false },
-      logLevel: 'error',
-    });
-    await server.listen();
-    origin = server.resolvedUrls!.local[0];
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const app = devServerFor('app-start');
 
   test('a route that names no page resolves to the not-found page, and back leaves it', async ({ page }) => {
     test.setTimeout(90_000);
     const problems = watchProblems(page);
-    await page.goto(origin);
+    await page.goto(app.origin);
     await expect(page.locator('.zv-page[data-route="/"] .ion-page').first()).toBeVisible({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 
@@ -84,7 +67,7 @@ test.describe('route texts and overlays in the running app', () => {
   test('the shared sheet and alerts open over the app and leave it cleanly', async ({ page }) => {
     test.setTimeout(90_000);
     const problems = watchProblems(page);
-    await page.goto(origin);
+    await page.goto(app.origin);
     await expect(page.locator('.zv-page[data-route="/"] .ion-page').first()).toBeVisible({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { devServerFor } from './support/dev_server';
 
 // A phone in Toronto on Tuesday 12 January 2027 at 07:00. Monsieur Paul (t05) works Tuesdays,
 // Thursdays and Saturdays 08:00-11:00 at -5, which is Toronto's own offset in winter.
@@ -72,27 +72,11 @@ async function swipe(page: Page, target: Locator, fromRatio: number, toRatio: nu
 test.describe('booking a lesson', () => {
   // The app's router is reachable by address only from the dev server, so the flow runs there,
   // against the same stand-in services.
-  let server: ViteDevServer;
-  let origin: string;
-
-  test.beforeAll(async () => {
-    test.setTimeout(120_000);
-    server = await createServer({
-      cacheDir: 'node_modules/.vite-e2e-booking',
-      server: { host: '127.0.0.1', port: 0, strictPort: false },
-      logLevel: 'error',
-    });
-    await server.listen();
-    origin = server.resolvedUrls!.local[0];
-  });
-
-  test.afterAll(async () => {
-    await server?.close();
-  });
+  const app = devServerFor('booking');
 
   test('a member picks a length, a day and a slot, and the slot goes on in UTC', async ({ page, request }) => {
     test.setTimeout(120_000);
-    await page.goto(origin);
+    await page.goto(app.origin);
     await expect(home(page).locator('.ion-page').first()).toBeVisible({ timeout: 60_000 });
     await signUpFreshMember(page, request);
     await page.clock.setFixedTime(NOW);

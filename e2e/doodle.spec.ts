@@ -1,38 +1,21 @@
 import { expect, test, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { freshConversation, type FreshMember } from './support/members';
 import { settled, signIn } from './support/sign_in';
+import { devServerFor } from './support/dev_server';
 
 // The board is opened by the conversation page; here it is opened through the page stack of the
 // running app, whose modules are reachable by address only from the dev server. These flows run
 // there, against the stand-in services the test run started.
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await createServer({
-    // A cache of its own, so that this server's dependency scan never races another dev server's.
-    cacheDir: 'node_modules/.vite-e2e-doodle',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  origin = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const app = devServerFor('doodle');
 
 const board = (page: Page) => page.locator('[data-page="Doodle"]');
 const area = (page: Page) => board(page).getByTestId('doodle-area');
 const result = (page: Page) => page.evaluate(() => (window as { doodleResult?: unknown }).doodleResult);
 
 async function startApp(page: Page) {
-  await page.goto(origin);
+  await page.goto(app.origin);
   await expect(page.locator('.zv-page[data-route="/"] .ion-page').first()).toBeVisible({ timeout: 60_000 });
 }
 

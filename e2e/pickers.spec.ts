@@ -1,29 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { devServerFor } from './support/dev_server';
 
 // The pickers are opened by their routes in the running app; their callers are other pages. The
 // app's modules are reachable by address only from the dev server, so these flows run there, against
 // the stand-in services the test run started.
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await createServer({
-    // A cache of its own, so that this server's dependency scan never races another dev server's.
-    cacheDir: 'node_modules/.vite-e2e-pickers',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  origin = server.resolvedUrls!.local[0];
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const app = devServerFor('pickers');
 
 /**
  * Opens `route` through the app's router, starting the app first unless it runs already; the route's
@@ -31,7 +14,7 @@ test.afterAll(async () => {
  */
 async function openRoute(page: Page, route: string, { started = false } = {}) {
   if (!started) {
-    await page.goto(origin);
+    await page.goto(app.origin);
     await expect(page.locator('.zv-page[data-route="/"] .ion-page').first()).toBeVisible({ timeout: 60_000 });
   }
   await page.evaluate(async (text) => {
