@@ -9,7 +9,9 @@ import {
   addCircle,
   addCircleOutline,
   alertCircle,
+  call,
   callOutline,
+  cameraReverse,
   cameraOutline,
   chatbubbleOutline,
   colorPaletteOutline,
@@ -72,6 +74,7 @@ import {
   thumbsDown,
   thumbsUp,
   time,
+  volumeHigh,
   wallet,
 } from 'ionicons/icons';
 import type { CSSProperties, ReactElement } from 'react';
@@ -176,6 +179,13 @@ export const AppIcons = {
   thumbDown: entry(thumbsDown, 'standard'),
   comment: entry(chatbubbleOutline, 'standard'),
   addCircle: entry(addCircle, 'standard'),
+  // The call page's buttons; the hang-up handset is the handset turned down.
+  callAccept: entry(call, 'standard'),
+  callEnd: entry(call, 'standard'),
+  callMic: entry(mic, 'standard'),
+  callMicOff: entry(micOff, 'standard'),
+  speaker: entry(volumeHigh, 'standard'),
+  switchCamera: entry(cameraReverse, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;
