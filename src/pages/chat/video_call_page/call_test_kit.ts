@@ -16,7 +16,7 @@ type Ops = Parameters<typeof fakeRepository>[0];
 
 export function startCallBench(ops: Ops = {}) {
   const sent: VideoCallMessage[] = [];
-  const repository = fakeRepository({
+  const fake = fakeRepository({
     getAuthUser: async () => new AuthUser({ userId: 'me', token: 't' }),
     getSelf: async () => new User({ id: 'me', nickname: 'Me', portrait: 'https://img.test/me.png' }),
     sendMessage: async (message: AVIMMessage) => {
@@ -27,7 +27,7 @@ export function startCallBench(ops: Ops = {}) {
     getCallToken: async (channel: string) => `token-of-${channel}`,
     ...ops,
   });
-  (repository as unknown as { inVideoCallPage: boolean }).inVideoCallPage = false;
+  const repository = Object.assign(fake, { inVideoCallPage: false });
   const channels = new FakeCallChannels();
   const engine = new FakeCallEngine(channels);
   bindCallEngineFactory(() => engine);
