@@ -8,6 +8,8 @@
  * (`webrtc_call_engine.ts`); unit tests bind the in-process fake (`fake_call_engine.ts`).
  */
 
+import { WebRtcCallEngine } from './webrtc_call_engine';
+
 /** The handlers of the engine's events; user ids are the numeric ids the channel assigns. */
 export interface CallEngineHandlers {
   /** The device joined `channel` as `uid`. */
@@ -42,19 +44,17 @@ export interface CallEngine {
 }
 
 let engine: CallEngine | null = null;
-let factory: (() => CallEngine) | null = null;
+const webRtcEngine = () => new WebRtcCallEngine();
+let factory: () => CallEngine = webRtcEngine;
 
-/** Names how the app's engine is made (start-up code binds the WebRTC engine, tests a fake). */
+/** Names how the app's engine is made (tests bind a fake); null goes back to the WebRTC engine. */
 export function bindCallEngineFactory(make: (() => CallEngine) | null): void {
-  factory = make;
+  factory = make ?? webRtcEngine;
   engine = null;
 }
 
 /** The app's engine, made on first use. */
 export function callEngine(): CallEngine {
-  if (!engine) {
-    if (!factory) throw new Error('no call engine bound');
-    engine = factory();
-  }
+  engine ??= factory();
   return engine;
 }

@@ -3,7 +3,7 @@ import { callEngine } from './call_engine';
 
 /**
  * The render view of one engine user id: the remote video of that member, or for 0 the local
- * camera (muted, so the own voice does not echo). `preview` marks the local camera shown alone
+ * camera. Always muted: the engine plays the remote voices itself. `preview` marks the local camera shown alone
  * before anyone else joined.
  */
 export function CallVideoView({ uid, preview = false }: { uid: number; preview?: boolean }) {
@@ -27,7 +27,7 @@ export function CallVideoView({ uid, preview = false }: { uid: number; preview?:
       data-preview={uid === 0 && preview ? 'true' : undefined}
       autoPlay
       playsInline
-      muted={uid === 0}
+      muted
     />
   );
 }
