@@ -1,0 +1,71 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openChatThroughAddFriend, phone } from './support/conversation';
+import { freshConversation, type FreshMember } from './support/members';
+import { signIn } from './support/sign_in';
+
+const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+
+const callPage = (page: Page) => page.locator('[data-page="VideoCallPage"]');
+const callButton = (page: Page, name: string) => callPage(page).getByRole('button', { name, exact: true });
+
+/** Two signed-in phones of two fresh members of one conversation, each with the conversation open. */
+async function twoPhones(browser: import('@playwright/test').Browser, baseURL: string | undefined, request: any) {
+  const {
+    members: [ann, ben],
+  } = await freshConversation(request, 1, [{ nickname: `Ann${unique()}` }, { nickname: `Ben${unique()}` }]);
+  const [annPage, benPage] = await Promise.all([phone(browser, baseURL), phone(browser, baseURL)]);
+  const errors: string[] = [];
+  for (const page of [annPage, benPage]) page.on('pageerror', (error) => errors.push(error.message));
+  await Promise.all([signIn(annPage, ann), signIn(benPage, ben)]);
+  return { ann, ben, annPage, benPage, errors };
+}
+
+async function offerCall(page: Page, chat: Locator, kind: 'Video Call' | 'Voice call'): Promise<void> {
+  await chat.getByTestId('media-button').tap();
+  await chat.getByRole('button', { name: kind }).tap();
+  await expect(callPage(page)).toBeVisible();
+}
+
+/** The video plays: it has a size and its time moves on. */
+async function expectPlaying(video: Locator): Promise<void> {
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth * v.videoHeight), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+  const first = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(first);
+}
+
+async function openChats(annPage: Page, benPage: Page, ann: FreshMember, ben: FreshMember) {
+  return Promise.all([openChatThroughAddFriend(annPage, ben), openChatThroughAddFriend(benPage, ann)]);
+}
+
+test('a video call rings in the open conversation, connects both ways and a hang-up ends both sides', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { ann, ben, annPage, benPage, errors } = await twoPhones(browser, baseURL, request);
+  const [annChat] = await openChats(annPage, benPage, ann, ben);
+
+  await offerCall(annPage, annChat, 'Video Call');
+  await expect(callPage(annPage).getByTestId('call-peer')).toContainText('ringing ...');
+  await expect(callButton(annPage, 'cancel')).toBeVisible();
+
+  await expect(callPage(benPage)).toBeVisible();
+  await expect(callPage(benPage).getByTestId('call-peer')).toContainText(ann.nickname);
+  await callButton(benPage, 'accept').tap();
+
+  for (const page of [annPage, benPage]) {
+    await expect(callButton(page, 'hang up')).toBeVisible();
+    await expect(callPage(page).locator('.zv-call__small video[data-uid="0"]')).toBeVisible({ timeout: 15_000 });
+    await expectPlaying(callPage(page).locator('.zv-call__full video'));
+  }
+
+  await callButton(annPage, 'hang up').tap();
+  await expect(callPage(annPage)).toHaveCount(0);
+  await expect(callPage(benPage).getByRole('status')).toHaveText('call hanged');
+  await expect(callPage(benPage)).toHaveCount(0);
+  expect(errors).toEqual([]);
+  await Promise.all([annPage.context().close(), benPage.context().close()]);
+});
