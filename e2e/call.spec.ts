@@ -19,7 +19,12 @@ async function twoPhones(browser: Browser, baseURL: string | undefined, request:
   const errors: string[] = [];
   for (const page of [annPage, benPage]) page.on('pageerror', (error) => errors.push(error.message));
   await Promise.all([signIn(annPage, ann), signIn(benPage, ben)]);
-  return { ann, ben, annPage, benPage, errors };
+  /** No page error on either phone; both phones put away. */
+  const done = async () => {
+    expect(errors).toEqual([]);
+    await Promise.all([annPage.context().close(), benPage.context().close()]);
+  };
+  return { ann, ben, annPage, benPage, done };
 }
 
 async function offerCall(page: Page, chat: Locator, kind: 'Video Call' | 'Voice call'): Promise<void> {
@@ -47,7 +52,7 @@ test('a video call rings in the open conversation, connects both ways and a hang
   request,
 }) => {
   test.setTimeout(120_000);
-  const { ann, ben, annPage, benPage, errors } = await twoPhones(browser, baseURL, request);
+  const { ann, ben, annPage, benPage, done } = await twoPhones(browser, baseURL, request);
   const [annChat] = await openChats(annPage, benPage, ann, ben);
 
   await offerCall(annPage, annChat, 'Video Call');
@@ -68,13 +73,12 @@ test('a video call rings in the open conversation, connects both ways and a hang
   await expect(callPage(annPage)).toHaveCount(0);
   await expect(callPage(benPage).getByRole('status')).toHaveText('call hanged');
   await expect(callPage(benPage)).toHaveCount(0);
-  expect(errors).toEqual([]);
-  await Promise.all([annPage.context().close(), benPage.context().close()]);
+  await done();
 });
 
 test('a call to the home page rings there; a denial reaches the caller', async ({ browser, baseURL, request }) => {
   test.setTimeout(120_000);
-  const { ann, ben, annPage, benPage, errors } = await twoPhones(browser, baseURL, request);
+  const { ann, ben, annPage, benPage, done } = await twoPhones(browser, baseURL, request);
   const annChat = await openChatThroughAddFriend(annPage, ben);
   await expect(homePage(benPage)).toBeVisible();
 
@@ -86,8 +90,7 @@ test('a call to the home page rings there; a denial reaches the caller', async (
   await expect(callPage(benPage)).toHaveCount(0);
   await expect(callPage(annPage).getByRole('status')).toHaveText('call denied');
   await expect(callPage(annPage)).toHaveCount(0);
-  expect(errors).toEqual([]);
-  await Promise.all([annPage.context().close(), benPage.context().close()]);
+  await done();
 });
 
 test('leaving a ringing call by back denies it, and the conversation does not ring again', async ({
@@ -96,7 +99,7 @@ test('leaving a ringing call by back denies it, and the conversation does not ri
   request,
 }) => {
   test.setTimeout(120_000);
-  const { ann, ben, annPage, benPage, errors } = await twoPhones(browser, baseURL, request);
+  const { ann, ben, annPage, benPage, done } = await twoPhones(browser, baseURL, request);
   const [annChat, benChat] = await openChats(annPage, benPage, ann, ben);
 
   await offerCall(annPage, annChat, 'Video Call');
@@ -108,13 +111,12 @@ test('leaving a ringing call by back denies it, and the conversation does not ri
   await expect(callPage(annPage)).toHaveCount(0);
   await benPage.waitForTimeout(1500);
   await expect(callPage(benPage)).toHaveCount(0);
-  expect(errors).toEqual([]);
-  await Promise.all([annPage.context().close(), benPage.context().close()]);
+  await done();
 });
 
 test('a voice call shows the portraits and three buttons on both sides', async ({ browser, baseURL, request }) => {
   test.setTimeout(120_000);
-  const { ann, ben, annPage, benPage, errors } = await twoPhones(browser, baseURL, request);
+  const { ann, ben, annPage, benPage, done } = await twoPhones(browser, baseURL, request);
   const [annChat] = await openChats(annPage, benPage, ann, ben);
 
   await offerCall(annPage, annChat, 'Voice call');
@@ -129,8 +131,7 @@ test('a voice call shows the portraits and three buttons on both sides', async (
   await callButton(benPage, 'hang up').tap();
   await expect(callPage(annPage).getByRole('status')).toHaveText('call hanged');
   await expect(callPage(annPage)).toHaveCount(0);
-  expect(errors).toEqual([]);
-  await Promise.all([annPage.context().close(), benPage.context().close()]);
+  await done();
 });
 
 test('nobody answers for 60 s: both sides show that the partner is not there', async ({
@@ -139,7 +140,7 @@ test('nobody answers for 60 s: both sides show that the partner is not there', a
   request,
 }) => {
   test.setTimeout(120_000);
-  const { ann, ben, annPage, benPage, errors } = await twoPhones(browser, baseURL, request);
+  const { ann, ben, annPage, benPage, done } = await twoPhones(browser, baseURL, request);
   const [annChat] = await openChats(annPage, benPage, ann, ben);
   await offerCall(annPage, annChat, 'Video Call');
   await expect(callButton(benPage, 'accept')).toBeVisible();
@@ -148,6 +149,5 @@ test('nobody answers for 60 s: both sides show that the partner is not there', a
     await expect(callPage(page).getByRole('status')).toHaveText('user is not online or busy');
   await Promise.all([annPage.clock.runFor(1_000), benPage.clock.runFor(1_000)]);
   for (const page of [annPage, benPage]) await expect(callPage(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
-  await Promise.all([annPage.context().close(), benPage.context().close()]);
+  await done();
 });
