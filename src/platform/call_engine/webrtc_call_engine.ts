@@ -60,7 +60,8 @@ export class WebRtcCallEngine implements CallEngine {
     this.handlers = handlers;
   }
 
-  joinChannel(token: string | null, channel: string): void {
+  /** The channel assigns the user id, so the asked one and the optional info are not sent. */
+  joinChannel(token: string | null, channel: string, _info: string | null, _uid: number): void {
     this.leaveChannel();
     const generation = ++this.generation;
     void this.join(generation, token, channel);
