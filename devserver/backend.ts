@@ -16,6 +16,7 @@ import {
   utcMillis,
   writableUserFields,
 } from './validate';
+import type { CallTokens } from './calls';
 import * as seed from './fixture';
 import { userSeenBy } from './user_view';
 import type { Control } from './services';
@@ -30,6 +31,8 @@ export interface ApiContext {
   control: Control;
   /** Prints a line of the stand-in's own log (e-mail codes for the demo). */
   log: (line: string) => void;
+  /** Issues the call channels' tokens; a back end without the call service has none. */
+  callTokens?: CallTokens;
 }
 
 type Handler = (ctx: ApiContext) => JsonValue;
@@ -367,6 +370,17 @@ function startVideoCall(ctx: ApiContext): JsonValue {
   return { channel: randomBytes(8).toString('hex'), agoraAppId: seed.callAppId };
 }
 
+/** A token for joining the call channel of a conversation, for its members only. */
+function callToken(ctx: ApiContext): JsonValue {
+  const caller = signedIn(ctx);
+  const channel = ctx.body.channel;
+  if (typeof channel !== 'string' || channel.length === 0 || channel.length > 200)
+    throw badRequest('"channel" must be a conversation id');
+  const token = ctx.callTokens?.issue(caller, channel) ?? null;
+  if (!token) throw new HttpError(403, 'not a member of this conversation');
+  return { token };
+}
+
 function stripePay(ctx: ApiContext): JsonValue {
   const caller = actor(ctx, 'userId');
   const amount = number(ctx.body, 'amount');
@@ -493,6 +507,7 @@ export const operations: Record<string, Operation> = {
   '/startVideoCall': post(startVideoCall),
   '/stripePay': post(stripePay),
   '/agoraAppId': get(() => ({ agoraAppId: seed.callAppId })),
+  '/callToken': post(callToken),
   '/getBonusDetail': get(() => ({ bonus: seed.bonusDetail })),
   '/getTopics': post(getTopics),
   '/getTopicComment': post(getTopicComment),

@@ -5,6 +5,7 @@ import { createServer, type Server } from 'node:http';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
+import { MAX_CALL_FRAME } from './calls';
 import { CODE_RESEND_MS, CODE_TRIES } from './codes';
 import { MAX_CONVERSATION_MEMBERS, MAX_HUB_FRAME, MAX_PUSH_FRAME } from './messaging/hub';
 import { MAX_PENDING_AUTHORISATIONS } from './providers';
@@ -161,36 +162,40 @@ const badInputs: [string, (maxFrame: number) => Buffer, boolean, Outcome][] = [
 ];
 
 describe('bad frames end only their own connection', () => {
-  test.each(badInputs)('%s, on the hub and on the push relay', async (name, bytes, handshake, expected) => {
-    const receiver = await hubMember('u02');
-    const sender = await hubMember('u03');
-    const pushed = await client('/svc/push');
-    const alias = pushAliasOf('u01');
-    expect((await pushed.request({ op: 'setAlias', alias, token: server.store.openSession('u01') })).ok).toBe(true);
+  test.each(badInputs)(
+    '%s, on the hub, the push relay and the call channels',
+    async (name, bytes, handshake, expected) => {
+      const receiver = await hubMember('u02');
+      const sender = await hubMember('u03');
+      const pushed = await client('/svc/push');
+      const alias = pushAliasOf('u01');
+      expect((await pushed.request({ op: 'setAlias', alias, token: server.store.openSession('u01') })).ok).toBe(true);
 
-    for (const [path, max] of [
-      ['/svc/im', MAX_HUB_FRAME],
-      ['/svc/push', MAX_PUSH_FRAME],
-    ] as const) {
-      expect(await rawSocket(server.port, path, bytes(max), handshake)).toBe(expected);
-    }
+      for (const [path, max] of [
+        ['/svc/im', MAX_HUB_FRAME],
+        ['/svc/push', MAX_PUSH_FRAME],
+        ['/svc/call', MAX_CALL_FRAME],
+      ] as const) {
+        expect(await rawSocket(server.port, path, bytes(max), handshake)).toBe(expected);
+      }
 
-    expect(await healthy()).toBe(true);
-    const sent = await sender.request({
-      op: 'sendMessage',
-      conversationId: 'conv-u02-u03',
-      message: { mediaType: -1, payload: `after ${name}` },
-    });
-    expect(sent.ok).toBe(true);
-    await until(() =>
-      receiver.frames.some((f) => f.event === 'receiveMessage' && f.message.payload === `after ${name}`),
-    );
-    server.messaging.push.notify('u01', { convId: 'c', content: `after ${name}`, clientId: 'u03', title: ' ' });
-    await until(() =>
-      pushed.frames.some((f) => f.event === 'notification' && f.notification.content === `after ${name}`),
-    );
-    for (const c of [receiver, sender, pushed]) c.socket.close();
-  });
+      expect(await healthy()).toBe(true);
+      const sent = await sender.request({
+        op: 'sendMessage',
+        conversationId: 'conv-u02-u03',
+        message: { mediaType: -1, payload: `after ${name}` },
+      });
+      expect(sent.ok).toBe(true);
+      await until(() =>
+        receiver.frames.some((f) => f.event === 'receiveMessage' && f.message.payload === `after ${name}`),
+      );
+      server.messaging.push.notify('u01', { convId: 'c', content: `after ${name}`, clientId: 'u03', title: ' ' });
+      await until(() =>
+        pushed.frames.some((f) => f.event === 'notification' && f.notification.content === `after ${name}`),
+      );
+      for (const c of [receiver, sender, pushed]) c.socket.close();
+    },
+  );
 
   test('an upgrade on a path no service has is refused instead of held open', async () => {
     expect(await rawSocket(server.port, '/svc/nothing-here', Buffer.alloc(0))).toBe('refused 404');

@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { operations } from './backend';
 import { handleCardService } from './card_service';
+import { attachCallChannels, CallTokens } from './calls';
+import { callAppId } from './fixture';
 import { HttpError, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { defaultControl, handleService, serviceRouteName, type Control } from './services';
 import { attachMessagingHub, type MessagingHub } from './messaging/hub';
@@ -92,7 +94,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (req.method !== operation.method) throw new HttpError(405, `use ${operation.method}`);
       const body = operation.method === 'POST' ? await readJsonObject(req, MAX_JSON) : {};
       const caller = store.userOfToken(bearerToken(req));
-      const reply = operation.handler({ store, caller, body, control, log });
+      const reply = operation.handler({ store, caller, body, control, log, callTokens });
       const stall = control.stalls[routeName!];
       if (stall) {
         // The status line goes out at once; the body follows late.
@@ -146,6 +148,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     isMember: (id) => store.users.has(id),
     now: options.now,
   });
+  const callTokens = new CallTokens(
+    (member, conversationId) => messaging.core.isConversationMember(member, conversationId),
+    options.now,
+  );
+  const calls = attachCallChannels(server, { tokens: callTokens, appId: callAppId });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
@@ -161,6 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
     // The hub's sockets were upgraded away from the HTTP server, so they close first.
     close: async () => {
       await messaging.close();
+      await calls.close();
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());

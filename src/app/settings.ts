@@ -67,6 +67,13 @@ export const settings = {
   translateUrl: '/svc/translate',
   /** Root of the card service that turns a card into a one-time token (its path "/tokens" is appended). */
   cardServiceUrl: '/svc/card',
+  /**
+   * The call service's app id, used when the back end gives none. A deployment that wants one sets
+   * it at build time; with none from either, calls cannot start.
+   */
+  callAppId: '',
+  /** The call engine's channel service: a WebSocket address, or a path under the app's origin. */
+  callChannelUrl: '/svc/call',
   /** The messaging hub behind the "leancloud_im" channel: a WebSocket address, or a path under the app's origin. */
   messagingHubUrl: '/svc/im',
   /** The push relay: a WebSocket address, or a path under the app's origin. */

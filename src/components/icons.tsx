@@ -43,9 +43,11 @@ import arrowUndo from 'ionicons-svg/arrow-undo.svg?no-inline';
 import ban from 'ionicons-svg/ban.svg?no-inline';
 import brush from 'ionicons-svg/brush.svg?no-inline';
 import calendar from 'ionicons-svg/calendar.svg?no-inline';
+import call from 'ionicons-svg/call.svg?no-inline';
 import callOutline from 'ionicons-svg/call-outline.svg?no-inline';
 import camera from 'ionicons-svg/camera.svg?no-inline';
 import cameraOutline from 'ionicons-svg/camera-outline.svg?no-inline';
+import cameraReverse from 'ionicons-svg/camera-reverse.svg?no-inline';
 import card from 'ionicons-svg/card.svg?no-inline';
 import caretDown from 'ionicons-svg/caret-down.svg?no-inline';
 import chatbubbleOutline from 'ionicons-svg/chatbubble-outline.svg?no-inline';
@@ -86,6 +88,7 @@ import thumbsDown from 'ionicons-svg/thumbs-down.svg?no-inline';
 import thumbsUp from 'ionicons-svg/thumbs-up.svg?no-inline';
 import trash from 'ionicons-svg/trash.svg?no-inline';
 import videocamOutline from 'ionicons-svg/videocam-outline.svg?no-inline';
+import volumeHigh from 'ionicons-svg/volume-high.svg?no-inline';
 import wallet from 'ionicons-svg/wallet.svg?no-inline';
 import type { CSSProperties, ReactElement } from 'react';
 
@@ -194,6 +197,13 @@ export const AppIcons = {
   strokeWidth: entry(ellipse, 'standard'),
   // The topic page and the new topic page.
   reply: entry(arrowUndo, 'standard'),
+  // The call page.
+  callAccept: entry(call, 'standard'),
+  callEnd: entry(call, 'standard'),
+  callMic: entry(mic, 'standard'),
+  callMicOff: entry(micOff, 'standard'),
+  speaker: entry(volumeHigh, 'standard'),
+  switchCamera: entry(cameraReverse, 'standard'),
 } as const satisfies Record<string, IconEntry>;
 
 export type AppIconName = keyof typeof AppIcons;

@@ -401,6 +401,11 @@ export class Repository {
     return this.cache.getAgoraAppId();
   }
 
+  /** The token with which the signed-in member may join the call channel `channel`; null on failure. */
+  getCallToken(channel: string): Promise<string | null> {
+    return this.cache.getCallToken(channel);
+  }
+
   /** Asks the back end to mail a verification code to the address, which is passed unchanged. */
   sendEmailVerification(email: string): Promise<boolean> {
     return this.d.remote().sendEmailVerification(email);

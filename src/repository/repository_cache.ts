@@ -15,6 +15,7 @@ export interface RepositoryRemote {
   getVersion(): Promise<Version | null>;
   getBonusDetail(): Promise<string | null>;
   getAgoraAppId(): Promise<string | null>;
+  getCallToken(channel: string): Promise<string | null>;
   sendEmailVerification(email: string): Promise<boolean>;
   favourUser(userId: string | null | undefined, selfId: string | null | undefined): Promise<User | null>;
   unFavourUser(userId: string | null | undefined, selfId: string | null | undefined): Promise<User | null>;
@@ -116,6 +117,10 @@ export class UserCacheRoads {
 
   getAgoraAppId(): Promise<string | null> {
     return this.c.remote().getAgoraAppId();
+  }
+
+  getCallToken(channel: string): Promise<string | null> {
+    return this.c.remote().getCallToken(channel);
   }
 
   // ---- favourite, unfavourite and block ----

@@ -43,6 +43,7 @@ const backEnd: RepositoryRemote & UserRemote = {
   getVersion: nothing,
   getBonusDetail: nothing,
   getAgoraAppId: nothing,
+  getCallToken: nothing,
   sendEmailVerification: refused,
   favourUser: nothing,
   unFavourUser: nothing,

@@ -103,6 +103,10 @@ export class FakeBackEnd implements RepositoryRemote, UserRemote {
     this.record('getAgoraAppId');
     return 'agora-id';
   }
+  async getCallToken(channel: string) {
+    this.record('getCallToken', channel);
+    return `token-${channel}`;
+  }
   async sendEmailVerification(email: string) {
     this.record('sendEmailVerification', email);
     return this.accept;

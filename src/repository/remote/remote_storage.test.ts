@@ -150,6 +150,12 @@ const cases: Record<string, Case> = {
     ok: (v) => v === 'standin-call-app',
     failure: null,
   },
+  getCallToken: {
+    route: '/callToken',
+    call: () => storage().getCallToken('conv-u01-u02'),
+    ok: (v) => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v),
+    failure: null,
+  },
   getBonusDetail: {
     route: '/getBonusDetail',
     call: () => storage().getBonusDetail(),

@@ -157,6 +157,11 @@ export class RemoteStorage {
     return this.read(ServerAPI.getAgoraAppId, undefined, (d) => textField(d, 'agoraAppId'), null);
   }
 
+  /** A short-lived token for joining the call channel `channel`; the back end issues it to members of that conversation only. */
+  getCallToken(channel: string): Promise<string | null> {
+    return this.read(ServerAPI.getCallToken, { channel }, (d) => textField(d, 'token'), null);
+  }
+
   getBonusDetail(): Promise<string | null> {
     return this.read(ServerAPI.getBonusDetail, undefined, (d) => textField(d, 'bonus'), null);
   }

@@ -35,7 +35,7 @@ describe('requests', () => {
     useStandIn(standIn, 'u01');
     const sent = recordRequests();
     const rows = Object.entries(plainRequests) as [ServerAPI, { method: string; path: string }][];
-    expect(rows).toHaveLength(31);
+    expect(rows).toHaveLength(32);
     for (const [api] of rows) await new Server().getData(api, { data: { id: 'u02' } });
     expect(sent.map((r) => [r.method, r.url, r.method === 'GET' ? r.body : 'body'])).toEqual(
       rows.map(([, row]) => [row.method, `${standIn.url}/api${row.path}`, row.method === 'GET' ? null : 'body']),

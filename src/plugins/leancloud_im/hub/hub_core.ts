@@ -141,6 +141,11 @@ export class HubCore {
     else this.refusingSendsOf.delete(memberId);
   }
 
+  /** Whether the member is in the conversation of that id. */
+  isConversationMember(memberId: string, conversationId: string): boolean {
+    return this.conversations.get(conversationId)?.members.includes(memberId) === true;
+  }
+
   // ---- seeding ----
 
   seed(conversation: SeedConversation): string {
