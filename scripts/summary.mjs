@@ -1,6 +1,6 @@
 // Reads the test reports and prints the one closing line. A missing report or a file that
 // failed to load counts as a failure, and so does a failed type check, lint or build.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const read = (path) => (existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null);
 let passed = 0;
@@ -45,6 +45,40 @@ if (!playwright) {
     failed += 1;
     problems.push(`browser test error: ${String(error.message ?? error).split('\n')[0]}`);
   }
+}
+
+// The hardening checks' figures (see src/test/checks.ts): one table, a figure off its goal fails.
+const checks = existsSync('reports/checks')
+  ? readdirSync('reports/checks')
+      .filter((f) => f.endsWith('.json'))
+      .sort()
+      .map((f) => {
+        try {
+          return JSON.parse(readFileSync(`reports/checks/${f}`, 'utf8'));
+        } catch {
+          return { name: f, figures: {}, goals: {}, unreadable: true };
+        }
+      })
+  : [];
+if (checks.length > 0) {
+  const rows = checks.map((c) => {
+    const missed = Object.entries(c.goals ?? {}).filter(([k, v]) => c.figures?.[k] !== v);
+    if (c.unreadable) {
+      failed += 1;
+      problems.push(`check report unreadable: ${c.name}`);
+    }
+    for (const [k, v] of missed) {
+      failed += 1;
+      problems.push(`check ${c.name}: ${k} is ${c.figures?.[k]}, goal ${v}`);
+    }
+    const figures = Object.entries(c.figures ?? {})
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+    return [String(c.name), missed.length || c.unreadable ? 'off goal' : 'ok', figures];
+  });
+  const width = (i) => Math.max(...rows.map((r) => r[i].length), ['check', 'state'][i].length);
+  console.log(`${'check'.padEnd(width(0))}  ${'state'.padEnd(width(1))}  figures`);
+  for (const r of rows) console.log(`${r[0].padEnd(width(0))}  ${r[1].padEnd(width(1))}  ${r[2]}`);
 }
 
 for (const p of problems) console.log(`- ${p}`);

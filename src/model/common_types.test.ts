@@ -37,6 +37,11 @@ describe('enum decoding', () => {
     ['1.0', genderValues, '`1.0` is not one of the supported values: male, female, secret'],
     ['["male"]', genderValues, '`[male]` is not one of the supported values: male, female, secret'],
     ['{"a":true}', genderValues, '`{a: true}` is not one of the supported values: male, female, secret'],
+    [
+      '[{"a":[1,null],"b":{}},[]]',
+      genderValues,
+      '`[{a: [1, null], b: {}}, []]` is not one of the supported values: male, female, secret',
+    ],
   ])('refuses %s with the exact message', (json, values, message) => {
     const source = decodeJson(json);
     let error: unknown;
@@ -47,6 +52,19 @@ describe('enum decoding', () => {
     }
     expect(error).toBeInstanceOf(RecordReadError);
     expect(error).toMatchObject({ message, record: 'User', field: 'gender' });
+  });
+
+  it('refuses a value nested deeper than the call stack with the typed error', () => {
+    const text = '['.repeat(100000) + '{"a":null}' + ']'.repeat(100000);
+    let error: unknown;
+    try {
+      enumDecode(genderValues, decodeJson(text), 'User', 'gender');
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RecordReadError);
+    const shown = '['.repeat(100000) + '{a: null}' + ']'.repeat(100000);
+    expect((error as Error).message).toBe(`\`${shown}\` is not one of the supported values: male, female, secret`);
   });
 
   it('writes the text form of a member', () => {

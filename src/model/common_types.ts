@@ -169,16 +169,39 @@ export function enumDecodeNullable<E extends string>(
   return source === undefined || source === null ? undefined : enumDecode(values, source, record, field);
 }
 
-/** A decoded JSON value written out the way the enum error message shows it. */
+/**
+ * A decoded JSON value written out the way the enum error message shows it. Written with a work
+ * list instead of recursion, so that a deeply nested value from a hostile body still gives the
+ * typed error rather than overflowing the stack.
+ */
 function valueText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (value instanceof JsonReal) return value.toString();
-  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
-  if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).map(([k, v]) => `${k}: ${valueText(v)}`);
-    return `{${entries.join(', ')}}`;
+  const parts: string[] = [];
+  // Each entry is a value still to write, or a text to write as it stands.
+  const work: Array<{ value: unknown } | { text: string }> = [{ value }];
+  while (work.length > 0) {
+    const item = work.pop()!;
+    if ('text' in item) {
+      parts.push(item.text);
+      continue;
+    }
+    const v = item.value;
+    if (v === undefined || v === null) parts.push('null');
+    else if (v instanceof JsonReal) parts.push(v.toString());
+    else if (Array.isArray(v)) {
+      const next: Array<{ value: unknown } | { text: string }> = [{ text: '[' }];
+      v.forEach((entry, i) => next.push(...(i > 0 ? [{ text: ', ' }] : []), { value: entry }));
+      next.push({ text: ']' });
+      for (let i = next.length - 1; i >= 0; i--) work.push(next[i]);
+    } else if (typeof v === 'object') {
+      const next: Array<{ value: unknown } | { text: string }> = [{ text: '{' }];
+      Object.entries(v as Record<string, unknown>).forEach(([k, entry], i) =>
+        next.push({ text: `${i > 0 ? ', ' : ''}${k}: ` }, { value: entry }),
+      );
+      next.push({ text: '}' });
+      for (let i = next.length - 1; i >= 0; i--) work.push(next[i]);
+    } else parts.push(String(v));
   }
-  return String(value);
+  return parts.join('');
 }
 
 // Text codecs.

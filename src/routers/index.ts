@@ -20,5 +20,6 @@ export {
   type PageName,
 } from './page_registry';
 export * from './chat_routes';
+export * from './member_routes';
 export * from './routes';
 export * as startMapConversions from './start_map';

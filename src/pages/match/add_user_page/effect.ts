@@ -1,7 +1,7 @@
 import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from '../../../framework';
 import type { User } from '../../../model';
 import { Repository } from '../../../repository/repository';
-import { Routes } from '../../../routers/routes';
+import { matchDetailRoute, tutorDetailRoute } from '../../../routers/member_routes';
 import { Application } from '../../../utils/application';
 import { PageAction, PageActionCreator, type AddUserAction } from './action';
 import { searchUsers } from './search_rules';
@@ -29,6 +29,7 @@ function _onSubmit(action: Action<typeof PageAction.onSubmit, string | null>, ct
 async function _onSelected(action: Action<typeof PageAction.onSelected, User | null>, ctx: Context<PageState>) {
   const user = action.payload;
   if (!user) return;
-  const route = user.isTutor === true ? `${Routes.tutor}/${user.id}` : `${Routes.match}/${user.id}`;
+  const id = String(user.id);
+  const route = user.isTutor === true ? tutorDetailRoute(id) : matchDetailRoute(id);
   await Application.router.navigateTo(ctx.context, route, { transition: 'slideRight' });
 }

@@ -1,5 +1,5 @@
 import { effectMap, type Action, type Context } from '../../../../../framework';
-import { Routes } from '../../../../../routers/routes';
+import { matchDetailRoute } from '../../../../../routers/member_routes';
 import { Application } from '../../../../../utils/application';
 import { PageAction, PageActionCreator, type UserCardAction } from './action';
 import type { IComponentState } from './state';
@@ -17,6 +17,6 @@ async function _onShowDetail(
 ): Promise<void> {
   const userId = action.payload;
   if (userId == null) return;
-  await Application.router.navigateTo(ctx.context, `${Routes.match}/${userId}`, { transition: 'slideRight' });
+  await Application.router.navigateTo(ctx.context, matchDetailRoute(userId), { transition: 'slideRight' });
   ctx.dispatch(PageActionCreator.onDidPopNext(userId));
 }
