@@ -79,7 +79,9 @@ test('a new member reports a partner from the partner page and comes back to it'
   const field = report.getByTestId('report-detail').locator('textarea:not(.cloned-input)');
   await typeInto(field, 'Sends links to a paid site');
   await expect(field).toBeFocused();
-  await report.getByText('Is there anything else you want to tell us about the situation?').tap();
+  // The tap beside the field lands on the title bar, away from the reasons: while the keyboard's
+  // scroll settles, a tap on the text right under the reasons can land on "Other".
+  await report.locator('ion-title').tap();
   await expect(field).not.toBeFocused();
   await typeInto(field, ' in every message.');
   await expect(field).toBeFocused();
