@@ -378,6 +378,7 @@ function callToken(ctx: ApiContext): JsonValue {
     throw badRequest('"channel" must be a conversation id');
   const token = ctx.callTokens?.issue(caller, channel) ?? null;
   if (!token) throw new HttpError(403, 'not a member of this conversation');
+  ctx.store.noteIssued('call', token);
   return { token };
 }
 

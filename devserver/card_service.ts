@@ -59,6 +59,7 @@ export async function cardTokens(store: DevStore, req: IncomingMessage, res: Ser
   if (digits === DECLINED_TEST_NUMBER) throw new HttpError(402, 'Your card was declined');
   const id = `tok_${randomBytes(12).toString('hex')}`;
   store.cardTokens.set(id, 'issued');
+  store.noteIssued('card', id);
   sendJson(res, 200, { id });
 }
 

@@ -158,6 +158,7 @@ function faceToken(store: DevStore, req: IncomingMessage, res: ServerResponse, q
   }
   const token = `24.${randomBytes(16).toString('hex')}`;
   store.faceTokens.add(token);
+  store.noteIssued('face', token);
   sendJson(res, 200, { access_token: token, expires_in: 2_592_000, scope: 'face' });
 }
 

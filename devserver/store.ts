@@ -84,6 +84,14 @@ export interface SentMail {
   at: number;
 }
 
+/** How many issued secrets the run keeps; the oldest go first. */
+const MAX_ISSUED = 20_000;
+
+export interface IssuedSecret {
+  kind: 'session' | 'provider' | 'card' | 'face' | 'call';
+  value: string;
+}
+
 export class DevStore {
   readonly users = new Map<string, JsonObject>();
   /** E-mail address (lower case) to password and user id. */
@@ -103,6 +111,11 @@ export class DevStore {
   readonly reports: JsonObject[] = [];
   readonly files = new Map<string, StoredFile>();
   readonly faceTokens = new Set<string>();
+  /**
+   * Every secret the stand-in handed out in this run (session tokens, provider codes, card, face and
+   * call tokens), newest last, so a test can look for them where no secret may be: the bundle, logs.
+   */
+  readonly issued: IssuedSecret[] = [];
   /** The card service's one-time tokens: issued, or already paid a booking. */
   readonly cardTokens = new Map<string, 'issued' | 'used'>();
   /** How each lesson was paid, kept out of the records so a cancellation can refund the same way. */
@@ -260,7 +273,13 @@ export class DevStore {
   openSession(userId: string): string {
     const token = randomBytes(24).toString('base64url');
     this.sessions.set(token, { userId, createdAt: this.now() });
+    this.noteIssued('session', token);
     return token;
+  }
+
+  noteIssued(kind: IssuedSecret['kind'], value: string): void {
+    this.issued.push({ kind, value });
+    if (this.issued.length > MAX_ISSUED) this.issued.splice(0, this.issued.length - MAX_ISSUED);
   }
 
   /**

@@ -265,6 +265,29 @@ describe('fresh members', () => {
   });
 });
 
+describe('issued secrets', () => {
+  test('list the run’s session and card tokens, by GET or POST, and refuse other methods', async () => {
+    const { members } = await freshPair();
+    const card = await post('/svc/card/tokens', {
+      key: 'pk_test_abc',
+      card: { number: '4242 4242 4242 4242', cvc: '123', expMonth: 12, expYear: 2099 },
+    });
+    expect(card.status).toBe(200);
+    const got = await fetch(server.url + '/svc/control/issued');
+    expect(got.status).toBe(200);
+    const { issued } = await got.json();
+    expect(issued).toEqual(
+      expect.arrayContaining([
+        { kind: 'session', value: members[0].token },
+        { kind: 'session', value: members[1].token },
+        { kind: 'card', value: card.body.id },
+      ]),
+    );
+    expect((await control('issued', {})).body.issued).toEqual(issued);
+    expect((await fetch(server.url + '/svc/control/issued', { method: 'DELETE' })).status).toBe(405);
+  });
+});
+
 describe('demo accounts', () => {
   test('a tutor without a price, and a student with one ended and one upcoming lesson', async () => {
     const signIn = async (email: string, password: string) =>

@@ -31,6 +31,11 @@
 //   POST /svc/control/hub  { "member": id, "refuseSends": boolean }
 //   → { "member", "refuseSends" }
 //   While on, the messaging hub refuses every message that member sends.
+//
+//   GET /svc/control/issued  (or POST with a JSON body {})
+//   → { "issued": [ { "kind": "session" | "provider" | "card" | "face" | "call", "value" } ] }
+//   The secrets handed out in this run, oldest first, for the secret scan to look for. The short
+//   SMS and e-mail codes are left out: four digits match too much to search for.
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HubCore } from '../src/plugins/leancloud_im/hub/hub_core';
@@ -265,6 +270,7 @@ const calls: Record<string, (deps: TestControlDeps, body: JsonObject) => JsonVal
   '/svc/control/members': createMembers,
   '/svc/control/faults': setFaults,
   '/svc/control/hub': setHub,
+  '/svc/control/issued': ({ store }) => ({ issued: store.issued.map(({ kind, value }) => ({ kind, value })) }),
 };
 
 /** Handles a test control call; answers false when the path is none of them. */
@@ -276,6 +282,10 @@ export async function handleTestControl(
 ): Promise<boolean> {
   const call = calls[path];
   if (!call) return false;
+  if (path === '/svc/control/issued' && req.method === 'GET') {
+    sendJson(res, 200, call(deps, {}));
+    return true;
+  }
   if (req.method !== 'POST') throw new HttpError(405, 'use POST');
   const type = String(req.headers['content-type'] ?? '')
     .split(';')[0]

@@ -236,6 +236,7 @@ ${accounts}
   private register(provider: ProviderName, token: string, account: ProviderAccount): void {
     const key = `${provider}:${token}`;
     this.store.providerTokens.set(key, account.userId);
+    this.store.noteIssued('provider', token);
     // The back end takes each token once; one never used stops counting after a while.
     setTimeout(() => this.store.providerTokens.delete(key), AUTHORISATION_LIFETIME_MS).unref();
     this.log(`${provider} sign-in issued for ${account.name}`);

@@ -16,7 +16,7 @@ export function NotFoundPage(): ReactElement {
         <IonToolbar>
           {backable && (
             <IonButtons slot="start">
-              <IonButton data-testid="not-found-back" onClick={() => pop(context)}>
+              <IonButton aria-label="back" data-testid="not-found-back" onClick={() => pop(context)}>
                 <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
