@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 import { devServerFor } from './support/dev_server';
 import { freshConversation } from './support/members';
 import { homePage, signIn } from './support/sign_in';
+import { recordCheck } from '../src/test/checks';
 
 /** Rules whose violations are controls or fields a screen reader cannot name. */
 const NAMING_RULES = new Set([
@@ -40,7 +41,6 @@ for (const language of ['en', 'zh'] as const) {
 
     test('every route, home tab and shared overlay', async ({ page, request }) => {
       test.setTimeout(240_000);
-      const started = Date.now();
       const {
         members: [ann, tess],
         conversation,
@@ -188,11 +188,15 @@ for (const language of ['en', 'zh'] as const) {
       const unnamed = violations.filter((v) => NAMING_RULES.has(v.rule)).reduce((sum, v) => sum + v.nodes, 0);
       mkdirSync('reports', { recursive: true });
       writeFileSync(`reports/accessibility-${language}.json`, JSON.stringify(violations, null, 2));
-      console.log(
-        `check: accessibility (${language}): ${pages} pages, violations critical ${impact('critical')}, serious ${impact('serious')}, ` +
-          `moderate ${impact('moderate')}, minor ${impact('minor')}, ${unnamed} unnamed controls ` +
-          `(${Math.round((Date.now() - started) / 1000)} s)`,
-      );
+      // Violations are counted, not yet held to a goal: the ones left are listed in the report file.
+      recordCheck(`accessibility (${language})`, {
+        pages,
+        'violations critical': impact('critical'),
+        serious: impact('serious'),
+        moderate: impact('moderate'),
+        minor: impact('minor'),
+        'unnamed controls': unnamed,
+      });
       expect(pages).toBe(tabsScanned + routes.length + 2);
     });
   });

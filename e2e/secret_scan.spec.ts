@@ -6,6 +6,7 @@ import { extname, join, relative } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { createEngine } from '@secretlint/node';
 import { freshMembers } from './support/members';
+import { recordCheck } from '../src/test/checks';
 
 const DIST = 'dist';
 const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.webmanifest']);
@@ -111,6 +112,10 @@ test('the built bundle ships no secret', async ({ request }) => {
       findings.push({ file, line: lineAt(content, index), what: label });
   }
 
-  console.log(`check: secret scan: ${files.length} files, ${lines} lines scanned, ${findings.length} findings`);
+  recordCheck(
+    'secret scan',
+    { 'files scanned': files.length, 'lines scanned': lines, findings: findings.length },
+    { findings: 0 },
+  );
   expect(findings).toEqual([]);
 });
