@@ -9,7 +9,7 @@
  * Each spec file gets a dependency cache of its own, so that two dev servers' dependency scans never
  * race each other. Flows that use it run one after another (`mode: 'serial'`).
  */
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
 export interface DevServer {
@@ -28,7 +28,9 @@ export function devServerFor(name: string): DevServer {
       logLevel: 'error',
     });
     await server.listen();
-    origin = server.resolvedUrls!.local[0];
+    origin = server.resolvedUrls?.local[0] ?? '';
+    // A server that came up without a loopback address would send every flow to a wrong page.
+    expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
   });
   test.afterAll(async () => {
     await server?.close();
