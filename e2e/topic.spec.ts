@@ -1,40 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { freshEmail, loginPage, signUpByEmail } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
-const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
 const board = (page: Page) => home(page).locator('[data-page="TopicPage"]');
 const cards = (page: Page) => board(page).getByTestId('topic-card');
 const list = (page: Page) => board(page).getByTestId('topic-list');
-
-/** Taps a field of the sign-in page and types into it. */
-async function typeInto(page: Page, testId: string, text: string) {
-  // On a touch the toolkit scrolls the field into view behind a short-lived copy of it.
-  const input = loginPage(page).getByTestId(testId).locator('input:not(.cloned-input)');
-  await input.tap();
-  await expect(input).toBeFocused();
-  await expect(loginPage(page).locator('input.cloned-input')).toHaveCount(0);
-  await page.keyboard.type(text);
-  await expect(input).toHaveValue(text);
-}
-
-/** Signs up on the open sign-in page with a new e-mail address; the page closes when done. */
-async function signUpFresh(page: Page) {
-  const email = `topic-${Date.now()}-${Math.floor(Math.random() * 1e6)}@zovevu.test`;
-  await loginPage(page).getByRole('button', { name: 'Email' }).tap();
-  await loginPage(page).getByTestId('login-sign-up').tap();
-  await typeInto(page, 'login-email', email);
-  await loginPage(page).getByText('Send email').tap();
-  let code = '';
-  await expect(async () => {
-    const reply = await page.request.get(`/svc/mail/latest?email=${encodeURIComponent(email)}`);
-    expect(reply.ok()).toBe(true);
-    code = ((await reply.json()) as { code: string }).code;
-  }).toPass();
-  await typeInto(page, 'login-code', code);
-  await typeInto(page, 'login-password', 'secret123');
-  await loginPage(page).getByTestId('login-main').tap();
-  await expect(loginPage(page)).toHaveCount(0);
-}
 
 /** A guest is sent to sign in from the topic tab; signed up, the member opens the tab again. */
 async function openBoardAsNewMember(page: Page) {
@@ -42,7 +12,8 @@ async function openBoardAsNewMember(page: Page) {
   const topicTab = home(page).locator('[role="tab"][aria-label="Topic"]');
   await topicTab.tap();
   await expect(loginPage(page)).toBeVisible();
-  await signUpFresh(page);
+  await loginPage(page).getByRole('button', { name: 'Email' }).tap();
+  await signUpByEmail(page, freshEmail('topic'), 'secret123');
   await topicTab.tap();
   await expect(cards(page).first()).toBeVisible();
 }
