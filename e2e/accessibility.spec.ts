@@ -31,6 +31,8 @@ interface Violation {
   impact: string;
   nodes: number;
   help: string;
+  /** The selectors of the first offending elements, to find them by. */
+  targets: string[];
 }
 
 // One language a test, so that the two run side by side, each on a dev server of its own.
@@ -99,6 +101,7 @@ for (const language of ['en', 'zh'] as const) {
             impact: v.impact ?? 'none',
             nodes: v.nodes.length,
             help: v.help,
+            targets: v.nodes.slice(0, 5).map((node) => node.target.join(' >> ')),
           });
       }
 

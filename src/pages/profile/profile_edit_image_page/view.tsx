@@ -34,6 +34,7 @@ function ProfileEditImageView({ state, dispatch }: { state: PageState; dispatch:
             <PhotoCell
               key={i}
               image={image}
+              label={`${texts.photo} ${i + 1}`}
               onTap={() => dispatch(PageActionCreator.onEditImage(image))}
               onLongPress={() => dispatch(PageActionCreator.onEditOrDeleteImage(image))}
             />
@@ -59,7 +60,17 @@ const LONG_PRESS_MS = 500;
  * A photo: a tap replaces it; a long press, or the context-menu key (or Shift+F10) while it has the
  * focus, opens its Edit / Delete sheet.
  */
-function PhotoCell({ image, onTap, onLongPress }: { image: string; onTap: () => void; onLongPress: () => void }) {
+function PhotoCell({
+  image,
+  label,
+  onTap,
+  onLongPress,
+}: {
+  image: string;
+  label: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set once a press has opened the sheet: the click and the context menu of that press do nothing.
   const pressed = useRef(false);
@@ -72,6 +83,7 @@ function PhotoCell({ image, onTap, onLongPress }: { image: string; onTap: () => 
       type="button"
       className="zv-photo-cell"
       data-testid="photos-cell"
+      aria-label={label}
       onPointerDown={() => {
         pressed.current = false;
         cancel();
