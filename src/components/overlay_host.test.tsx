@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { closeAllOverlaysForTests, showAlert, showSnackBar, type AlertType } from './overlay_host';
+import { closeAllOverlaysForTests, showAlert, showDialog, showSnackBar, type AlertType } from './overlay_host';
 
 // No overlay animations: their timing under a loaded test run is not what these tests are about.
 setupIonicReact({ animated: false });
@@ -120,5 +120,62 @@ describe('snack bar', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['second']), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts().map((t) => t.message)).toEqual(['second']);
+  });
+});
+
+describe('dialogs by keyboard', () => {
+  function opener(): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.textContent = 'open';
+    document.body.appendChild(button);
+    button.focus();
+    return button;
+  }
+  const box = () => document.querySelector<HTMLElement>('.zv-dialog');
+  const escape = () => act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+
+  test.each([
+    { options: {}, closes: true },
+    { options: { barrierDismissible: false, backDismissible: true }, closes: true },
+    { options: { barrierDismissible: false }, closes: false },
+  ])('with $options the focus enters it; Escape closes it: $closes', async ({ options, closes }) => {
+    const button = opener();
+    let answer: unknown = 'open';
+    act(() => {
+      void showDialog<string>((close) => <button onClick={() => close('yes')}>yes</button>, options).then(
+        (value) => (answer = value),
+      );
+    });
+    await waitFor(() => expect(box()).toHaveFocus());
+    await escape();
+    if (!closes) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(answer).toBe('open');
+      expect(box()).not.toBeNull();
+      await act(() => closeAllOverlaysForTests());
+    } else {
+      await waitFor(() => expect(answer).toBeUndefined());
+    }
+    await waitFor(() => expect(box()).toBeNull());
+    await waitFor(() => expect(button).toHaveFocus());
+    button.remove();
+  });
+
+  test('Escape closes only the dialog on top, and the focus goes back down the line', async () => {
+    const button = opener();
+    act(() => void showDialog(() => <button>under</button>));
+    await waitFor(() => expect(box()).toHaveFocus());
+    const under = document.querySelector<HTMLButtonElement>('.zv-dialog button')!;
+    under.focus();
+    act(() => void showDialog(() => <button>over</button>));
+    await waitFor(() => expect(document.querySelectorAll('.zv-dialog')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.zv-dialog')[1]).toHaveFocus());
+    await escape();
+    await waitFor(() => expect(document.querySelectorAll('.zv-dialog')).toHaveLength(1));
+    await waitFor(() => expect(under).toHaveFocus());
+    await escape();
+    await waitFor(() => expect(box()).toBeNull());
+    await waitFor(() => expect(button).toHaveFocus());
+    button.remove();
   });
 });

@@ -1,0 +1,45 @@
+/**
+ * Where the keyboard focus goes when a page or an overlay opens and closes: it moves into what
+ * opened, and comes back to the control that opened it once that has closed, so a keyboard user
+ * goes on from where they were instead of from the top of the document.
+ */
+
+/** The element that has the focus now (a shadow host for a toolkit control); null when none has it. */
+export function focusOwner(): HTMLElement | null {
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Whether nothing has the focus: it is on the body, or was lost with the view that had it. */
+function focusIsLost(): boolean {
+  return focusOwner() === null;
+}
+
+/**
+ * Gives the focus back to `opener` once what it opened has closed, unless the focus has meanwhile
+ * gone somewhere of its own (another control took it) or the opener has left the document.
+ */
+export function returnFocus(opener: HTMLElement | null): void {
+  if (opener === null || !opener.isConnected || !focusIsLost()) return;
+  opener.focus({ preventScroll: true });
+}
+
+/**
+ * Moves the focus into `container`, unless it is inside already (one of its fields took it on its
+ * own): to `preferred` when that is still inside it (the control last used there), else to the
+ * container itself. A container that takes no focus of its own takes it for this once, so that a
+ * tap on its blank parts later still moves the focus nowhere.
+ */
+export function enterFocus(container: HTMLElement, preferred: HTMLElement | null = null): void {
+  const owner = focusOwner();
+  if (owner !== null && container.contains(owner)) return;
+  if (preferred !== null && preferred !== container && preferred.isConnected && container.contains(preferred)) {
+    preferred.focus({ preventScroll: true });
+    if (focusOwner() === preferred) return;
+  }
+  if (!container.hasAttribute('tabindex')) {
+    container.setAttribute('tabindex', '-1');
+    container.addEventListener('blur', () => container.removeAttribute('tabindex'), { once: true });
+  }
+  container.focus({ preventScroll: true });
+}
