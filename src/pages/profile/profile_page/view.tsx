@@ -10,6 +10,7 @@ import { PageActionCreator, type ProfileAction } from './action';
 import { getNextCourse } from '../components/own_courses';
 import type { PageState } from './state';
 import './profile_page.css';
+import { buttonProps } from '../../../components/keyboard_activation';
 
 export function buildView(state: PageState, dispatch: Dispatch, viewService: ViewService) {
   return <ProfileView user={state.user} dispatch={dispatch} viewService={viewService} />;
@@ -67,15 +68,7 @@ function ProfileView({
             {texts.yourProfileIsNotCompleted}
           </button>
         )}
-        <div
-          className="zv-profile__brief"
-          role="button"
-          tabIndex={0}
-          onClick={() => dispatch(PageActionCreator.onShowEditProfile())}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') dispatch(PageActionCreator.onShowEditProfile());
-          }}
-        >
+        <div className="zv-profile__brief" {...buttonProps(() => dispatch(PageActionCreator.onShowEditProfile()))}>
           {viewService.buildComponent('user_brief_info')}
         </div>
         <div className="zv-profile__courses">

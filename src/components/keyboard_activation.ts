@@ -1,0 +1,23 @@
+/**
+ * Keyboard access for elements that act as buttons without being one (a row, a card, an avatar):
+ * they take the focus in Tab order, and Enter or Space runs them as a tap does.
+ */
+import type { KeyboardEvent } from 'react';
+
+/**
+ * A key handler running `activate` on Enter or Space. Keys meant for a control inside the element (a
+ * field, a button of its own) and a key held down are left alone; Space does not scroll the page.
+ */
+export function onActivationKey(activate: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.target !== event.currentTarget || event.repeat) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    activate();
+  };
+}
+
+/** The props that make an element a button for the keyboard and for screen readers. */
+export function buttonProps(activate: () => void) {
+  return { role: 'button', tabIndex: 0, onClick: activate, onKeyDown: onActivationKey(activate) } as const;
+}
