@@ -1,6 +1,7 @@
 /**
  * Keyboard access for elements that act as buttons without being one (a row, a card, an avatar):
- * they take the focus in Tab order, and Enter or Space runs them as a tap does.
+ * they take the focus in Tab order, and Enter or Space runs them as a tap does. What a long press
+ * opens, the context-menu key or Shift+F10 opens on the focused element.
  */
 import type { KeyboardEvent } from 'react';
 
@@ -20,4 +21,9 @@ export function onActivationKey(activate: () => void): (event: KeyboardEvent) =>
 /** The props that make an element a button for the keyboard and for screen readers. */
 export function buttonProps(activate: () => void) {
   return { role: 'button', tabIndex: 0, onClick: activate, onKeyDown: onActivationKey(activate) } as const;
+}
+
+/** Whether a key press asks for the focused element's menu, as a long press does. */
+export function isMenuKey(event: { key: string; shiftKey: boolean }): boolean {
+  return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
 }
