@@ -10,18 +10,29 @@ export function focusOwner(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
-/** Whether nothing has the focus: it is on the body, or was lost with the view that had it. */
-function focusIsLost(): boolean {
-  return focusOwner() === null;
-}
+/** How long a closed view may take to leave the document before the focus is given back. */
+const RETURN_WAIT_MS = 500;
 
 /**
- * Gives the focus back to `opener` once what it opened has closed, unless the focus has meanwhile
- * gone somewhere of its own (another control took it) or the opener has left the document.
+ * Gives the focus back to `opener` once what it opened has closed: as soon as the focus is lost
+ * (it was inside the view and went with it). When the focus meanwhile goes somewhere of its own
+ * (another control took it), or the opener has left the document, it stays where it is.
  */
 export function returnFocus(opener: HTMLElement | null): void {
-  if (opener === null || !opener.isConnected || !focusIsLost()) return;
-  opener.focus({ preventScroll: true });
+  if (opener === null) return;
+  const heldAtClose = focusOwner();
+  const started = Date.now();
+  const attempt = (): void => {
+    if (!opener.isConnected) return;
+    const owner = focusOwner();
+    if (owner === null || !owner.isConnected) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    if (owner !== heldAtClose || owner === opener) return;
+    if (Date.now() - started < RETURN_WAIT_MS) setTimeout(attempt, 16);
+  };
+  attempt();
 }
 
 /**

@@ -30,7 +30,8 @@ function Deck({ state, viewService }: { state: PageState; viewService: ViewServi
   return (
     <div className="zv-match__deck">
       {full ? (
-        <div key="user_card" className="zv-deck-layer">
+        // The card underneath is only a glimpse of the next member: it takes no focus and is not read out.
+        <div key="user_card" className="zv-deck-layer" inert aria-hidden="true">
           {viewService.buildComponent('user_card')}
         </div>
       ) : (
