@@ -277,7 +277,7 @@ for (const language of ['en', 'zh'] as const) {
         );
       }
 
-      /** The keyboard paths of particular pages, run after the page's own walk. */
+      /** The keyboard paths of particular pages (a route, or the start of one up to its "?"), run after the page's own walk. */
       const pagePaths: { route: string; run: (opened: Locator) => Promise<void> }[] = [
         {
           route: '/profile/edit/basic',
@@ -301,14 +301,29 @@ for (const language of ['en', 'zh'] as const) {
             ),
         },
         {
-          route: '/profile/tutor/time/add',
-          run: (opened) =>
-            overlayByKeyboard(
+          route: '/profile/tutor/time',
+          run: async (opened) => {
+            // The slot editor opens from the keyboard, and its time picker from there.
+            const add = opened.getByTestId('tutor-time-add');
+            await focusControl(add);
+            await page.keyboard.press('Enter');
+            const editor = page.locator('.zv-page[data-route^="/profile/tutor/time/add?"]');
+            if (!(await holds('slot editor', 'does not open from the keyboard', () => quick(editor).toBeVisible())))
+              return;
+            await holds('slot editor', 'the focus does not enter it', () =>
+              quick.poll(() => focusIn(editor)).toBe(true),
+            );
+            await overlayByKeyboard(
               'slot time picker',
-              opened.getByTestId('time-add-from'),
+              editor.getByTestId('time-add-from'),
               page.locator('.zv-dialog').filter({ has: page.getByTestId('time-picker') }),
               '.zv-dialog',
-            ),
+            );
+            await leave('slot editor', editor, false);
+            await holds('slot editor', 'the focus does not come back to its opener', () =>
+              quick.poll(() => focusIn(add)).toBe(true),
+            );
+          },
         },
         {
           route: '/selections/country',
@@ -386,8 +401,11 @@ for (const language of ['en', 'zh'] as const) {
        * without one by browser back. A page the arrow does not close is a finding.
        */
       async function leave(route: string, opened: Locator, space: boolean): Promise<void> {
-        const arrow = opened.locator('ion-header ion-buttons[slot="start"] > *, ion-header ion-back-button').first();
-        if ((await arrow.count()) > 0 && (await arrow.isVisible())) {
+        const arrow = opened
+          .locator('ion-header ion-buttons[slot="start"] > *, ion-header ion-back-button')
+          .filter({ visible: true })
+          .first();
+        if ((await arrow.count()) > 0) {
           await focusControl(arrow);
           await page.keyboard.press(space ? ' ' : 'Enter');
           if (
@@ -457,7 +475,8 @@ for (const language of ['en', 'zh'] as const) {
             quick.poll(() => focusIn(opened)).toBe(true),
           );
           await walk(route, selector);
-          for (const path of pagePaths) if (route.startsWith(path.route)) await path.run(opened);
+          for (const path of pagePaths)
+            if (path.route.endsWith('?') ? route.startsWith(path.route) : route === path.route) await path.run(opened);
           await leave(route, opened, index % 2 === 1);
         }
 

@@ -147,6 +147,8 @@ describe('dialogs by keyboard', () => {
       );
     });
     await waitFor(() => expect(box()).toHaveFocus());
+    // Tab goes round the dialog alone: the app under it is inert while it is open.
+    expect(button.closest('[inert]')).not.toBeNull();
     await escape();
     if (!closes) {
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -157,6 +159,7 @@ describe('dialogs by keyboard', () => {
       await waitFor(() => expect(answer).toBeUndefined());
     }
     await waitFor(() => expect(box()).toBeNull());
+    expect(document.querySelector('[inert]')).toBeNull();
     await waitFor(() => expect(button).toHaveFocus());
     button.remove();
   });

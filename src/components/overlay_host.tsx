@@ -9,7 +9,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from
 import { createRoot } from 'react-dom/client';
 import { controlTexts, getCurrentLocale, shortLocale } from '../l10n';
 import { registerBackOverlay, takeBackByOverlay } from '../navigation/back_overlays';
-import { enterFocus, focusOwner, returnFocus } from '../navigation/focus';
+import { enterFocus, focusOwner, inertOutside, returnFocus } from '../navigation/focus';
 import './overlay_host.css';
 
 interface OverlayEntry {
@@ -143,11 +143,18 @@ export function showDialog<T>(
   );
 }
 
-/** The box of a dialog, which takes the focus when it opens so that the next Tab starts inside it. */
+/**
+ * The box of a dialog, which takes the focus when it opens so that the next Tab starts inside it.
+ * While it is open the rest of the app is inert, so Tab goes round the dialog alone.
+ */
 function DialogBox({ className, children }: { className: string; children: ReactNode }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (box.current) enterFocus(box.current);
+    const element = box.current;
+    if (!element) return;
+    const release = inertOutside(element.parentElement ?? element);
+    enterFocus(element);
+    return release;
   }, []);
   return (
     <div ref={box} className={className} role="dialog" aria-modal="true" tabIndex={-1}>

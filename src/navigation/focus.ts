@@ -54,3 +54,30 @@ export function enterFocus(container: HTMLElement, preferred: HTMLElement | null
   }
   container.focus({ preventScroll: true });
 }
+
+/**
+ * Focuses a control; a toolkit control drawn around a native one in its shadow root (a button,
+ * an item option) takes no focus on its host, so the native control inside takes it.
+ */
+export function focusControl(control: HTMLElement | null | undefined): void {
+  if (!control) return;
+  const inner = control.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]');
+  (inner ?? control).focus({ preventScroll: true });
+}
+
+/**
+ * Makes everything outside `kept` inert, as a modal dialog does to the page under it: Tab stays
+ * inside it and readers read only it. The returned function sets back what it made inert, and only
+ * that (a page already covered stays so).
+ */
+export function inertOutside(kept: HTMLElement): () => void {
+  const made: Element[] = [];
+  for (let node: Element = kept; node.parentElement !== null && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling instanceof HTMLScriptElement) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => made.forEach((element) => element.removeAttribute('inert'));
+}

@@ -13,6 +13,7 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { focusControl } from '../../../../navigation/focus';
 import './sliding_row.css';
 
 export function SlidingRow({
@@ -37,7 +38,7 @@ export function SlidingRow({
   const onRowKey = (event: KeyboardEvent) => {
     if (event.key === 'ArrowLeft' || event.key === 'Delete') {
       event.preventDefault();
-      void sliding.current?.open('end').then(() => option.current?.focus());
+      void sliding.current?.open('end').then(() => focusControl(option.current));
     } else if (event.key === 'ArrowRight' || event.key === 'Escape') {
       void sliding.current?.close();
     }
