@@ -68,6 +68,18 @@ const WRAPPERS =
   'ion-button, ion-back-button, ion-tab-button, ion-input, ion-textarea, ion-searchbar, ion-select, ion-range, ' +
   'ion-datetime, ion-radio, ion-checkbox, ion-toggle, ion-segment-button';
 
+/**
+ * Faults inside the toolkit's own shadow DOM that no markup of ours reaches, each with its reason;
+ * their nodes are listed in the report apart from the violations.
+ */
+const TOOLKIT_FAULTS: { rule: string; target: RegExp; reason: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    target: /^ion-datetime >> \.calendar-day/,
+    reason: "the toolkit's calendar marks its chosen day with aria-selected on a button",
+  },
+];
+
 interface KeyboardFinding {
   language: string;
   page: string;
@@ -138,21 +150,31 @@ for (const language of ['en', 'zh'] as const) {
       ];
 
       const violations: Violation[] = [];
+      const toolkit: { language: string; page: string; rule: string; target: string; reason: string }[] = [];
       let pages = 0;
       let tabsScanned = 0;
       async function scan(language: string, name: string, include: string): Promise<void> {
         const results = await new AxeBuilder({ page }).include(include).analyze();
         pages++;
-        for (const v of results.violations)
+        for (const v of results.violations) {
+          const fault = TOOLKIT_FAULTS.find((f) => f.rule === v.id);
+          const nodes = v.nodes.filter((node) => {
+            const target = node.target.join(' >> ');
+            if (!fault?.target.test(target)) return true;
+            toolkit.push({ language, page: name, rule: v.id, target, reason: fault.reason });
+            return false;
+          });
+          if (nodes.length === 0) continue;
           violations.push({
             language,
             page: name,
             rule: v.id,
             impact: v.impact ?? 'none',
-            nodes: v.nodes.length,
+            nodes: nodes.length,
             help: v.help,
-            targets: v.nodes.slice(0, 5).map((node) => node.target.join(' >> ')),
+            targets: nodes.slice(0, 5).map((node) => node.target.join(' >> ')),
           });
+        }
       }
 
       const findings: KeyboardFinding[] = [];
@@ -198,10 +220,15 @@ for (const language of ['en', 'zh'] as const) {
             const seen = new Set<EventTarget>();
             const record = (event: Event) => event.composedPath().forEach((target) => seen.add(target));
             document.addEventListener('focusin', record, true);
-            const reached = (el: Element) =>
-              seen.has(el) ||
-              (el.getAttribute('tabindex') === '-1' &&
-                [...(el.parentElement?.children ?? [])].some((sibling) => seen.has(sibling)));
+            // A radio group or a roving group (tabindex -1 beside one of 0) is one stop for Tab.
+            const group = (el: Element) =>
+              el.closest('ion-radio-group, [role="radiogroup"]') ??
+              (el.getAttribute('tabindex') === '-1' ? el.parentElement : null);
+            const reached = (el: Element) => {
+              if (seen.has(el)) return true;
+              const members = group(el);
+              return members !== null && found.some((other) => members.contains(other) && seen.has(other));
+            };
             const describe = (el: Element) => {
               const id = el.getAttribute('data-testid');
               const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
@@ -547,7 +574,7 @@ for (const language of ['en', 'zh'] as const) {
       mkdirSync('reports', { recursive: true });
       writeFileSync(
         `reports/accessibility-${language}.json`,
-        JSON.stringify({ violations, keyboard: findings }, null, 2),
+        JSON.stringify({ violations, keyboard: findings, toolkit }, null, 2),
       );
       recordCheck(
         `accessibility (${language})`,
@@ -558,6 +585,7 @@ for (const language of ['en', 'zh'] as const) {
           moderate: impact('moderate'),
           minor: impact('minor'),
           'unnamed controls': unnamed,
+          'toolkit faults': toolkit.length,
           'controls walked': controlsWalked,
           'actions unreachable by keyboard': findings.length,
         },

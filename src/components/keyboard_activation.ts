@@ -23,6 +23,11 @@ export function buttonProps(activate: () => void) {
   return { role: 'button', tabIndex: 0, onClick: activate, onKeyDown: onActivationKey(activate) } as const;
 }
 
+/** The same for an element that acts as a link to a page of the app, with no address of its own. */
+export function linkProps(activate: () => void) {
+  return { role: 'link', tabIndex: 0, onClick: activate, onKeyDown: onActivationKey(activate) } as const;
+}
+
 /** Whether a key press asks for the focused element's menu, as a long press does. */
 export function isMenuKey(event: { key: string; shiftKey: boolean }): boolean {
   return event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10');
