@@ -80,6 +80,10 @@ const TOOLKIT_FAULTS: { rule: string; target: RegExp; reason: string }[] = [
   },
 ];
 
+/** An element's selector as axe gives it, each step into a shadow root written " >> ". */
+const targetText = (target: readonly (string | readonly string[])[]) =>
+  target.map((step) => (typeof step === 'string' ? step : step.join(' >> '))).join(' ');
+
 interface KeyboardFinding {
   language: string;
   page: string;
@@ -159,7 +163,7 @@ for (const language of ['en', 'zh'] as const) {
         for (const v of results.violations) {
           const fault = TOOLKIT_FAULTS.find((f) => f.rule === v.id);
           const nodes = v.nodes.filter((node) => {
-            const target = node.target.join(' >> ');
+            const target = targetText(node.target);
             if (!fault?.target.test(target)) return true;
             toolkit.push({ language, page: name, rule: v.id, target, reason: fault.reason });
             return false;
@@ -172,7 +176,7 @@ for (const language of ['en', 'zh'] as const) {
             impact: v.impact ?? 'none',
             nodes: nodes.length,
             help: v.help,
-            targets: nodes.slice(0, 5).map((node) => node.target.join(' >> ')),
+            targets: nodes.slice(0, 5).map((node) => targetText(node.target)),
           });
         }
       }
@@ -211,8 +215,10 @@ for (const language of ['en', 'zh'] as const) {
             const shown = (el: Element) => {
               if (el.closest('[inert], [aria-hidden="true"], [disabled], [aria-disabled="true"], .button-disabled'))
                 return false;
+              // On screen: the rows of a long list below the fold are the same rows again.
               const box = el.getBoundingClientRect();
-              return box.width >= 1 && box.height >= 1 && el.checkVisibility({ visibilityProperty: true });
+              const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+              return box.width >= 1 && box.height >= 1 && onScreen && el.checkVisibility({ visibilityProperty: true });
             };
             const found = [...rootElement.querySelectorAll(controls)].filter(
               (el) => shown(el) && !el.parentElement?.closest(wrappers),
@@ -234,20 +240,37 @@ for (const language of ['en', 'zh'] as const) {
               const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
               return `${el.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''} "${label}"`;
             };
+            const startAt = document.activeElement;
             (window as unknown as { keyboardWalk: object }).keyboardWalk = {
               left: () => found.filter((el) => !reached(el)).map(describe),
+              // Back to where the walk began; a page frame takes the focus for this once, as on opening.
+              restart: () => {
+                if (!(startAt instanceof HTMLElement) || startAt === document.body) return;
+                if (!startAt.hasAttribute('tabindex')) {
+                  startAt.setAttribute('tabindex', '-1');
+                  startAt.addEventListener('blur', () => startAt.removeAttribute('tabindex'), { once: true });
+                }
+                startAt.focus();
+              },
               stop: () => document.removeEventListener('focusin', record, true),
             };
             return found.length;
           },
           [root, CONTROLS, WRAPPERS] as const,
         );
-        type Walk = { keyboardWalk: { left(): string[]; stop(): void } };
+        type Walk = { keyboardWalk: { left(): string[]; restart(): void; stop(): void } };
         const left = () => page.evaluate(() => (window as unknown as Walk).keyboardWalk.left());
-        const limit = Math.min(400, total * 3 + 20);
-        for (let pressed = 0, missing = total; pressed < limit && missing > 0; pressed += 10) {
-          for (let i = 0; i < 10; i++) await page.keyboard.press('Tab');
-          missing = (await left()).length;
+        // Forward from where the focus is (the page's start once it has opened), then backward from
+        // there, so the controls after a long list are reached without going through all of it.
+        const limit = Math.min(200, total * 2 + 10);
+        let missing = total;
+        for (const key of ['Tab', 'Shift+Tab']) {
+          if (key === 'Shift+Tab') await page.evaluate(() => (window as unknown as Walk).keyboardWalk.restart());
+          for (let pressed = 0; pressed < limit && missing > 0; pressed += 5) {
+            for (let i = 0; i < 5; i++) await page.keyboard.press(key);
+            missing = (await left()).length;
+          }
+          if (missing === 0) break;
         }
         const missed = await left();
         await page.evaluate(() => (window as unknown as Walk).keyboardWalk.stop());
