@@ -530,36 +530,31 @@ for (const language of ['en', 'zh'] as const) {
           await leave(route, opened, index % 2 === 1);
         }
 
-        // The shared sheet and alert, opened from a button of the home page as a page's effect opens them.
+        // The shared sheet and alert, opened from a button of the home page (by F2 on it) as a page's
+        // effect opens them.
         const opener = tabs.first();
-        await opener.evaluate((el) => {
-          el.addEventListener(
-            'keydown',
-            async (event) => {
-              if ((event as KeyboardEvent).key !== 'F2') return;
-              const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
-              void overlays.showActionSheet([{ text: 'First row', handler: () => undefined }]);
-            },
-            { once: true },
-          );
-        });
-        await overlayByKeyboard('action sheet', opener, page.locator('ion-action-sheet'), 'ion-action-sheet', 'F2');
-        await opener.evaluate((el) => {
-          el.addEventListener(
-            'keydown',
-            async (event) => {
-              if ((event as KeyboardEvent).key !== 'F2') return;
-              const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
-              void overlays.showAlert({
-                type: 'warning',
-                header: 'Are you sure?',
-                buttons: [{ text: 'Yes', role: 'confirm' }],
-              });
-            },
-            { once: true },
-          );
-        });
-        await overlayByKeyboard('alert', opener, page.locator('ion-alert'), 'ion-alert', 'F2');
+        for (const kind of ['action sheet', 'alert'] as const) {
+          await opener.evaluate((el, which) => {
+            el.addEventListener(
+              'keydown',
+              async (event) => {
+                if ((event as KeyboardEvent).key !== 'F2') return;
+                const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
+                if (which === 'action sheet')
+                  void overlays.showActionSheet([{ text: 'First row', handler: () => undefined }]);
+                else
+                  void overlays.showAlert({
+                    type: 'warning',
+                    header: 'Are you sure?',
+                    buttons: [{ text: 'Yes', role: 'confirm' }],
+                  });
+              },
+              { once: true },
+            );
+          }, kind);
+          const element = kind === 'alert' ? 'ion-alert' : 'ion-action-sheet';
+          await overlayByKeyboard(kind, opener, page.locator(element), element, 'F2');
+        }
       }
 
       /** The partner deck by keyboard: the right arrow on the focused card throws it, and the next one shows. */
