@@ -80,6 +80,15 @@ interface Case {
   course?: boolean;
 }
 
+const SIGN_INS: ReadonlyArray<[AuthProvider, ServerAPI]> = [
+  [AuthProvider.wechat, ServerAPI.getAuthByWechatLogin],
+  [AuthProvider.instagram, ServerAPI.getAuthByInstagramLogin],
+  [AuthProvider.google, ServerAPI.getAuthByGoogleLogin],
+  [AuthProvider.mobile, ServerAPI.getAuthByMobileLogin],
+  [AuthProvider.facebook, ServerAPI.getAuthByFacebookLogin],
+  [AuthProvider.email, ServerAPI.getAuthByEmailLogin],
+];
+
 const BODY_FAULTS = ['not JSON', 'wrong shape', 'cut off'];
 
 let standIn: StandIn;
@@ -134,17 +143,10 @@ function cases(w: World): Case[] {
     checkServerResult(await new Server().getData(api, { data }));
   const successOnly = ['wrong shape'];
   let photo = 0;
-  const signIns: Case[] = [
-    [AuthProvider.wechat, ServerAPI.getAuthByWechatLogin],
-    [AuthProvider.instagram, ServerAPI.getAuthByInstagramLogin],
-    [AuthProvider.google, ServerAPI.getAuthByGoogleLogin],
-    [AuthProvider.mobile, ServerAPI.getAuthByMobileLogin],
-    [AuthProvider.facebook, ServerAPI.getAuthByFacebookLogin],
-    [AuthProvider.email, ServerAPI.getAuthByEmailLogin],
-  ].map(([provider, api]) => ({
+  const signIns: Case[] = SIGN_INS.map(([provider, api]) => ({
     name: `RemoteStorage.getAuthUser(${provider})`,
-    api: api as ServerAPI,
-    run: () => remote.getAuthUser({ provider: provider as AuthProvider, token: 'a-provider-code' }),
+    api,
+    run: () => remote.getAuthUser({ provider, token: 'a-provider-code' }),
     failed: isNull,
     noBaseline: true,
   }));
@@ -518,6 +520,19 @@ function cases(w: World): Case[] {
   ];
 }
 
+/** The facade's sign-in with each method, with nobody signed in: no answer, and nobody signed in after. */
+function signedOutCases(w: World): Case[] {
+  return SIGN_INS.map(([provider, api]) => ({
+    name: `Repository.getAuthUser(${provider})`,
+    api,
+    run: async () => {
+      const answer = await w.bench.repo.getAuthUser({ provider, token: 'a-provider-code' });
+      return answer ?? w.bench.memory.cachedAuthUser ?? (await w.bench.repo.getAuthUser());
+    },
+    failed: isNull,
+  }));
+}
+
 type Outcome = { settled: 'answer'; value: unknown } | { settled: 'rejected'; error: unknown } | { settled: 'pending' };
 
 async function bounded(run: () => Promise<unknown>): Promise<Outcome> {
@@ -622,44 +637,53 @@ test('every operation under every fault gives its failure value, in time, withou
   const hanging: string[] = [];
   const strayEvents: string[] = [];
   let runs = 0;
-  for (const [faultName, fault] of FAULTS) {
-    // The detection cases need the face service's token, taken while nothing fails.
-    resetPortraitCheck();
-    expect(await isValidPortraitByBaidu(png())).toBe(true);
-    const phases = [all.filter((c) => c.tokenHeld), all.filter((c) => !c.tokenHeld)];
-    errorEvents.length = 0;
-    let courseMessages = 0;
-    for (const phase of phases) {
-      if (phase === phases[1]) resetPortraitCheck();
-      // A region reply that got through would place the device in China.
-      resetRegion();
-      standIn.control.regionCid = 'CN';
-      standIn.control.failures = Object.fromEntries(ROUTES.map((route) => [route, fault]));
-      const outcomes = await Promise.all(phase.map((c) => bounded(c.run)));
-      await regionRecheckInFlight();
-      standIn.control.regionCid = 'US';
-      standIn.control.failures = {};
-      phase.forEach((c, i) => {
-        runs++;
-        const label = `${c.name} under "${faultName}"`;
-        const outcome = outcomes[i];
-        if (outcome.settled === 'pending') hanging.push(label);
-        else if (outcome.settled === 'rejected') rejections.push(`${label}: ${String(outcome.error)}`);
-        else {
-          const success = c.succeedsUnder?.includes(faultName) ?? false;
-          if (c.failed(outcome.value) === success) wrongAnswers.push(`${label}: ${shown(outcome)}`);
-        }
-        if (c.course && typeof fault === 'number') courseMessages++;
-      });
+  // Signed in, then signed out for the facade's sign-ins (signed in, it answers its member unasked).
+  for (const signedIn of [true, false]) {
+    if (!signedIn) await world.bench.repo.deleteAuthUser();
+    for (const [faultName, fault] of FAULTS) {
+      let phases: Case[][];
+      if (signedIn) {
+        // The detection cases need the face service's token, taken while nothing fails.
+        resetPortraitCheck();
+        expect(await isValidPortraitByBaidu(png())).toBe(true);
+        phases = [all.filter((c) => c.tokenHeld), all.filter((c) => !c.tokenHeld)];
+      } else phases = [signedOutCases(world)];
+      errorEvents.length = 0;
+      let courseMessages = 0;
+      for (const [index, phase] of phases.entries()) {
+        if (index > 0) resetPortraitCheck();
+        // A region reply that got through would place the device in China.
+        resetRegion();
+        standIn.control.regionCid = 'CN';
+        standIn.control.failures = Object.fromEntries(ROUTES.map((route) => [route, fault]));
+        const outcomes = await Promise.all(phase.map((c) => bounded(c.run)));
+        await regionRecheckInFlight();
+        standIn.control.regionCid = 'US';
+        standIn.control.failures = {};
+        phase.forEach((c, i) => {
+          runs++;
+          const label = `${c.name} under "${faultName}"`;
+          const outcome = outcomes[i];
+          if (outcome.settled === 'pending') hanging.push(label);
+          else if (outcome.settled === 'rejected') rejections.push(`${label}: ${String(outcome.error)}`);
+          else {
+            const success = c.succeedsUnder?.includes(faultName) ?? false;
+            if (c.failed(outcome.value) === success) wrongAnswers.push(`${label}: ${shown(outcome)}`);
+          }
+          if (c.course && typeof fault === 'number') courseMessages++;
+        });
+      }
+      await settle(10);
+      // A refused booking or cancellation shows the reply's message once; nothing else raises one.
+      if (errorEvents.length !== courseMessages)
+        strayEvents.push(
+          `"${faultName}"${signedIn ? '' : ' signed out'}: ${errorEvents.length} error events, ${courseMessages} expected`,
+        );
+      // Let stalled requests finish on the stand-in before the next fault.
+      await new Promise((resolve) =>
+        setTimeout(resolve, typeof fault === 'object' && fault.kind === 'stall' ? fault.ms : 0),
+      );
     }
-    await settle(10);
-    // A refused booking or cancellation shows the reply's message once; nothing else raises one.
-    const stray = errorEvents.length - courseMessages;
-    if (stray !== 0) strayEvents.push(`"${faultName}": ${errorEvents.length} error events, ${courseMessages} expected`);
-    // Let stalled requests finish on the stand-in before the next fault.
-    await new Promise((resolve) =>
-      setTimeout(resolve, typeof fault === 'object' && fault.kind === 'stall' ? fault.ms : 0),
-    );
   }
 
   vi.mocked(console.log).mockRestore();
