@@ -24,6 +24,15 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const control = (call: string, body: unknown) => post(`/svc/control/${call}`, body);
 const asMember = (token: string, path: string, body: unknown) =>
   post(`/api${path}`, body, { authorization: `Bearer ${token}` });
@@ -159,6 +168,56 @@ describe('fresh members', () => {
     expect((await asMember(ann.token, '/getUsers', {})).status).toBe(200);
   });
 
+  test('member-scoped malformed replies and dropped connections reach that member’s requests only', async () => {
+    const { members } = await freshPair();
+    const [ann, ben] = members;
+    /** What a request of Ann's meets: a status and its body text, or the failure of the exchange. */
+    const outcome = async (path: string, body: unknown) => {
+      try {
+        const res = await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${ann.token}` },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, text: await res.text() };
+      } catch (err) {
+        return { failed: err instanceof Error };
+      }
+    };
+    const cases = [
+      [{ kind: 'notJson' }, (o: any) => o.status === 200 && !isJson(o.text)],
+      [{ kind: 'wrongShape' }, (o: any) => o.status === 200 && Array.isArray(JSON.parse(o.text))],
+      [{ kind: 'cutOff' }, (o: any) => o.failed === true],
+      [{ kind: 'drop' }, (o: any) => o.failed === true],
+      [{ kind: 'stall', ms: 150 }, (o: any) => o.status === 200 && JSON.parse(o.text).id === ann.id],
+    ] as const;
+    for (const [fault, expected] of cases) {
+      const name = JSON.stringify(fault);
+      const set = await control('faults', { member: ann.id, failures: { 'api:/getUser': fault } });
+      expect(set, name).toMatchObject({ status: 200, body: { failures: { 'api:/getUser': fault } } });
+      const started = Date.now();
+      const answer = await outcome('/api/getUser', { id: ann.id });
+      expect(expected(answer), `${name}: ${JSON.stringify(answer)}`).toBe(true);
+      if (fault.kind === 'stall') expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      // Only that route of that member.
+      expect((await outcome('/api/getUsers', {})).status, name).toBe(200);
+      expect((await asMember(ben.token, '/getUser', { id: ben.id })).status, name).toBe(200);
+    }
+    await control('faults', { member: ann.id, failures: {} });
+    expect((await outcome('/api/getUser', { id: ann.id })).status).toBe(200);
+  });
+
+  test('the global switch takes the same faults and refuses a malformed one without changing anything', async () => {
+    const set = (body: unknown) => post('/svc/control', body);
+    expect((await set({ failures: { geo: { kind: 'drop' } } })).status).toBe(200);
+    await expect(fetch(`${server.url}/svc/geo/cityjson?ie=utf-8`)).rejects.toThrow();
+    expect((await set({ advert: false, failures: { geo: { kind: 'later' } } })).status).toBe(400);
+    expect(server.control.advert).toBe(true);
+    expect(server.control.failures).toEqual({ geo: { kind: 'drop' } });
+    expect((await set({ failures: {} })).status).toBe(200);
+    expect((await fetch(`${server.url}/svc/geo/cityjson?ie=utf-8`)).status).toBe(200);
+  });
+
   test('booked lessons reach both members, start on the minute asked, and a cancellation refunds the student', async () => {
     const before = Date.now();
     const { status, body } = await control('members', {
@@ -246,6 +305,11 @@ describe('fresh members', () => {
       ['faults', { member: 'nobody', failures: { '*': 500 } }],
       ['faults', { member: members[0].id, failures: { '*': 200 } }],
       ['faults', { member: members[0].id, failures: [] }],
+      ['faults', { member: members[0].id, failures: { '*': { kind: 'slow' } } }],
+      ['faults', { member: members[0].id, failures: { '*': { status: 500 } } }],
+      ['faults', { member: members[0].id, failures: { '*': 'drop' } }],
+      ['faults', { member: members[0].id, failures: { '*': { kind: 'stall' } } }],
+      ['faults', { member: members[0].id, failures: { '*': { kind: 'stall', ms: 600_000 } } }],
       ['hub', { member: members[0].id, refuseSends: 'yes' }],
       ['members', '[1, 2]'],
       ['members', '{"members": '],

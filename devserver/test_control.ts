@@ -22,11 +22,14 @@
 //   The members have complete profiles and sign in by e-mail and password (or with the session
 //   token). They see one another in the member lists; members of other calls do not see them there.
 //
-//   POST /svc/control/faults  { "member": id, "failures": { routeName: status } }   {} clears them
+//   POST /svc/control/faults  { "member": id, "failures": { routeName: fault } }   {} clears them
+//     fault: a status 400..599, or { "kind": "notJson" | "wrongShape" | "cutOff" | "drop" }
+//            or { "kind": "stall", "ms": 1..60000 }   (what each does: faults.ts)
 //   → { "member", "failures" }
-//   Requests made with that member's session answer the status instead: route names as the global
-//   switch takes them ("api:/getUser", "gitlab", "s3", ...), "api:*" for every back-end operation,
-//   "*" for every route.
+//   Requests made with that member's session get the fault instead of their answer: route names as
+//   the global switch takes them ("api:/getUser", "gitlab", "s3", ...), "api:*" for every back-end
+//   operation, "*" for every route. The global switch (POST /svc/control "failures") takes the same
+//   faults.
 //
 //   POST /svc/control/hub  { "member": id, "refuseSends": boolean }
 //   → { "member", "refuseSends" }
@@ -49,6 +52,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './http';
+import { readFaults, type Fault } from './faults';
 import type { GenderText, MemberSeed } from './fixture';
 import type { Control } from './services';
 import { isoUtc, languageOf, type DevStore } from './store';
@@ -246,14 +250,7 @@ function existingMember(store: DevStore, body: JsonObject): string {
 
 function setFaults({ store, control }: TestControlDeps, body: JsonObject): JsonValue {
   const member = existingMember(store, body);
-  const failures = body.failures;
-  if (!isObject(failures)) throw badRequest('"failures" must be an object of route names to statuses');
-  const checked: Record<string, number> = {};
-  for (const [route, status] of Object.entries(failures)) {
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
-      throw badRequest(`the status of "${route}" must be a whole number from 400 to 599`);
-    checked[route] = status;
-  }
+  const checked = readFaults(body.failures, 'failures');
   if (Object.keys(checked).length === 0) delete control.memberFailures[member];
   else control.memberFailures[member] = checked;
   return { member, failures: checked };
@@ -297,10 +294,10 @@ export async function handleTestControl(
 }
 
 /**
- * The status a member-scoped switch answers for this route and caller, or null. Route names are
+ * The fault a member-scoped switch answers for this route and caller, or null. Route names are
  * those of the global switch; "api:*" stands for every back-end operation and "*" for every route.
  */
-export function memberFailure(control: Control, caller: string | null, routeName: string): number | null {
+export function memberFailure(control: Control, caller: string | null, routeName: string): Fault | null {
   if (caller === null) return null;
   const failures = control.memberFailures[caller];
   if (!failures) return null;

@@ -18,7 +18,8 @@ import {
   ReceiveVideoCallEvent,
 } from '../../utils/events';
 import { MemoryStorage } from '../memory_storage';
-import { WebTranslator, type Translator } from '../../platform/translation/translator';
+import { timedFetch, WebTranslator, type Translator } from '../../platform/translation/translator';
+import { wholeRequestLimitMs } from '../remote/config';
 
 /** The messaging service account that joins every conversation with a "vip" member. */
 export const MANAGER_ACCOUNT = 'lqve_rydusdk_8668lcgims';
@@ -163,7 +164,12 @@ export class LeancloudStorage {
 
   constructor(deps: LeancloudStorageDeps) {
     this.users = deps.users;
-    this._translator = deps.translator ?? new WebTranslator();
+    this._translator =
+      deps.translator ??
+      new WebTranslator(
+        undefined,
+        timedFetch(() => wholeRequestLimitMs()),
+      );
     this.bridge = deps.bridge ?? (() => LeancloudIm.shared);
     this.languageCode = deps.languageCode;
     this.remote = new LeanCloudRemote(this, this.users, this.bridge);
