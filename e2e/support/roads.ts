@@ -52,7 +52,7 @@ const slug = (name: string) =>
 const firstLine = (error: unknown) => String(error instanceof Error ? error.message : error).split('\n')[0];
 
 /** The overlays through which a page shows a failure. */
-export const messages = (page: Page) => page.locator('ion-alert, ion-toast, [role="alertdialog"], .zv-snack-bar');
+export const messages = (page: Page) => page.locator('ion-alert, ion-toast, .zv-snack-bar');
 
 async function withLock(body: () => void): Promise<void> {
   for (let tries = 0; ; tries++) {
