@@ -76,7 +76,9 @@ test('a report that fails keeps its reason and text, with no word', async ({ pag
     await failed;
     await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
     await road.noMessage(page);
-    await road.inputKept('reason', () => expect(report.getByTestId('reason-spam')).toHaveAttribute('aria-checked', 'true'));
+    await road.inputKept('reason', () =>
+      expect(report.getByTestId('reason-spam')).toHaveAttribute('aria-checked', 'true'),
+    );
     await road.inputKept('text', () => expect(field).toHaveValue('Sends links to a paid site'));
     await road.inputKept('the page', () => expect(report).toBeVisible());
     // The member may send again at once.
@@ -231,7 +233,9 @@ test.describe('booking', () => {
       await dueAlert(road, page, 'failure switched on for this route', 'Got it');
       await buttonAtRest(road, button, 'Make appointment');
       await road.messageAsDue('no receipt', () => expect(page.getByTestId('success-ticket')).toHaveCount(0));
-      await road.inputKept('the chosen time', () => expect(confirm.getByTestId('confirm-price')).toHaveText('CA$18.00'));
+      await road.inputKept('the chosen time', () =>
+        expect(confirm.getByTestId('confirm-price')).toHaveText('CA$18.00'),
+      );
     });
   });
 });

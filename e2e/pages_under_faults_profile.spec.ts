@@ -1,0 +1,147 @@
+// The own-profile pages under faults: the photos page's upload and portrait check, the basic,
+// region and about pages' saves and the weekly availability's save, each with its service
+// failing for the flow's own member. The pages that save on the way out without waiting close
+// whatever the answer, and a refused save then shows one snack bar over the page on top; the photos
+// page waits for its upload, and a failed one keeps the page with an error alert. Figures: see
+// ./support/roads.ts.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { photoPng, portraitPng } from '../devserver/png';
+import { tapAndType } from './person';
+import { freshMembers, setMemberFaults, type FreshMember } from './support/members';
+import { messages, onRoad, type Road } from './support/roads';
+import { homePage, openProfileTab, signIn } from './support/sign_in';
+
+const pageAt = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`);
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+const failedAnswer = (page: Page, path: RegExp) =>
+  page.waitForResponse((r) => path.test(new URL(r.url()).pathname) && r.status() >= 500);
+
+async function pickFile(page: Page, trigger: Locator, name: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.tap();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
+/** The one snack bar of a refused save shows, and goes by itself. */
+async function refusalNoticed(road: Road, page: Page): Promise<void> {
+  await road.messageAsDue('snack bar of the refused save', async () => {
+    const snack = messages(page).filter({ hasText: 'Oops! Something is wrong!' });
+    await expect(snack).toBeVisible();
+    await expect(messages(page)).toHaveCount(1);
+    await expect(snack).toHaveCount(0, { timeout: 10_000 });
+  });
+}
+
+async function openEditMenu(page: Page, member: FreshMember): Promise<Locator> {
+  await signIn(page, member);
+  const profile = await openProfileTab(page);
+  await profile.getByTestId('user-brief-info').tap();
+  const menu = pageAt(page, '/profile/edit');
+  await expect(menu.getByTestId('edit-menu-row')).toHaveCount(4);
+  return menu;
+}
+
+test('the photos page whose upload fails and whose portrait check gets no answer', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const [member] = await freshMembers(request, {});
+  const menu = await openEditMenu(page, member);
+  await setMemberFaults(request, member, { s3: 500, 'api:/updateUser': 500, detect: 500, token: 500 });
+
+  await menu.getByTestId('edit-menu-photos').tap();
+  const photos = pageAt(page, '/profile/edit/image');
+  await expect(photos.getByTestId('photos-add')).toBeVisible();
+  const stored = await photos.getByTestId('photos-cell').count();
+  await pickFile(page, photos.getByTestId('photos-add'), 'album.png', photoPng('faults'));
+  await expect(photos.getByTestId('photos-cell')).toHaveCount(stored + 1);
+  await onRoad('photos page: save', page, async (road) => {
+    const failed = failedAnswer(page, /\/svc\/s3\/|\/updateUser$/);
+    await photos.getByTestId('edit-back').tap();
+    await failed;
+    await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
+    // An upload waited for and failed: the error alert, and the page keeps the picked photo.
+    await road.messageAsDue('error alert', async () => {
+      const alert = messages(page).filter({ hasText: 'Oops! Something is wrong!' });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Got it' }).tap({ timeout: 5000 });
+      await expect(messages(page)).toHaveCount(0);
+    });
+    await road.inputKept('the page', () => expect(photos).toBeVisible());
+    await road.inputKept('the picked photo', () => expect(photos.getByTestId('photos-cell')).toHaveCount(stored + 1));
+  });
+  // A new portrait whose face check gets no answer from the face service.
+  await setMemberFaults(request, member, { detect: 500, token: 500 });
+  await pickFile(page, photos.getByTestId('photos-portrait'), 'me.png', portraitPng('faults'));
+  const portrait = photos.getByTestId('photos-portrait').locator('img');
+  await expect(portrait).toHaveAttribute('src', /^blob:/);
+  await onRoad('photos page: portrait check', page, async (road) => {
+    await photos.getByTestId('edit-back').tap();
+    await road.messageAsDue('invalid portrait alert', async () => {
+      const alert = messages(page).filter({ hasText: 'Invalid portrait.' });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Got it' }).tap({ timeout: 5000 });
+      await expect(messages(page)).toHaveCount(0);
+    });
+    await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
+    await road.inputKept('the page', () => expect(photos).toBeVisible());
+    await road.inputKept('the portrait', () => expect(portrait).toHaveAttribute('src', /^blob:/));
+    await road.inputKept('the picked photo', () => expect(photos.getByTestId('photos-cell')).toHaveCount(stored + 1));
+  });
+});
+
+test('the basic, region and about pages whose saves are refused', async ({ page, request }) => {
+  const [member] = await freshMembers(request, {});
+  const menu = await openEditMenu(page, member);
+  await setMemberFaults(request, member, { 'api:/updateUser': 500 });
+
+  await menu.getByText('Basic Info').tap();
+  const basic = pageAt(page, '/profile/edit/basic');
+  await expect(basic.getByTestId('basic-nickname')).toHaveValue(member.nickname);
+  await tapAndType(page, basic.getByTestId('basic-nickname'), ' Jr');
+  await onRoad('basic page: save', page, async (road) => {
+    const failed = failedAnswer(page, /\/updateUser$/);
+    await basic.getByTestId('edit-back').tap();
+    await failed;
+    await road.indicatorGone('the page (it closes)', () => expect(basic).toHaveCount(0));
+    await refusalNoticed(road, page);
+  });
+
+  await menu.getByText('Region').tap();
+  const region = pageAt(page, '/profile/edit/region');
+  await tapAndType(page, region.getByTestId('region-from-city'), 'Lyon');
+  await onRoad('region page: save', page, async (road) => {
+    const failed = failedAnswer(page, /\/updateUser$/);
+    await region.getByTestId('edit-back').tap();
+    await failed;
+    await road.indicatorGone('the page (it closes)', () => expect(region).toHaveCount(0));
+    await refusalNoticed(road, page);
+  });
+
+  await menu.getByText('About').tap();
+  const about = pageAt(page, '/profile/edit/about');
+  await tapAndType(page, about.getByTestId('about-signature'), 'Always learning');
+  await onRoad('about page: save', page, async (road) => {
+    const failed = failedAnswer(page, /\/updateUser$/);
+    await about.getByTestId('edit-back').tap();
+    await failed;
+    await road.indicatorGone('the page (it closes)', () => expect(about).toHaveCount(0));
+    await refusalNoticed(road, page);
+  });
+});
+
+test('the weekly availability whose save is refused', async ({ page, request }) => {
+  const [tutor] = await freshMembers(request, { tutor: { hourly: 25 } });
+  await signIn(page, tutor);
+  const profile = await openProfileTab(page);
+  await profile.getByText('Setup Time').tap();
+  const time = pageAt(page, '/profile/tutor/time');
+  await expect(time.getByTestId('tutor-time-date')).toBeVisible();
+  await setMemberFaults(request, tutor, { 'api:/updateUser': 500 });
+  await onRoad('weekly availability: save', page, async (road) => {
+    const failed = failedAnswer(page, /\/updateUser$/);
+    await time.getByTestId('tutor-time-back').tap();
+    await failed;
+    await road.indicatorGone('the page (it closes)', () => expect(time).toHaveCount(0));
+    await refusalNoticed(road, page);
+    await road.inputKept('home', () => expect(homePage(page)).toBeVisible());
+  });
+});
