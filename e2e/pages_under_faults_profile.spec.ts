@@ -74,7 +74,9 @@ test('the photos page whose upload fails and whose portrait check gets no answer
   const portrait = photos.getByTestId('photos-portrait').locator('img');
   await expect(portrait).toHaveAttribute('src', /^blob:/);
   await onRoad('photos page: portrait check', page, async (road) => {
+    const failed = failedAnswer(page, /\/svc\/face\//);
     await photos.getByTestId('edit-back').tap();
+    await failed;
     await road.messageAsDue('invalid portrait alert', async () => {
       const alert = messages(page).filter({ hasText: 'Invalid portrait.' });
       await expect(alert).toBeVisible();
@@ -143,5 +145,63 @@ test('the weekly availability whose save is refused', async ({ page, request }) 
     await road.indicatorGone('the page (it closes)', () => expect(time).toHaveCount(0));
     await refusalNoticed(road, page);
     await road.inputKept('home', () => expect(homePage(page)).toBeVisible());
+  });
+});
+
+test('an invite code whose bonus cannot be read', async ({ page, request }) => {
+  const [member] = await freshMembers(request, {});
+  await signIn(page, member);
+  await setMemberFaults(request, member, { 'api:/getBonusDetail': 500 });
+  await homePage(page).locator('[role="tab"][aria-label="Profile"]').tap();
+  const question = page.getByRole('dialog').filter({ hasText: 'Do you have a invite code?' });
+  await expect(question).toBeVisible();
+  const field = question.getByRole('textbox', { name: 'Enter your invite code' });
+  await tapAndType(page, field, 'Z1236');
+  await onRoad('invite code: bonus detail', page, async (road) => {
+    const failed = failedAnswer(page, /\/getBonusDetail$/);
+    await question.getByRole('button', { name: 'Ok' }).tap();
+    await failed;
+    await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
+    await road.indicatorGone('the question (it closes)', () => expect(question).toHaveCount(0));
+    await road.noMessage(page);
+    await road.inputKept('the profile', () => expect(homePage(page).locator('.zv-profile')).toBeVisible());
+  });
+});
+
+test('the first-profile stepper whose portrait check gets no answer', async ({ page, request }) => {
+  const [member] = await freshMembers(request, {});
+  // A profile without a signature is not complete: the profile tab offers the stepper.
+  const cleared = await request.post('/api/updateUser', {
+    headers: { authorization: `Bearer ${member.token}` },
+    data: { id: member.id, signature: null },
+  });
+  expect(cleared.ok(), await cleared.text()).toBe(true);
+  await signIn(page, member);
+  const profile = await openProfileTab(page);
+  await profile.getByText("Your profile isn't completed").tap();
+  const basic = pageAt(page, '/profile/edit/basic?isInStepper=true');
+  const nickname = basic.getByTestId('basic-nickname');
+  await expect(nickname).toHaveValue(member.nickname);
+  await tapAndType(page, nickname, ' Jr');
+  await pickFile(page, basic.getByTestId('basic-upload'), 'me.png', portraitPng('stepper-faults'));
+  const portrait = basic.getByTestId('basic-portrait').locator('img');
+  await expect(portrait).toHaveAttribute('src', /^blob:/);
+  await setMemberFaults(request, member, { detect: 500, token: 500 });
+
+  await onRoad('stepper basic step: Continue', page, async (road) => {
+    const failed = failedAnswer(page, /\/svc\/face\//);
+    await basic.getByTestId('stepper-next').tap();
+    await failed;
+    await road.messageAsDue('invalid portrait alert', async () => {
+      const alert = messages(page).filter({ hasText: 'Invalid portrait.' });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'Got it' }).tap({ timeout: 5000 });
+      await expect(messages(page)).toHaveCount(0);
+    });
+    await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
+    await road.inputKept('the step', () => expect(basic).toBeVisible());
+    await road.inputKept('nickname', () => expect(nickname).toHaveValue(`${member.nickname} Jr`));
+    await road.inputKept('portrait', () => expect(portrait).toHaveAttribute('src', /^blob:/));
+    await road.indicatorGone('Continue button', () => expect(basic.getByTestId('stepper-next')).toBeEnabled());
   });
 });
