@@ -120,7 +120,18 @@ test('a topic page: a failed comment pull-down and a failed comment', async ({ p
   await board(page).getByTestId('topic-card').first().tap();
   await expect(detail(page).getByTestId('topic-comments-heading')).toBeVisible();
   const list = detail(page).getByTestId('topic-detail-list');
-  const typed = `Half a thought ${Date.now() % 1e6}`;
+  // A comment of the member's own, then an answer to it: the @-target is set, the text typed.
+  const mark = `${Date.now() % 1e6}`;
+  await commentField(page).tap();
+  await expect(commentField(page)).toBeFocused();
+  await page.keyboard.type(`First thought ${mark}`);
+  await detail(page).getByTestId('topic-detail-send').tap();
+  const comments = detail(page).getByTestId('topic-comment-row');
+  await expect(comments.first()).toContainText(`First thought ${mark}`);
+  await comments.first().getByTestId('topic-comment-reply').tap();
+  const at = detail(page).getByTestId('topic-detail-at');
+  await expect(at).toHaveText(`@${member.nickname}`);
+  const typed = `Half a thought ${mark}`;
   await commentField(page).tap();
   await expect(commentField(page)).toBeFocused();
   await page.keyboard.type(typed);
@@ -135,6 +146,7 @@ test('a topic page: a failed comment pull-down and a failed comment', async ({ p
     await failed;
     await road.indicatorGone('pull-down', () => refreshEnded(list, detail(page)));
     await road.inputKept('comment field', () => expect(commentField(page)).toHaveValue(typed));
+    await road.inputKept('@-target', () => expect(at).toHaveText(`@${member.nickname}`));
     await road.noMessage(page);
   });
 
@@ -146,6 +158,7 @@ test('a topic page: a failed comment pull-down and a failed comment', async ({ p
     await failed;
     await road.indicatorGone('send button', () => expect(detail(page).getByTestId('topic-detail-send')).toBeEnabled());
     await road.inputKept('comment field', () => expect(commentField(page)).toHaveValue(typed));
+    await road.inputKept('@-target', () => expect(at).toHaveText(`@${member.nickname}`));
     await road.noMessage(page);
   });
 });

@@ -2,6 +2,7 @@
 // cancellation, the booking confirmation and the lesson setup, each with its back-end operation
 // failing for the flow's own member. Figures: see ./support/roads.ts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { photoPng } from '../devserver/png';
 import { tapAndType } from './person';
 import { freshCourses, freshMembers, setMemberFaults, type SeededCourse } from './support/members';
 import { messages, onRoad, type Road } from './support/roads';
@@ -41,7 +42,6 @@ test('a new topic whose post fails keeps its title and text and shows the warnin
   await tapAndType(page, field('topic-new-title'), 'Weekend tandem in the park');
   await tapAndType(page, field('topic-new-content'), 'Who joins on Saturday?');
   await setMemberFaults(request, member, { 'api:/createTopic': 500 });
-
   await onRoad('new topic: Submit', page, async (road) => {
     const failed = answered(page, 'createTopic', 500);
     await form.getByTestId('stagger-button').tap();
@@ -51,6 +51,26 @@ test('a new topic whose post fails keeps its title and text and shows the warnin
     await road.inputKept('title', () => expect(field('topic-new-title')).toHaveValue('Weekend tandem in the park'));
     await road.inputKept('text', () => expect(field('topic-new-content')).toHaveValue('Who joins on Saturday?'));
     await road.inputKept('the page', () => expect(form).toBeVisible());
+  });
+
+  // With a photo whose upload fails, the whole post fails.
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('topic-new-image').tap();
+  await (await chooser).setFiles({ name: 'park.png', mimeType: 'image/png', buffer: photoPng('topic-faults') });
+  const picked = form.locator('.zv-topic-new__picked img');
+  await expect(picked).toHaveCount(1);
+  // The media project refuses the member's upload; the bucket behind it, which cannot tell who
+  // uploads, fails for this phone alone.
+  await setMemberFaults(request, member, { gitlab: 500 });
+  await page.route('**/svc/s3/**', (route) => route.fulfill({ status: 500, body: 'bucket down' }));
+  await onRoad('new topic: Submit with a photo', page, async (road) => {
+    const failed = page.waitForResponse((r) => /\/svc\/s3\//.test(new URL(r.url()).pathname) && r.status() === 500);
+    await form.getByTestId('stagger-button').tap();
+    await failed;
+    await dueAlert(road, page, 'Oops! Something is wrong!', 'Got it');
+    await buttonAtRest(road, form.getByTestId('stagger-button'), 'Submit');
+    await road.inputKept('title', () => expect(field('topic-new-title')).toHaveValue('Weekend tandem in the park'));
+    await road.inputKept('photo', () => expect(picked).toHaveCount(1));
   });
 });
 
@@ -194,6 +214,13 @@ test('a cancellation and a review that fail: the spinner goes, the page and the 
     await road.inputKept('stars', () => expect(review.getByTestId('comment-stars')).toHaveAttribute('data-value', '4'));
     await road.inputKept('text', () => expect(field).toHaveValue(text));
     await road.inputKept('the page', () => expect(review).toBeVisible());
+    // A second commit is possible at once.
+    const again = answered(page, 'createComment', 500);
+    await review.getByTestId('stagger-button').tap();
+    await road.indicatorGone('spinner after a second try', async () => {
+      await again;
+      await expect(review.getByTestId('stagger-button').getByTestId('stagger-spinner')).toHaveCount(0);
+    });
   });
 });
 
