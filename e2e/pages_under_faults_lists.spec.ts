@@ -114,6 +114,28 @@ test('the tutors tab: a failed refresh', async ({ page, request }) => {
   });
 });
 
+test('the tutors tab: a failed first load, then a pull that brings the tutors', async ({ page, request }) => {
+  const [member, tutor] = await freshMembers(request, {}, { tutor: { hourly: 20 } });
+  await signIn(page, member);
+  await setMemberFaults(request, member, { 'api:/getUsers': 500 });
+  const tutors = homePage(page).locator('[data-page="TutorPage"]');
+  const list = tutors.getByTestId('tutor-list');
+
+  await onRoad('tutors tab: first load', page, async (road) => {
+    const failed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getUsers') && r.status() === 500);
+    await homeTab(page, 'Tutor').tap();
+    await failed;
+    // A failed request gives an empty list: an empty area that can be pulled, with no word.
+    await road.indicatorGone('first-load spinner', () => expect(tutors.getByTestId('tutors-loading')).toHaveCount(0));
+    await road.noMessage(page);
+    await setMemberFaults(request, member, {});
+    await road.indicatorGone('the pull after it (it brings the tutors)', async () => {
+      await drag(page, list, 40, 220);
+      await expect(tutors.locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`)).toHaveCount(1);
+    });
+  });
+});
+
 test('a topic page: a failed comment pull-down and a failed comment', async ({ page }) => {
   test.setTimeout(60_000);
   const member = await openBoard(page);
