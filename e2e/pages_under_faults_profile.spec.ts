@@ -8,7 +8,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { photoPng, portraitPng } from '../devserver/png';
 import { tapAndType } from './person';
 import { freshMembers, setMemberFaults, type FreshMember } from './support/members';
-import { messages, onRoad, type Road } from './support/roads';
+import { dueAlert, messages, onRoad, type Road } from './support/roads';
 import { homePage, openProfileTab, signIn } from './support/sign_in';
 
 const pageAt = (page: Page, route: string) => page.locator(`.zv-page[data-route="${route}"]`);
@@ -30,6 +30,18 @@ async function refusalNoticed(road: Road, page: Page): Promise<void> {
     await expect(messages(page)).toHaveCount(1);
     await expect(snack).toHaveCount(0, { timeout: 10_000 });
   });
+}
+
+/**
+ * The save of a new portrait whose face check gets no answer: the invalid-portrait alert, and the
+ * overlay gone.
+ */
+async function portraitRefused(road: Road, page: Page, save: Locator): Promise<void> {
+  const failed = failedAnswer(page, /\/svc\/face\//);
+  await save.tap();
+  await failed;
+  await dueAlert(road, page, 'Invalid portrait.', 'Got it');
+  await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
 }
 
 async function openEditMenu(page: Page, member: FreshMember): Promise<Locator> {
@@ -59,12 +71,7 @@ test('the photos page whose upload fails and whose portrait check gets no answer
     await failed;
     await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
     // An upload waited for and failed: the error alert, and the page keeps the picked photo.
-    await road.messageAsDue('error alert', async () => {
-      const alert = messages(page).filter({ hasText: 'Oops! Something is wrong!' });
-      await expect(alert).toBeVisible();
-      await alert.getByRole('button', { name: 'Got it' }).tap({ timeout: 5000 });
-      await expect(messages(page)).toHaveCount(0);
-    });
+    await dueAlert(road, page, 'Oops! Something is wrong!', 'Got it');
     await road.inputKept('the page', () => expect(photos).toBeVisible());
     await road.inputKept('the picked photo', () => expect(photos.getByTestId('photos-cell')).toHaveCount(stored + 1));
   });
@@ -74,60 +81,42 @@ test('the photos page whose upload fails and whose portrait check gets no answer
   const portrait = photos.getByTestId('photos-portrait').locator('img');
   await expect(portrait).toHaveAttribute('src', /^blob:/);
   await onRoad('photos page: portrait check', page, async (road) => {
-    const failed = failedAnswer(page, /\/svc\/face\//);
-    await photos.getByTestId('edit-back').tap();
-    await failed;
-    await road.messageAsDue('invalid portrait alert', async () => {
-      const alert = messages(page).filter({ hasText: 'Invalid portrait.' });
-      await expect(alert).toBeVisible();
-      await alert.getByRole('button', { name: 'Got it' }).tap({ timeout: 5000 });
-      await expect(messages(page)).toHaveCount(0);
-    });
-    await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
+    await portraitRefused(road, page, photos.getByTestId('edit-back'));
     await road.inputKept('the page', () => expect(photos).toBeVisible());
     await road.inputKept('the portrait', () => expect(portrait).toHaveAttribute('src', /^blob:/));
     await road.inputKept('the picked photo', () => expect(photos.getByTestId('photos-cell')).toHaveCount(stored + 1));
   });
 });
 
+/** A page that saves on its way out: its back arrow closes it, and the refused save is noticed. */
+async function savedOnTheWayOut(road: Road, page: Page, edited: Locator, back: Locator): Promise<void> {
+  const failed = failedAnswer(page, /\/updateUser$/);
+  await back.tap();
+  await failed;
+  await road.indicatorGone('the page (it closes)', () => expect(edited).toHaveCount(0));
+  await refusalNoticed(road, page);
+}
+
 test('the basic, region and about pages whose saves are refused', async ({ page, request }) => {
   const [member] = await freshMembers(request, {});
   const menu = await openEditMenu(page, member);
   await setMemberFaults(request, member, { 'api:/updateUser': 500 });
-
-  await menu.getByText('Basic Info').tap();
-  const basic = pageAt(page, '/profile/edit/basic');
-  await expect(basic.getByTestId('basic-nickname')).toHaveValue(member.nickname);
-  await tapAndType(page, basic.getByTestId('basic-nickname'), ' Jr');
-  await onRoad('basic page: save', page, async (road) => {
-    const failed = failedAnswer(page, /\/updateUser$/);
-    await basic.getByTestId('edit-back').tap();
-    await failed;
-    await road.indicatorGone('the page (it closes)', () => expect(basic).toHaveCount(0));
-    await refusalNoticed(road, page);
-  });
-
-  await menu.getByText('Region').tap();
-  const region = pageAt(page, '/profile/edit/region');
-  await tapAndType(page, region.getByTestId('region-from-city'), 'Lyon');
-  await onRoad('region page: save', page, async (road) => {
-    const failed = failedAnswer(page, /\/updateUser$/);
-    await region.getByTestId('edit-back').tap();
-    await failed;
-    await road.indicatorGone('the page (it closes)', () => expect(region).toHaveCount(0));
-    await refusalNoticed(road, page);
-  });
-
-  await menu.getByText('About').tap();
-  const about = pageAt(page, '/profile/edit/about');
-  await tapAndType(page, about.getByTestId('about-signature'), 'Always learning');
-  await onRoad('about page: save', page, async (road) => {
-    const failed = failedAnswer(page, /\/updateUser$/);
-    await about.getByTestId('edit-back').tap();
-    await failed;
-    await road.indicatorGone('the page (it closes)', () => expect(about).toHaveCount(0));
-    await refusalNoticed(road, page);
-  });
+  const edits = [
+    { row: 'Basic Info', route: '/profile/edit/basic', field: 'basic-nickname', text: ' Jr', stored: member.nickname },
+    { row: 'Region', route: '/profile/edit/region', field: 'region-from-city', text: 'Lyon' },
+    { row: 'About', route: '/profile/edit/about', field: 'about-signature', text: 'Always learning' },
+  ];
+  for (const { row, route, field, text, stored } of edits) {
+    await menu.getByText(row).tap();
+    const edited = pageAt(page, route);
+    // The stored value first, so the typed text follows it.
+    if (stored) await expect(edited.getByTestId(field)).toHaveValue(stored);
+    else await expect(edited.getByTestId(field)).toBeVisible();
+    await tapAndType(page, edited.getByTestId(field), text);
+    await onRoad(`${row.split(' ')[0].toLowerCase()} page: save`, page, (road) =>
+      savedOnTheWayOut(road, page, edited, edited.getByTestId('edit-back')),
+    );
+  }
 });
 
 test('the weekly availability whose save is refused', async ({ page, request }) => {
@@ -139,11 +128,7 @@ test('the weekly availability whose save is refused', async ({ page, request }) 
   await expect(time.getByTestId('tutor-time-date')).toBeVisible();
   await setMemberFaults(request, tutor, { 'api:/updateUser': 500 });
   await onRoad('weekly availability: save', page, async (road) => {
-    const failed = failedAnswer(page, /\/updateUser$/);
-    await time.getByTestId('tutor-time-back').tap();
-    await failed;
-    await road.indicatorGone('the page (it closes)', () => expect(time).toHaveCount(0));
-    await refusalNoticed(road, page);
+    await savedOnTheWayOut(road, page, time, time.getByTestId('tutor-time-back'));
     await road.inputKept('home', () => expect(homePage(page)).toBeVisible());
   });
 });
@@ -189,16 +174,7 @@ test('the first-profile stepper whose portrait check gets no answer', async ({ p
   await setMemberFaults(request, member, { detect: 500, token: 500 });
 
   await onRoad('stepper basic step: Continue', page, async (road) => {
-    const failed = failedAnswer(page, /\/svc\/face\//);
-    await basic.getByTestId('stepper-next').tap();
-    await failed;
-    await road.messageAsDue('invalid portrait alert', async () => {
-      const alert = messages(page).filter({ hasText: 'Invalid portrait.' });
-      await expect(alert).toBeVisible();
-      await alert.getByRole('button', { name: 'Got it' }).tap({ timeout: 5000 });
-      await expect(messages(page)).toHaveCount(0);
-    });
-    await road.indicatorGone('loading overlay', () => expect(overlay(page)).toHaveCount(0));
+    await portraitRefused(road, page, basic.getByTestId('stepper-next'));
     await road.inputKept('the step', () => expect(basic).toBeVisible());
     await road.inputKept('nickname', () => expect(nickname).toHaveValue(`${member.nickname} Jr`));
     await road.inputKept('portrait', () => expect(portrait).toHaveAttribute('src', /^blob:/));

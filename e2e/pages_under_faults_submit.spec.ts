@@ -4,8 +4,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { photoPng } from '../devserver/png';
 import { tapAndType } from './person';
+import { openDayOf } from './support/courses';
 import { freshCourses, freshMembers, setMemberFaults, type SeededCourse } from './support/members';
-import { messages, onRoad, type Road } from './support/roads';
+import { dueAlert, onRoad, type Road } from './support/roads';
 import { homePage, homeTab, openProfileTab, settled, signIn } from './support/sign_in';
 
 const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
@@ -18,17 +19,6 @@ async function buttonAtRest(road: Road, button: Locator, text: string): Promise<
   await road.indicatorGone('spinner of the Submit button', async () => {
     await expect(button.getByTestId('stagger-spinner')).toHaveCount(0);
     await expect(button).toHaveText(text);
-  });
-}
-
-/** The alert the road is due: it shows with this text and closes by its button. */
-async function dueAlert(road: Road, page: Page, text: string | RegExp, button: string): Promise<void> {
-  await road.messageAsDue(`alert "${String(text)}"`, async () => {
-    const alert = messages(page).filter({ hasText: text });
-    await expect(alert).toBeVisible();
-    await expect(messages(page)).toHaveCount(1);
-    await alert.getByRole('button', { name: button }).tap({ timeout: 5000 });
-    await expect(messages(page)).toHaveCount(0);
   });
 }
 
@@ -111,44 +101,10 @@ test('a report that fails keeps its reason and text, with no word', async ({ pag
   });
 });
 
-const DAY = 86_400_000;
-const sundayOf = (ms: number) => {
-  const day = new Date(ms);
-  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() - day.getUTCDay());
-};
-
-/** A finger swipe across the week strip: right to left shows the next week. */
-async function swipeWeek(page: Page, target: Locator, weeks: 1 | -1) {
-  await settled(target);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height * 0.75;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (ratio: number) => [{ x: box.x + box.width * ratio, y }];
-  const from = weeks > 0 ? 0.8 : 0.2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - (weeks * 0.6 * step) / 5) });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** From the own profile: the course list, the lesson's day and its detail page. */
 async function openCourse(page: Page, lesson: SeededCourse): Promise<Locator> {
   await homePage(page).getByText('All Course').tap();
-  const list = onPage(page, 'ProfileCoursesPage');
-  await expect(list.getByTestId('calendar')).toBeVisible();
-  const start = Date.parse(lesson.fromTimeUtc);
-  const weeks = Math.round((sundayOf(start) - sundayOf(Date.now())) / (7 * DAY));
-  for (let i = 0; i < Math.abs(weeks); i++)
-    await swipeWeek(page, list.getByTestId('calendar-grid'), weeks > 0 ? 1 : -1);
-  const dd = String(new Date(start).getUTCDate()).padStart(2, '0');
-  const cell = list.getByTestId('calendar-day').filter({ hasText: new RegExp(`^${dd}$`) });
-  await expect(cell.getByTestId('courses-dot')).toBeVisible();
-  await cell.tap();
-  await list.locator(`[data-testid="courses-row"][data-course="${lesson.id}"]`).tap();
+  await (await openDayOf(page, lesson)).tap();
   const detail = onPage(page, 'ProfileCourseDetailPage');
   await expect(detail.getByTestId('course-left-button')).toBeVisible();
   return detail;

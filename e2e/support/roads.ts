@@ -143,3 +143,14 @@ export async function onRoad(name: string, page: Page, body: (road: Road) => Pro
   await withLock(recordRoads);
   expect(findings.notes, name).toEqual([]);
 }
+
+/** The alert the road is due: it shows with this text, alone, and closes by its button. */
+export async function dueAlert(road: Road, page: Page, text: string | RegExp, button: string): Promise<void> {
+  await road.messageAsDue(`alert "${String(text)}"`, async () => {
+    const alert = messages(page).filter({ hasText: text });
+    await expect(alert).toBeVisible();
+    await expect(messages(page)).toHaveCount(1);
+    await alert.getByRole('button', { name: button }).tap({ timeout: 5000 });
+    await expect(messages(page)).toHaveCount(0);
+  });
+}
