@@ -1,6 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { recordCheck } from '../src/test/checks';
-import { openChatThroughAddFriend, phone, rows, rowWithText, sendText, touchHold } from './support/conversation';
+import {
+  openChatFromDetail,
+  openChatThroughAddFriend,
+  phone,
+  rows,
+  rowWithText,
+  sendText,
+  touchHold,
+} from './support/conversation';
 import { dropConnection, freshMembers, stopAcking, type FreshMember } from './support/members';
 import { signIn } from './support/sign_in';
 
@@ -89,7 +97,6 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
 
   const figures = { sends: 0, lost: 0, duplicated: 0, 'failures shown as sent': 0 };
   const failures: string[] = [];
-  const sentOfKind: Record<Kind, number> = { text: 0, photo: 0, voice: 0 };
 
   for (const kind of KINDS) {
     for (const fault of FAULTS) {
@@ -98,9 +105,9 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
       const send = sendOf(kind, annPage, annChat, benChat, text);
       await composeFor(annChat, kind);
       // Photos and voice notes are told apart by their number: each send adds one row of its kind.
-      const expected = kind === 'text' ? 1 : sentOfKind[kind] + 1;
+      const [ownBefore, partnerBefore] = [await send.own.count(), await send.partner.count()];
       const newest = async () =>
-        (await send.own.count()) >= expected ? await send.own.first().getAttribute('data-status') : null;
+        (await send.own.count()) > ownBefore ? await send.own.first().getAttribute('data-status') : null;
       const sendsBefore = hubSends();
 
       await failHub(request, ann, fault);
@@ -121,29 +128,50 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
         failures.push(`${label}: shown as sent while the hub had none of it`);
       }
 
+      // The member leaves the conversation while the hub is away, and comes back to it after.
+      const leaves = fault === 'dropped mid-send';
+      if (leaves) {
+        await annPage.goBack();
+        await expect(annChat).toHaveCount(0);
+      }
       // The hub is back: a failed send is resent by its control, as a person would.
       await stopAcking(request, ann, false);
       await dropConnection(request, ann, false);
-      if ((await newest()) === '4') await send.own.first().getByTestId('resend').tap();
+      if (leaves) await openChatFromDetail(annPage, ben);
+      let offered = true;
+      if (fault !== 'offline before send') {
+        offered = await expect
+          .poll(newest, { message: `${label}: the failed send is offered again`, timeout: 5_000 })
+          .toBe('4')
+          .then(
+            () => true,
+            () => false,
+          );
+        if (offered) await send.own.first().getByTestId('resend').tap();
+      }
 
-      const delivered = await expect
-        .poll(async () => (await send.partner.count()) >= expected && (await newest()) === '2', { timeout: 20_000 })
-        .toBe(true)
-        .then(
-          () => true,
-          () => false,
-        );
+      const delivered =
+        offered &&
+        (await expect
+          .poll(async () => (await send.partner.count()) > partnerBefore && (await newest()) === '2', {
+            timeout: 20_000,
+          })
+          .toBe(true)
+          .then(
+            () => true,
+            () => false,
+          ));
       // Anything late to arrive twice arrives now.
       await annPage.waitForTimeout(400);
-      const [own, partner] = [await send.own.count(), await send.partner.count()];
-      if (!delivered || partner < expected) {
+      const own = (await send.own.count()) - ownBefore;
+      const partner = (await send.partner.count()) - partnerBefore;
+      if (!delivered || partner < 1) {
         figures.lost++;
-        failures.push(`${label}: Ben has ${partner} of ${expected}, Ann's row says ${await newest()}`);
+        failures.push(`${label}: Ben has ${partner}, Ann's row says ${await newest()}`);
       }
-      sentOfKind[kind] = expected;
-      if (partner > expected || own > expected) {
+      if (partner > 1 || own > 1) {
         figures.duplicated++;
-        failures.push(`${label}: Ben shows ${partner} of ${expected}, Ann ${own} of ${expected}`);
+        failures.push(`${label}: Ben shows it ${partner} times, Ann ${own} times`);
       }
     }
   }
