@@ -56,6 +56,12 @@ const FORGED: ForgedCase[] = [
     payload: (c) => offer(c.annBen, { timestamp: Date.now() - 61_000 }),
   },
   {
+    name: 'more than 60 s ahead',
+    from: 'ben',
+    into: 'annBen',
+    payload: (c) => offer(c.annBen, { timestamp: Date.now() + 61_000 }),
+  },
+  {
     name: 'an hour old',
     from: 'ben',
     into: 'annBen',
@@ -166,15 +172,30 @@ test('forged call signals: a foreign channel, a non-member, oneself, malformed o
   await sendForged('conversation page');
   await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length);
 
-  const forgedOpened = await callPagesOpened();
-  recordCheck('forged call signals', { cases, 'call pages opened': forgedOpened }, { 'call pages opened': 0 });
-
-  // A genuine offer from Ben still rings.
-  expect((await clients.ben.sendText(ids.annBen, offer(ids.annBen, { nickname: ben.nickname }))).ok).toBe(true);
+  // A genuine offer from Ben still rings, his nickname shown as he wrote it.
+  const nickname = 'Ben & <b>Co</b> #1?x=%zz';
+  const genuine = offer(ids.annBen, { nickname });
+  const beforeGenuine = await callPagesOpened();
+  expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
   await expect(callPage(annPage)).toBeVisible();
-  await expect(callPage(annPage).getByTestId('call-peer')).toContainText(ben.nickname);
-  expect(await callPagesOpened()).toBe(forgedOpened + 1);
+  await expect(callPage(annPage).getByTestId('call-peer')).toContainText(nickname);
+  expect(await callPagesOpened()).toBe(beforeGenuine + 1);
 
+  // Denied, the same offer sent again is a replay: it rings no more.
+  await callPage(annPage).getByRole('button', { name: 'deny', exact: true }).tap();
+  await expect(callPage(annPage)).toHaveCount(0);
+  expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
+  cases++;
+  // The offer, Ann's denial and the replay.
+  await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length + 3);
+  await annPage.waitForTimeout(1500);
+  if ((await callPagesOpened()) > beforeGenuine + 1) opened.push('conversation page: a replayed offer rang again');
+
+  recordCheck(
+    'forged call signals',
+    { cases, 'call pages opened': (await callPagesOpened()) - 1 },
+    { 'call pages opened': 0 },
+  );
   expect(opened).toEqual([]);
   expect(errors).toEqual([]);
   clients.ben.close();
