@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { WebSocket } from 'ws';
+import { MESSAGING_PATH } from './messaging/hub';
+import { openHubSocket } from './messaging/hub_socket';
 import { startDevServer, type RunningDevServer } from './server';
 
 let server: RunningDevServer;
@@ -41,25 +42,7 @@ async function freshPair(extra: object = {}) {
 }
 
 /** A messaging connection, not signed in; `request` answers the reply frame, `closed` its end. */
-async function hubSocket() {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/svc/im`);
-  const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  let nextId = 1;
-  const request = (frame: object) =>
-    new Promise<any>((resolve) => {
-      const id = nextId++;
-      const onMessage = (data: unknown) => {
-        const reply = JSON.parse(String(data));
-        if (reply.id !== id) return;
-        socket.off('message', onMessage);
-        resolve(reply);
-      };
-      socket.on('message', onMessage);
-      socket.send(JSON.stringify({ id, ...frame }));
-    });
-  return { request, closed, close: () => socket.close() };
-}
+const hubSocket = () => openHubSocket(`${server.url.replace('http', 'ws')}${MESSAGING_PATH}`);
 
 /** A messaging connection signed in as the member. */
 async function hubAs(member: { id: string; token: string }) {

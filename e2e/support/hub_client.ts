@@ -12,7 +12,7 @@
  * the same member.
  */
 import { expect } from '@playwright/test';
-import { WebSocket } from 'ws';
+import { openHubSocket } from '../../devserver/messaging/hub_socket';
 import type { FreshMember } from './members';
 
 export interface HubClient {
@@ -23,21 +23,7 @@ export interface HubClient {
 }
 
 export async function hubClient(baseURL: string | undefined, member: FreshMember): Promise<HubClient> {
-  const socket = new WebSocket(new URL('/svc/im', baseURL).toString().replace(/^http/, 'ws'));
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  let nextId = 1;
-  const request = (frame: object) =>
-    new Promise<any>((resolve) => {
-      const id = nextId++;
-      const onMessage = (data: unknown) => {
-        const reply = JSON.parse(String(data));
-        if (reply.id !== id) return;
-        socket.off('message', onMessage);
-        resolve(reply);
-      };
-      socket.on('message', onMessage);
-      socket.send(JSON.stringify({ id, ...frame }));
-    });
+  const { request, close } = await openHubSocket(new URL('/svc/im', baseURL).toString().replace(/^http/, 'ws'));
   const opened = await request({ op: 'open', clientId: member.id, token: member.token });
   expect(opened, 'hub sign-in').toMatchObject({ ok: true });
   return {
@@ -48,6 +34,6 @@ export async function hubClient(baseURL: string | undefined, member: FreshMember
       expect(reply, 'hub createConversation').toMatchObject({ ok: true });
       return { conversationId: reply.result.conversationId };
     },
-    close: () => socket.close(),
+    close,
   };
 }
