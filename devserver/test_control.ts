@@ -31,9 +31,17 @@
 //   operation, "*" for every route. The global switch (POST /svc/control "failures") takes the same
 //   faults.
 //
-//   POST /svc/control/hub  { "member": id, "refuseSends": boolean }
-//   → { "member", "refuseSends" }
-//   While on, the messaging hub refuses every message that member sends.
+//   POST /svc/control/hub  { "member": id, "refuseSends"?: boolean, "dropConnection"?: boolean,
+//                            "stopAcking"?: boolean }                           at least one switch
+//   → { "member", "refuseSends", "dropConnection", "stopAcking" }     the member's switches now
+//   Switches of the messaging hub for that member alone; a switch left out stays as it was.
+//   "refuseSends": while on, the hub answers every message the member sends with a refusal.
+//   "dropConnection": on closes the member's hub connection at once, and while on every sign-in of
+//     the member loses its connection unanswered, as when the member's network is down (the app
+//     keeps trying to get back); off lets the next attempt in. On and at once off is a single drop.
+//   "stopAcking": while on, the member's sends are lost on their way to the hub: not kept, not
+//     delivered, never answered (the app's send runs into its time-out, or fails with the dropped
+//     connection). Every other request of the member is answered as usual.
 //
 //   GET /svc/control/issued  (or POST with a JSON body {})
 //   → { "issued": [ { "kind": "session" | "provider" | "card" | "face" | "call", "value" } ] }
@@ -256,11 +264,19 @@ function setFaults({ store, control }: TestControlDeps, body: JsonObject): JsonV
   return { member, failures: checked };
 }
 
+const HUB_SWITCHES = ['refuseSends', 'dropConnection', 'stopAcking'] as const;
+
 function setHub({ store, hub }: TestControlDeps, body: JsonObject): JsonValue {
   const member = existingMember(store, body);
-  if (typeof body.refuseSends !== 'boolean') throw badRequest('"refuseSends" must be true or false');
-  hub.refuseSendsOf(member, body.refuseSends);
-  return { member, refuseSends: body.refuseSends };
+  const given = HUB_SWITCHES.filter((name) => body[name] !== undefined);
+  if (given.length === 0) throw badRequest(`name at least one of ${HUB_SWITCHES.join(', ')}`);
+  for (const name of given) if (typeof body[name] !== 'boolean') throw badRequest(`"${name}" must be true or false`);
+  // Checked first, so a malformed call changes nothing.
+  const on = (name: (typeof HUB_SWITCHES)[number]) => body[name] as boolean;
+  if (given.includes('refuseSends')) hub.refuseSendsOf(member, on('refuseSends'));
+  if (given.includes('stopAcking')) hub.stopAnsweringSendsOf(member, on('stopAcking'));
+  if (given.includes('dropConnection')) hub.dropConnectionsOf(member, on('dropConnection'));
+  return { member, ...hub.switchesOf(member) };
 }
 
 const calls: Record<string, (deps: TestControlDeps, body: JsonObject) => JsonValue> = {

@@ -429,8 +429,21 @@ export class LeancloudStorage {
     return list;
   }
 
+  /**
+   * Stores a queried list as the conversation's messages. The service lists only what reached it:
+   * own messages still sending, or failed and waiting to be sent again, are kept after the list
+   * (in the given list itself) until the service lists them, so a refresh never takes them away.
+   */
   insertOrUpdateMessages(conversationId: string, messages: Message[]): void {
-    if (messages.length === 0 && this._allMessages.has(conversationId)) return;
+    const cached = this._allMessages.get(conversationId);
+    if (messages.length === 0 && cached) return;
+    const listed = new Set(messages.map((m) => m.message?.messageId));
+    for (const entry of cached ?? []) {
+      const message = entry.message;
+      if (!message || listed.has(message.messageId)) continue;
+      if (message.status === AVIMMessageStatus.sending || message.status === AVIMMessageStatus.failed)
+        messages.push(entry);
+    }
     this._allMessages.set(conversationId, messages);
     Application.eventBus.fire(new MessagesUpdatedEvent(messages, conversationId));
   }
