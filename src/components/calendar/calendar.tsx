@@ -23,8 +23,8 @@
  * The callbacks and the builder are taken from the latest render each time they are used. The
  * calendar keeps its selection itself; the host keeps its own copy through `onDateSelected`.
  */
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
+import { Icon } from '../icons';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../app/theme';
 import { DateFormat } from '../../l10n/date_format';
@@ -191,7 +191,7 @@ export function Calendar(props: CalendarProps): ReactNode {
           data-testid="calendar-picker"
           onClick={() => void selectDateFromPicker()}
         >
-          <IonIcon icon={calendarOutline} />
+          <Icon icon={calendarOutline} />
         </button>
         <span className="zv-calendar__line" />
       </div>

@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -14,7 +13,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, LocalTheme } from '../../app/theme';
-import { AppIcons } from '../../components/icons';
+import { AppIcons, Icon } from '../../components/icons';
 import { useLocalizations } from '../../l10n';
 import type { DataCountry } from '../../model';
 import { pop, useNavContext } from '../../navigation';
@@ -66,7 +65,7 @@ export function LoginZonePage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="zone-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.country}</IonTitle>

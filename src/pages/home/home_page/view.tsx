@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../../../components/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
 import type { Dispatch } from '../../../framework';
@@ -27,7 +28,7 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
           {action && (
             <IonButtons slot="end">
               <IonButton aria-label={action.label(texts)} onClick={() => dispatch(action.create())}>
-                <IonIcon slot="icon-only" icon={action.icon} />
+                <Icon slot="icon-only" icon={action.icon} />
               </IonButton>
             </IonButtons>
           )}
@@ -77,7 +78,7 @@ function BottomBar({
             onClick={() => controller.animateTo(index)}
           >
             <span className="zv-home__tab-icon">
-              <IonIcon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
+              <Icon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
               {tab.badge && count !== 0 && <Badge count={count} />}
             </span>
           </button>

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { AppIcons } from '../../../components/icons';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { AppIcons, Icon } from '../../../components/icons';
 import type { Dispatch, ViewService } from '../../../framework';
 import { DateFormat, useLocalizations, type AppLocalizations } from '../../../l10n';
 import { DateTime, type Course, type User } from '../../../model';
@@ -111,7 +111,7 @@ function ProfileView({
               className="zv-profile__grid-entry"
               onClick={() => dispatch(entry.action)}
             >
-              <IonIcon icon={entry.iconData} className="zv-profile__grid-icon" />
+              <Icon icon={entry.iconData} className="zv-profile__grid-icon" />
               <span>{entry.text}</span>
             </button>
           ))}

@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../../../components/icons';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../../app/theme';
@@ -46,7 +47,7 @@ function Row({
       >
         {narrow ? <ConstrainedWidthText maxWidth={160}>{text}</ConstrainedWidthText> : text}
       </span>
-      <IonIcon icon={chevronForward} className="zv-time-add__chevron" />
+      <Icon icon={chevronForward} className="zv-time-add__chevron" />
     </button>
   );
 }

@@ -3,13 +3,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonPage,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '../../../components/icons';
 import { chevronBack, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../../app/theme';
@@ -94,7 +94,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
               data-testid="tutor-time-back"
               onClick={() => dispatch(PageActionCreator.onSave())}
             >
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <Icon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.setupAvailableTime}</IonTitle>
@@ -104,7 +104,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
               data-testid="tutor-time-settings"
               onClick={() => dispatch(PageActionCreator.onSetLesson())}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
+              <Icon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
   IonTextarea,
@@ -13,7 +12,7 @@ import {
 } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { cssColor, LocalTheme } from '../../../app/theme';
-import { AppIcon, AppIcons } from '../../../components/icons';
+import { AppIcon, AppIcons, Icon } from '../../../components/icons';
 import { OutsideTapBlur } from '../../../components/outside_tap_blur';
 import { RefreshList } from '../../../components/refresh_list';
 import type { TextEditingController } from '../../../components/text_editing_controller';
@@ -57,7 +56,7 @@ function TopicDetailView({
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="back" data-testid="topic-detail-back" onClick={() => pop(context)}>
-                <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+                <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
             <IonTitle className="zv-topic-detail__title" data-testid="topic-detail-title">

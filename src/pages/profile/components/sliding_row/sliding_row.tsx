@@ -10,7 +10,8 @@
  * (or the Delete key) opens the action and moves the focus to it, Enter on it deletes, the right
  * arrow or Escape closes it again. A tap on the action first closes the slide, then runs `onDelete`.
  */
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { Icon } from '../../../../components/icons';
 import { trash } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import './sliding_row.css';
@@ -58,7 +59,7 @@ export function SlidingRow({
           }}
         >
           <div className="zv-sliding-row__delete-body">
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icon icon={trash} />
             <span>{deleteText}</span>
           </div>
         </IonItemOption>

@@ -1,6 +1,6 @@
-import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonAvatar, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { AppIcons } from '../../../../components/icons';
+import { AppIcons, Icon } from '../../../../components/icons';
 import { displaySource } from '../../../../components/network_image';
 import { buildGenderIcon } from '../../../../components/user_cards';
 import type { Dispatch } from '../../../../framework';
@@ -50,20 +50,20 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
               dispatch(favoured ? PageActionCreator.onUnFavour(user.id) : PageActionCreator.onFavour(user.id));
             }}
           >
-            <IonIcon icon={AppIcons.favourite.icon} />
+            <Icon icon={AppIcons.favourite.icon} />
             <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>
           </button>
         </div>
         <div className="zv-brief__facts">
           {location !== undefined && (
             <span className="zv-brief__fact">
-              <IonIcon icon={AppIcons.locationMarker.icon} />
+              <Icon icon={AppIcons.locationMarker.icon} />
               <span className="zv-brief__location">{capitalizeFirstLetter(location)}</span>
             </span>
           )}
           {user.timeZone != null && (
             <span className="zv-brief__fact">
-              <IonIcon icon={AppIcons.clock.icon} />
+              <Icon icon={AppIcons.clock.icon} />
               <span>{getTimeZoneTime(user.timeZone) ?? ' '}</span>
             </span>
           )}
@@ -74,7 +74,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
           </p>
         )}
       </IonLabel>
-      {state.showAvatar && <IonIcon slot="end" icon={chevronForward} className="zv-brief__chevron" />}
+      {state.showAvatar && <Icon slot="end" icon={chevronForward} className="zv-brief__chevron" />}
     </IonItem>
   );
 }
