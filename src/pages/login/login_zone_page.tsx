@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
+import { LocalTheme, readableCss } from '../../app/theme';
 import { AppIcons, Icon } from '../../components/icons';
 import { useLocalizations } from '../../l10n';
 import type { DataCountry } from '../../model';
@@ -58,7 +58,7 @@ export function LoginZonePage(): ReactElement {
     };
   });
 
-  const accent = cssColor(LocalTheme.current.accentColor);
+  const accent = readableCss(LocalTheme.current.accentColor);
   return (
     <IonPage data-page="LoginZonePage">
       <IonHeader>

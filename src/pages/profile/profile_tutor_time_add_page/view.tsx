@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToo
 import { Icon } from '../../../components/icons';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
+import { LocalTheme, readableCss } from '../../../app/theme';
 import { ConstrainedWidthText } from '../../../components/constrained_width_text';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
@@ -43,7 +43,7 @@ function Row({
       <span
         className="zv-time-add__value"
         data-testid={`${testId}-value`}
-        style={{ color: value === null ? 'rgba(0, 0, 0, 0.54)' : cssColor(LocalTheme.current.accentColor) }}
+        style={{ color: value === null ? 'rgba(0, 0, 0, 0.54)' : readableCss(LocalTheme.current.accentColor) }}
       >
         {narrow ? <ConstrainedWidthText maxWidth={160}>{text}</ConstrainedWidthText> : text}
       </span>

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
+import { LocalTheme, readableCss } from '../../../app/theme';
 import { AppIcon, AppIcons, Icon } from '../../../components/icons';
 import { OutsideTapBlur } from '../../../components/outside_tap_blur';
 import { RefreshList } from '../../../components/refresh_list';
@@ -102,7 +102,7 @@ function TopicDetailView({
                   className="zv-topic-detail__send"
                   aria-label="send"
                   data-testid="topic-detail-send"
-                  style={{ color: cssColor(LocalTheme.current.primaryColor) }}
+                  style={{ color: readableCss(LocalTheme.current.primaryColor) }}
                   onClick={() => dispatch(PageActionCreator.onSendComment())}
                 >
                   <AppIcon name="send" size={40} />
