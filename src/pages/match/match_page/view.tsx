@@ -45,7 +45,8 @@ function Deck({ state, viewService }: { state: PageState; viewService: ViewServi
 function Tutorial() {
   const texts = useLocalizations();
   return (
-    <div className="zv-match__tutorial" data-testid="swipe-tutorial">
+    // A hint beside the cards, a landmark of its own.
+    <aside className="zv-match__tutorial" data-testid="swipe-tutorial">
       <div className="zv-match__tutorial-column">
         <p className="zv-match__tutorial-text">{texts.swipeLeftOrRight}</p>
         <img
@@ -55,7 +56,7 @@ function Tutorial() {
           onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
         />
       </div>
-    </div>
+    </aside>
   );
 }
 

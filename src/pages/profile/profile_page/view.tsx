@@ -67,9 +67,10 @@ function ProfileView({
             {texts.yourProfileIsNotCompleted}
           </button>
         )}
+        {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
         <div
           className="zv-profile__brief"
-          role="button"
+          role="link"
           tabIndex={0}
           onClick={() => dispatch(PageActionCreator.onShowEditProfile())}
           onKeyDown={(event) => {

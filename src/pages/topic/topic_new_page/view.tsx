@@ -57,7 +57,6 @@ function TopicNewView({ state, dispatch }: { state: PageState; dispatch: Dispatc
             <button
               type="button"
               className="zv-topic-new__image"
-              aria-label="photo"
               data-testid="topic-new-image"
               onClick={() => dispatch(PageActionCreator.onChangeMedia())}
             >

@@ -39,20 +39,23 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
             <h2 className="zv-brief__name">{user.nickname == null ? ' ' : capitalizeFirstLetter(user.nickname)}</h2>
             {buildGenderIcon(null, user.gender)}
           </div>
-          <button
-            type="button"
+          {/*
+            The count stands beside the heart button rather than in it, so the button's name is
+            "favourite" alone; a tap on either toggles the favourite.
+          */}
+          <span
             className={`zv-brief__favour${favoured ? ' zv-brief__favour--on' : ''}`}
-            aria-pressed={favoured}
-            aria-label="favourite"
             onClick={(event) => {
               // The host may open a page on a tap of the header; the favourite button is not part of that.
               event.stopPropagation();
               dispatch(favoured ? PageActionCreator.onUnFavour(user.id) : PageActionCreator.onFavour(user.id));
             }}
           >
-            <Icon icon={AppIcons.favourite.icon} />
+            <button type="button" className="zv-brief__favour-button" aria-pressed={favoured} aria-label="favourite">
+              <Icon icon={AppIcons.favourite.icon} />
+            </button>
             <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>
-          </button>
+          </span>
         </div>
         <div className="zv-brief__facts">
           {location !== undefined && (
