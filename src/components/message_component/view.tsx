@@ -101,7 +101,7 @@ function Portrait({ url, userId, dispatch }: { url: string; userId?: string; dis
       type="button"
       className="zv-message__portrait"
       data-testid="message-portrait"
-      aria-label="profile"
+      aria-label={AppLocalizations.current.profile}
       onClick={() => dispatch(MessageActionCreator.onShowUserDetail(userId))}
     >
       <img
@@ -274,7 +274,7 @@ function ImageContent({ message, isOther, dispatch }: { message: AVIMMessage; is
       type="button"
       className="zv-message__image"
       data-testid="image-message"
-      aria-label="picture"
+      aria-label={AppLocalizations.current.picture}
       onClick={() => dispatch(MessageActionCreator.onShowPhoto())}
     >
       <img

@@ -50,7 +50,7 @@ function ConversationView({
             {state.conversationName ?? ''}
           </button>
           <IonButtons slot="end">
-            <IonButton aria-label="comment" onClick={() => dispatch(PageActionCreator.onCommentUser())}>
+            <IonButton aria-label={texts.comment} onClick={() => dispatch(PageActionCreator.onCommentUser())}>
               <Icon slot="icon-only" icon={AppIcons.addComment.icon} />
             </IonButton>
             <IonButton aria-label="more" onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
@@ -246,7 +246,7 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
                 type="button"
                 className="zv-compose__translate"
                 data-testid="translate-button"
-                aria-label="translate"
+                aria-label={texts.translate}
                 onMouseDown={keepFocus}
                 onClick={() => dispatch(PageActionCreator.onTranslateMessage())}
               >

@@ -48,6 +48,7 @@ function TopicDetailView({
   viewService: ViewService;
 }): ReactNode {
   const context = useNavContext();
+  const texts = useLocalizations();
   const topic = state.topic;
   return (
     <OutsideTapBlur>
@@ -65,7 +66,7 @@ function TopicDetailView({
             {topic !== null ? (
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="report"
+                  aria-label={texts.report}
                   data-testid="topic-detail-report"
                   onClick={() => dispatch(PageActionCreator.onShowPrecautions(topic.userId))}
                 >
