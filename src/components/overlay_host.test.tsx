@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { closeAllOverlaysForTests, showAlert, showSnackBar, type AlertType } from './overlay_host';
+import { closeAllOverlaysForTests, showAlert, showDialog, showSnackBar, type AlertType } from './overlay_host';
 
 // No overlay animations: their timing under a loaded test run is not what these tests are about.
 setupIonicReact({ animated: false });
@@ -120,5 +120,21 @@ describe('snack bar', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['second']), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(toasts().map((t) => t.message)).toEqual(['second']);
+  });
+});
+
+describe('dialog names', () => {
+  test.each([
+    ['its first heading', {}, <h2 key="h">Do you have an invite code?</h2>, 'Do you have an invite code?'],
+    [
+      'the name it is given, over a heading',
+      { label: 'Invite' },
+      <h2 key="h">Do you have an invite code?</h2>,
+      'Invite',
+    ],
+    ['"Dialog" when it has neither', {}, <p key="p">Pick a width</p>, 'Dialog'],
+  ])('a dialog is named by %s', async (_case, options, content, name) => {
+    act(() => void showDialog(() => content, options));
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
   });
 });

@@ -28,7 +28,8 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
 function Deck({ state, viewService }: { state: PageState; viewService: ViewService }) {
   const full = state.dummy !== null;
   return (
-    <div className="zv-match__deck">
+    // The deck is the tab's main content, as the scrolled content of the other tabs is theirs.
+    <main className="zv-match__deck">
       {full ? (
         <div key="user_card" className="zv-deck-layer">
           {viewService.buildComponent('user_card')}
@@ -38,7 +39,7 @@ function Deck({ state, viewService }: { state: PageState; viewService: ViewServi
       )}
       {viewService.buildComponent('drag_positioned_card')}
       {full && state.showTutorial ? <Tutorial key="tutorial" /> : null}
-    </div>
+    </main>
   );
 }
 

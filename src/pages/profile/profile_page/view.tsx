@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { AppIcons } from '../../../components/icons';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { AppIcons, Icon } from '../../../components/icons';
 import type { Dispatch, ViewService } from '../../../framework';
 import { DateFormat, useLocalizations, type AppLocalizations } from '../../../l10n';
 import { DateTime, type Course, type User } from '../../../model';
@@ -67,9 +67,10 @@ function ProfileView({
             {texts.yourProfileIsNotCompleted}
           </button>
         )}
+        {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
         <div
           className="zv-profile__brief"
-          role="button"
+          role="link"
           tabIndex={0}
           onClick={() => dispatch(PageActionCreator.onShowEditProfile())}
           onKeyDown={(event) => {
@@ -111,7 +112,7 @@ function ProfileView({
               className="zv-profile__grid-entry"
               onClick={() => dispatch(entry.action)}
             >
-              <IonIcon icon={entry.iconData} className="zv-profile__grid-icon" />
+              <Icon icon={entry.iconData} className="zv-profile__grid-icon" />
               <span>{entry.text}</span>
             </button>
           ))}
