@@ -16,7 +16,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
+      // Icons are drawn through `Icon` and `AppIcon`, which keep them from screen readers.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonIcon'],
+              message: 'Draw icons with Icon or AppIcon from src/components/icons.tsx.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/components/icons.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['**/*.{js,mjs}'],

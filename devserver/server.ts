@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { operations } from './backend';
 import { handleCardService } from './card_service';
 import { attachCallChannels, CallTokens } from './calls';
+import { answerFault } from './faults';
 import { callAppId } from './fixture';
 import { HttpError, bearerToken, readJsonObject, sendError, sendJson } from './http';
 import { defaultControl, handleService, serviceRouteName, type Control } from './services';
@@ -86,7 +87,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (delay) await sleep(Math.min(delay, 60_000));
       const failure =
         control.failures[routeName] ?? memberFailure(control, store.userOfToken(bearerToken(req)), routeName);
-      if (failure) throw new HttpError(failure, 'failure switched on for this route');
+      if (failure && (await answerFault(failure, req, res))) return;
     }
     if (api) {
       const operation = operations[api[1]];

@@ -13,7 +13,9 @@ import {
   readBody,
   sendBytes,
   sendJson,
+  type JsonValue,
 } from './http';
+import { readFault, type Fault } from './faults';
 import { photoPng, portraitPng } from './png';
 import type { DevStore } from './store';
 
@@ -27,14 +29,17 @@ export interface Control {
   regionCid: string;
   /** Whether the back end has an advert to show. */
   advert: boolean;
-  /** A status to answer instead of the real reply, by route name ("gitlab", "s3", "token", "detect", "geo", "translate", "card" or "api:/getUser"). */
-  failures: Record<string, number>;
+  /**
+   * A status or fault (see faults.ts) to answer instead of the real reply, by route name ("gitlab",
+   * "s3", "token", "detect", "geo", "translate", "card" or "api:/getUser").
+   */
+  failures: Record<string, Fault>;
   /** Milliseconds to wait before answering, by the same route names. */
   delays: Record<string, number>;
   /** Milliseconds to hold a back-end reply's body after its status line ("api:/getUser"). */
   stalls: Record<string, number>;
   /** Failures by member id, for requests made with that member's session (see test_control.ts). */
-  memberFailures: Record<string, Record<string, number>>;
+  memberFailures: Record<string, Record<string, Fault>>;
 }
 
 export function defaultControl(): Control {
@@ -273,6 +278,8 @@ async function changeControl(
   res: ServerResponse,
 ): Promise<void> {
   const body = await readJsonObject(req, 64 * 1024);
+  // A fault of the wrong form is refused before anything changes; other odd values are skipped.
+  const failures = isObject(body.failures) ? readGlobalFailures(body.failures) : null;
   let endedSessions: number | undefined;
   if (body.endSessions !== undefined) {
     const userId = controlMember(store, body.endSessions);
@@ -287,7 +294,8 @@ async function changeControl(
   }
   if (typeof body.regionCid === 'string') control.regionCid = body.regionCid;
   if (typeof body.advert === 'boolean') control.advert = body.advert;
-  for (const key of ['failures', 'delays', 'stalls'] as const) {
+  if (failures) control.failures = failures;
+  for (const key of ['delays', 'stalls'] as const) {
     const map = body[key];
     if (isObject(map)) {
       const target: Record<string, number> = {};
@@ -296,6 +304,16 @@ async function changeControl(
     }
   }
   sendJson(res, 200, endedSessions === undefined ? control : { ...control, endedSessions });
+}
+
+/** The global failures: any number as before (0 switches a route off), or a fault of faults.ts. */
+function readGlobalFailures(map: Record<string, JsonValue>): Record<string, Fault> {
+  const target: Record<string, Fault> = {};
+  for (const [name, value] of Object.entries(map)) {
+    if (typeof value === 'number') target[name] = value;
+    else if (isObject(value)) target[name] = readFault(name, value);
+  }
+  return target;
 }
 
 /** The route name of a stand-in service path, used by the failure and delay switches. */

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { WebSocket } from 'ws';
+import { MESSAGING_PATH } from './messaging/hub';
+import { openHubSocket } from './messaging/hub_socket';
 import { startDevServer, type RunningDevServer } from './server';
 
 let server: RunningDevServer;
@@ -24,6 +25,15 @@ async function post(path: string, body: unknown, headers: Record<string, string>
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
 
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const control = (call: string, body: unknown) => post(`/svc/control/${call}`, body);
 const asMember = (token: string, path: string, body: unknown) =>
   post(`/api${path}`, body, { authorization: `Bearer ${token}` });
@@ -40,26 +50,19 @@ async function freshPair(extra: object = {}) {
   return body;
 }
 
-/** A messaging connection signed in as the member; `request` answers the reply frame. */
+/** A messaging connection, not signed in; `request` answers the reply frame, `closed` its end. */
+const hubSocket = () => openHubSocket(`${server.url.replace('http', 'ws')}${MESSAGING_PATH}`);
+
+/** A messaging connection signed in as the member. */
 async function hubAs(member: { id: string; token: string }) {
-  const socket = new WebSocket(`${server.url.replace('http', 'ws')}/svc/im`);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  let nextId = 1;
-  const request = (frame: object) =>
-    new Promise<any>((resolve) => {
-      const id = nextId++;
-      const onMessage = (data: unknown) => {
-        const reply = JSON.parse(String(data));
-        if (reply.id !== id) return;
-        socket.off('message', onMessage);
-        resolve(reply);
-      };
-      socket.on('message', onMessage);
-      socket.send(JSON.stringify({ id, ...frame }));
-    });
-  expect(await request({ op: 'open', clientId: member.id, token: member.token })).toMatchObject({ ok: true });
-  return { request, close: () => socket.close() };
+  const hub = await hubSocket();
+  expect(await hub.request({ op: 'open', clientId: member.id, token: member.token })).toMatchObject({ ok: true });
+  return hub;
 }
+
+/** The reply, or "no answer" when none came within the wait. */
+const within = (reply: Promise<unknown>, ms = 300) =>
+  Promise.race([reply, new Promise((resolve) => setTimeout(() => resolve('no answer'), ms))]);
 
 describe('fresh members', () => {
   test('have complete profiles, sign in by e-mail, and see each other but not the members of another call', async () => {
@@ -138,6 +141,84 @@ describe('fresh members', () => {
     ben.close();
   });
 
+  test('the hub drops a member’s connection and keeps the member out while switched on', async () => {
+    const { members, conversation } = await freshPair({ conversation: { messages: 0 } });
+    const [ann, ben] = await Promise.all(members.map(hubAs));
+    const dropped = await control('hub', { member: members[0].id, dropConnection: true });
+    expect(dropped.body).toEqual({
+      member: members[0].id,
+      refuseSends: false,
+      dropConnection: true,
+      stopAcking: false,
+    });
+    await ann.closed;
+
+    // A sign-in while on loses its connection without an answer; Ben's connection stays.
+    const retry = await hubSocket();
+    const open = retry.request({ op: 'open', clientId: members[0].id, token: members[0].token });
+    await retry.closed;
+    expect(await within(open)).toBe('no answer');
+    expect((await ben.request({ op: 'queryConversationList', limit: 5 })).ok).toBe(true);
+
+    await control('hub', { member: members[0].id, dropConnection: false });
+    const back = await hubAs(members[0]);
+    await ben.request({
+      op: 'sendMessage',
+      conversationId: conversation.id,
+      message: { mediaType: -1, payload: 'hi' },
+    });
+    const history = await back.request({ op: 'queryMessages', conversationId: conversation.id, limit: 10 });
+    expect(history.result.map((m: { payload: string }) => m.payload)).toEqual(['hi']);
+    back.close();
+    ben.close();
+  });
+
+  test('the hub takes a member’s sends without keeping or answering them while switched on', async () => {
+    const { members, conversation } = await freshPair({ conversation: { messages: 0 } });
+    const [ann, ben] = await Promise.all(members.map(hubAs));
+    const send = (payload: string) =>
+      ann.request({
+        op: 'sendMessage',
+        conversationId: conversation.id,
+        message: { mediaType: -1, payload, messageId: `id-${payload}` },
+      });
+    expect((await control('hub', { member: members[0].id, stopAcking: true })).body).toMatchObject({
+      stopAcking: true,
+    });
+    expect(await within(send('lost'))).toBe('no answer');
+    expect((await ann.request({ op: 'queryMessages', conversationId: conversation.id, limit: 10 })).result).toEqual([]);
+    expect(
+      (
+        await ben.request({
+          op: 'sendMessage',
+          conversationId: conversation.id,
+          message: { mediaType: -1, payload: 'hi' },
+        })
+      ).ok,
+    ).toBe(true);
+
+    // Sent again once the hub answers, the message is kept once.
+    await control('hub', { member: members[0].id, stopAcking: false });
+    expect(await send('lost')).toMatchObject({ ok: true, result: { messageId: 'id-lost' } });
+    const history = await ben.request({ op: 'queryMessages', conversationId: conversation.id, limit: 10 });
+    expect(history.result.map((m: { payload: string }) => m.payload)).toEqual(['hi', 'lost']);
+    ann.close();
+    ben.close();
+  });
+
+  test('a hub switch call without a switch, or with one that is not true or false, changes nothing', async () => {
+    const { members } = await freshPair();
+    const member = members[0].id;
+    for (const body of [{ member }, { member, stopAcking: 'yes' }, { member, refuseSends: true, dropConnection: 1 }])
+      expect((await control('hub', body)).status, JSON.stringify(body)).toBe(400);
+    expect((await control('hub', { member, stopAcking: false })).body).toEqual({
+      member,
+      refuseSends: false,
+      dropConnection: false,
+      stopAcking: false,
+    });
+  });
+
   test('member-scoped faults reach that member’s requests only', async () => {
     const { members } = await freshPair();
     const [ann, ben] = members;
@@ -157,6 +238,56 @@ describe('fresh members', () => {
     expect((await asMember(ann.token, '/getUsers', {})).status).toBe(500);
     await control('faults', { member: ann.id, failures: {} });
     expect((await asMember(ann.token, '/getUsers', {})).status).toBe(200);
+  });
+
+  test('member-scoped malformed replies and dropped connections reach that member’s requests only', async () => {
+    const { members } = await freshPair();
+    const [ann, ben] = members;
+    /** What a request of Ann's meets: a status and its body text, or the failure of the exchange. */
+    const outcome = async (path: string, body: unknown) => {
+      try {
+        const res = await fetch(`${server.url}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${ann.token}` },
+          body: JSON.stringify(body),
+        });
+        return { status: res.status, text: await res.text() };
+      } catch (err) {
+        return { failed: err instanceof Error };
+      }
+    };
+    const cases = [
+      [{ kind: 'notJson' }, (o: any) => o.status === 200 && !isJson(o.text)],
+      [{ kind: 'wrongShape' }, (o: any) => o.status === 200 && Array.isArray(JSON.parse(o.text))],
+      [{ kind: 'cutOff' }, (o: any) => o.failed === true],
+      [{ kind: 'drop' }, (o: any) => o.failed === true],
+      [{ kind: 'stall', ms: 150 }, (o: any) => o.status === 200 && JSON.parse(o.text).id === ann.id],
+    ] as const;
+    for (const [fault, expected] of cases) {
+      const name = JSON.stringify(fault);
+      const set = await control('faults', { member: ann.id, failures: { 'api:/getUser': fault } });
+      expect(set, name).toMatchObject({ status: 200, body: { failures: { 'api:/getUser': fault } } });
+      const started = Date.now();
+      const answer = await outcome('/api/getUser', { id: ann.id });
+      expect(expected(answer), `${name}: ${JSON.stringify(answer)}`).toBe(true);
+      if (fault.kind === 'stall') expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      // Only that route of that member.
+      expect((await outcome('/api/getUsers', {})).status, name).toBe(200);
+      expect((await asMember(ben.token, '/getUser', { id: ben.id })).status, name).toBe(200);
+    }
+    await control('faults', { member: ann.id, failures: {} });
+    expect((await outcome('/api/getUser', { id: ann.id })).status).toBe(200);
+  });
+
+  test('the global switch takes the same faults and refuses a malformed one without changing anything', async () => {
+    const set = (body: unknown) => post('/svc/control', body);
+    expect((await set({ failures: { geo: { kind: 'drop' } } })).status).toBe(200);
+    await expect(fetch(`${server.url}/svc/geo/cityjson?ie=utf-8`)).rejects.toThrow();
+    expect((await set({ advert: false, failures: { geo: { kind: 'later' } } })).status).toBe(400);
+    expect(server.control.advert).toBe(true);
+    expect(server.control.failures).toEqual({ geo: { kind: 'drop' } });
+    expect((await set({ failures: {} })).status).toBe(200);
+    expect((await fetch(`${server.url}/svc/geo/cityjson?ie=utf-8`)).status).toBe(200);
   });
 
   test('booked lessons reach both members, start on the minute asked, and a cancellation refunds the student', async () => {
@@ -246,6 +377,11 @@ describe('fresh members', () => {
       ['faults', { member: 'nobody', failures: { '*': 500 } }],
       ['faults', { member: members[0].id, failures: { '*': 200 } }],
       ['faults', { member: members[0].id, failures: [] }],
+      ['faults', { member: members[0].id, failures: { '*': { kind: 'slow' } } }],
+      ['faults', { member: members[0].id, failures: { '*': { status: 500 } } }],
+      ['faults', { member: members[0].id, failures: { '*': 'drop' } }],
+      ['faults', { member: members[0].id, failures: { '*': { kind: 'stall' } } }],
+      ['faults', { member: members[0].id, failures: { '*': { kind: 'stall', ms: 600_000 } } }],
       ['hub', { member: members[0].id, refuseSends: 'yes' }],
       ['members', '[1, 2]'],
       ['members', '{"members": '],

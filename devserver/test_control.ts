@@ -22,15 +22,26 @@
 //   The members have complete profiles and sign in by e-mail and password (or with the session
 //   token). They see one another in the member lists; members of other calls do not see them there.
 //
-//   POST /svc/control/faults  { "member": id, "failures": { routeName: status } }   {} clears them
+//   POST /svc/control/faults  { "member": id, "failures": { routeName: fault } }   {} clears them
+//     fault: a status 400..599, or { "kind": "notJson" | "wrongShape" | "cutOff" | "drop" }
+//            or { "kind": "stall", "ms": 1..60000 }   (what each does: faults.ts)
 //   → { "member", "failures" }
-//   Requests made with that member's session answer the status instead: route names as the global
-//   switch takes them ("api:/getUser", "gitlab", "s3", ...), "api:*" for every back-end operation,
-//   "*" for every route.
+//   Requests made with that member's session get the fault instead of their answer: route names as
+//   the global switch takes them ("api:/getUser", "gitlab", "s3", ...), "api:*" for every back-end
+//   operation, "*" for every route. The global switch (POST /svc/control "failures") takes the same
+//   faults.
 //
-//   POST /svc/control/hub  { "member": id, "refuseSends": boolean }
-//   → { "member", "refuseSends" }
-//   While on, the messaging hub refuses every message that member sends.
+//   POST /svc/control/hub  { "member": id, "refuseSends"?: boolean, "dropConnection"?: boolean,
+//                            "stopAcking"?: boolean }                           at least one switch
+//   → { "member", "refuseSends", "dropConnection", "stopAcking" }     the member's switches now
+//   Switches of the messaging hub for that member alone; a switch left out stays as it was.
+//   "refuseSends": while on, the hub answers every message the member sends with a refusal.
+//   "dropConnection": on closes the member's hub connection at once, and while on every sign-in of
+//     the member loses its connection unanswered, as when the member's network is down (the app
+//     keeps trying to get back); off lets the next attempt in. On and at once off is a single drop.
+//   "stopAcking": while on, the member's sends are lost on their way to the hub: not kept, not
+//     delivered, never answered (the app's send runs into its time-out, or fails with the dropped
+//     connection). Every other request of the member is answered as usual.
 //
 //   GET /svc/control/issued  (or POST with a JSON body {})
 //   → { "issued": [ { "kind": "session" | "provider" | "card" | "face" | "call", "value" } ] }
@@ -49,6 +60,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from './http';
+import { readFaults, type Fault } from './faults';
 import type { GenderText, MemberSeed } from './fixture';
 import type { Control } from './services';
 import { isoUtc, languageOf, type DevStore } from './store';
@@ -246,24 +258,25 @@ function existingMember(store: DevStore, body: JsonObject): string {
 
 function setFaults({ store, control }: TestControlDeps, body: JsonObject): JsonValue {
   const member = existingMember(store, body);
-  const failures = body.failures;
-  if (!isObject(failures)) throw badRequest('"failures" must be an object of route names to statuses');
-  const checked: Record<string, number> = {};
-  for (const [route, status] of Object.entries(failures)) {
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
-      throw badRequest(`the status of "${route}" must be a whole number from 400 to 599`);
-    checked[route] = status;
-  }
+  const checked = readFaults(body.failures, 'failures');
   if (Object.keys(checked).length === 0) delete control.memberFailures[member];
   else control.memberFailures[member] = checked;
   return { member, failures: checked };
 }
 
+const HUB_SWITCHES = ['refuseSends', 'dropConnection', 'stopAcking'] as const;
+
 function setHub({ store, hub }: TestControlDeps, body: JsonObject): JsonValue {
   const member = existingMember(store, body);
-  if (typeof body.refuseSends !== 'boolean') throw badRequest('"refuseSends" must be true or false');
-  hub.refuseSendsOf(member, body.refuseSends);
-  return { member, refuseSends: body.refuseSends };
+  const given = HUB_SWITCHES.filter((name) => body[name] !== undefined);
+  if (given.length === 0) throw badRequest(`name at least one of ${HUB_SWITCHES.join(', ')}`);
+  for (const name of given) if (typeof body[name] !== 'boolean') throw badRequest(`"${name}" must be true or false`);
+  // Checked first, so a malformed call changes nothing.
+  const on = (name: (typeof HUB_SWITCHES)[number]) => body[name] as boolean;
+  if (given.includes('refuseSends')) hub.refuseSendsOf(member, on('refuseSends'));
+  if (given.includes('stopAcking')) hub.stopAnsweringSendsOf(member, on('stopAcking'));
+  if (given.includes('dropConnection')) hub.dropConnectionsOf(member, on('dropConnection'));
+  return { member, ...hub.switchesOf(member) };
 }
 
 const calls: Record<string, (deps: TestControlDeps, body: JsonObject) => JsonValue> = {
@@ -297,10 +310,10 @@ export async function handleTestControl(
 }
 
 /**
- * The status a member-scoped switch answers for this route and caller, or null. Route names are
+ * The fault a member-scoped switch answers for this route and caller, or null. Route names are
  * those of the global switch; "api:*" stands for every back-end operation and "*" for every route.
  */
-export function memberFailure(control: Control, caller: string | null, routeName: string): number | null {
+export function memberFailure(control: Control, caller: string | null, routeName: string): Fault | null {
   if (caller === null) return null;
   const failures = control.memberFailures[caller];
   if (!failures) return null;

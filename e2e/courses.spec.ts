@@ -1,55 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { conversationPage } from './support/conversation';
-import { freshCourses, type SeededCourse } from './support/members';
+import { coursesPage, openDayOf } from './support/courses';
+import { freshCourses } from './support/members';
 import { homePage, openProfileTab, settled, signIn } from './support/sign_in';
 
 // The lessons are timed from the stand-in's clock; the page's clock is not pinned. The phone is in UTC.
-const coursesPage = (page: Page) => page.locator('[data-page="ProfileCoursesPage"]');
 const detailPage = (page: Page) => page.locator('[data-page="ProfileCourseDetailPage"]');
-
-const DAY = 86_400_000;
-const sundayOf = (ms: number) => {
-  const day = new Date(ms);
-  return Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate() - day.getUTCDay());
-};
-
-/** A finger swipe across the element: right to left shows the next week, left to right the one before. */
-async function swipeWeek(page: Page, target: Locator, weeks: 1 | -1) {
-  await settled(target);
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height * 0.75;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (ratio: number) => [{ x: box.x + box.width * ratio, y }];
-  const from = weeks > 0 ? 0.8 : 0.2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 5; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from - (weeks * 0.6 * step) / 5) });
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/**
- * On the course list: moves the week strip to the lesson's week, taps its day, and answers the
- * lesson's row.
- */
-async function openDayOf(page: Page, lesson: SeededCourse): Promise<Locator> {
-  const list = coursesPage(page);
-  await expect(list.getByTestId('calendar')).toBeVisible();
-  const start = Date.parse(lesson.fromTimeUtc);
-  const weeks = Math.round((sundayOf(start) - sundayOf(Date.now())) / (7 * DAY));
-  for (let i = 0; i < Math.abs(weeks); i++)
-    await swipeWeek(page, list.getByTestId('calendar-grid'), weeks > 0 ? 1 : -1);
-  const dd = String(new Date(start).getUTCDate()).padStart(2, '0');
-  const cell = list.getByTestId('calendar-day').filter({ hasText: new RegExp(`^${dd}$`) });
-  await expect(cell.getByTestId('courses-dot')).toBeVisible();
-  await cell.tap();
-  const row = list.locator(`[data-testid="courses-row"][data-course="${lesson.id}"]`);
-  await expect(row).toBeVisible();
-  return row;
-}
 
 async function openCourseList(page: Page) {
   await homePage(page).getByText('All Course').tap();

@@ -11,6 +11,9 @@ import { openChatThroughAddFriend, phone, rowWithText } from './support/conversa
 import { freshConversation } from './support/members';
 import { signIn } from './support/sign_in';
 
+// Two phones sign in one after the other and open their conversation before each flow begins.
+test.describe.configure({ timeout: 60_000 });
+
 const translator = (page: Page) => page.locator('[data-page="TranslatorPage"]');
 const picker = (page: Page) => page.locator('[data-page="TranslatorLanguagePage"]');
 

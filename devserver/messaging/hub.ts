@@ -32,6 +32,8 @@ export interface MessagingHub {
 export const MAX_HUB_FRAME = 32 * 1024;
 // The push relay takes only alias requests.
 export const MAX_PUSH_FRAME = 4 * 1024;
+/** Close code and reason of a connection that the test control's switch drops. */
+export const CLOSE_DROPPED = { code: 1001, reason: 'connection dropped' } as const;
 /** Members of one conversation, its creator and the messaging service account included. */
 export const MAX_CONVERSATION_MEMBERS = 10;
 
@@ -63,7 +65,11 @@ export function attachMessagingHub(server: Server, deps: MessagingHubDeps): Mess
   const im = serveSockets(server, MESSAGING_PATH, {
     maxFrame: MAX_HUB_FRAME,
     connect: (link) => {
-      const endpoint = new HubEndpoint({ core, verifyToken: deps.verifyToken }, (frame) => link.send(frame));
+      const endpoint = new HubEndpoint(
+        { core, verifyToken: deps.verifyToken },
+        (frame) => link.send(frame),
+        () => link.close(CLOSE_DROPPED.code, CLOSE_DROPPED.reason),
+      );
       return {
         frame: (frame) => {
           const refusal = endpoint.signedInAs === null ? null : conversationRefusal(frame, isMember);

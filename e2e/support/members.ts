@@ -7,6 +7,9 @@
  *   const { members: [ann, ben], conversation } = await freshConversation(request, 30);
  *   await setMemberFaults(request, ann, { 'api:*': 500 });   // {} clears; only ann's requests fail
  *   await refuseSends(request, ann, true);                   // the hub refuses ann's messages
+ *   await dropConnection(request, ann, true);                // ann's hub connection closes, and stays
+ *                                                            // closed until `false` (her network is down)
+ *   await stopAcking(request, ann, true);                    // ann's sends are lost unanswered
  *   const { members: [tess, sam], courses } = await freshCourses(request, [{ tutor: { hourly: 20 } }, {}],
  *     [{ tutor: 0, student: 1, startsInHours: 48, hours: 1 }]);   // lessons booked between them
  *
@@ -85,6 +88,22 @@ export async function setMemberFaults(
 /** Makes the messaging hub refuse (or accept again) every message the member sends. */
 export async function refuseSends(request: APIRequestContext, member: FreshMember, refuse: boolean): Promise<void> {
   await control(request, 'hub', { member: member.id, refuseSends: refuse });
+}
+
+/**
+ * On: the hub closes the member's connection now and each new one at sign-in, as when the
+ * member's network is down (the app keeps trying to get back). Off: the next attempt gets in.
+ */
+export async function dropConnection(request: APIRequestContext, member: FreshMember, drop: boolean): Promise<void> {
+  await control(request, 'hub', { member: member.id, dropConnection: drop });
+}
+
+/**
+ * On: the member's sends are lost on their way to the hub, neither kept nor delivered nor
+ * answered; the member's other requests are answered as usual. Off: sends are answered again.
+ */
+export async function stopAcking(request: APIRequestContext, member: FreshMember, stop: boolean): Promise<void> {
+  await control(request, 'hub', { member: member.id, stopAcking: stop });
 }
 
 export interface CourseSpec {

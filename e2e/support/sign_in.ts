@@ -38,7 +38,7 @@ export async function settled(locator: Locator): Promise<void> {
 }
 
 /** Taps a field of the sign-in page and types the text on the keyboard. */
-async function typeInto(page: Page, testId: string, text: string): Promise<void> {
+export async function typeInto(page: Page, testId: string, text: string): Promise<void> {
   const field = loginPage(page).getByTestId(testId).locator('input:not(.cloned-input)');
   await settled(field);
   await field.tap();
@@ -53,14 +53,19 @@ export async function signIn(
   { open = true }: { open?: boolean } = {},
 ): Promise<void> {
   if (open) await page.goto('/');
-  await homeTab(page, 'Profile').tap();
-  const email = loginPage(page).getByRole('button', { name: 'Email' });
-  await settled(email);
-  await email.tap();
+  await openSignInMode(page, 'Email');
   await typeInto(page, 'login-email', member.email);
   await typeInto(page, 'login-password', member.password);
   await loginPage(page).getByTestId('login-main').tap();
   await expect(loginPage(page)).toHaveCount(0);
+}
+
+/** From the home page's Profile tab to the sign-in page, in its e-mail or mobile mode. */
+export async function openSignInMode(page: Page, mode: 'Email' | 'Mobile'): Promise<void> {
+  await homeTab(page, 'Profile').tap();
+  const button = loginPage(page).getByRole('button', { name: mode });
+  await settled(button);
+  await button.tap();
 }
 
 /**

@@ -1,9 +1,11 @@
 /**
  * The application frame's theme as CSS custom properties: Ionic's primary colour from the theme's
  * primary colour, its secondary colour from the accent colour, and the app's own `--zv-*` values
- * that the style sheet `app_theme.css` reads (app bar, buttons 45 high, icon colours).
+ * that the style sheet `app_theme.css` reads (app bar, buttons 45 high, icon colours). Both colours
+ * paint texts and sit under white texts, so each is given in its shade that such texts can be read
+ * in (`readableOn`): the rose red a little darker.
  */
-import { cssColor, LocalTheme } from './theme';
+import { cssColor, LocalTheme, readableOn } from './theme';
 
 function channels(argb: number): [number, number, number] {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
@@ -33,11 +35,13 @@ function ionicColor(name: string, argb: number, contrast: string): Record<string
 
 /** Every variable of the theme, for the document's root element. */
 export function themeVariables(theme: LocalTheme = LocalTheme.current): Record<string, string> {
+  const primary = readableOn(theme.primaryColor);
+  const accent = readableOn(theme.accentColor);
   return {
-    ...ionicColor('primary', theme.primaryColor, '#ffffff'),
-    ...ionicColor('secondary', theme.accentColor, '#ffffff'),
-    '--zv-primary': cssColor(theme.primaryColor),
-    '--zv-accent': cssColor(theme.accentColor),
+    ...ionicColor('primary', primary, '#ffffff'),
+    ...ionicColor('secondary', accent, '#ffffff'),
+    '--zv-primary': cssColor(primary),
+    '--zv-accent': cssColor(accent),
     '--zv-button-height': '45px',
   };
 }

@@ -90,7 +90,7 @@ import trash from 'ionicons-svg/trash.svg?no-inline';
 import videocamOutline from 'ionicons-svg/videocam-outline.svg?no-inline';
 import volumeHigh from 'ionicons-svg/volume-high.svg?no-inline';
 import wallet from 'ionicons-svg/wallet.svg?no-inline';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ComponentProps, CSSProperties, ReactElement } from 'react';
 
 /** The font a glyph is given in: the app's own font "Zovevu", Material Design Icons, Font Awesome; or a standard icon. */
 export type IconFont = 'zovevu' | 'mdi' | 'fontAwesome' | 'standard';
@@ -229,14 +229,22 @@ export interface AppIconProps {
   style?: CSSProperties;
 }
 
+/**
+ * An icon as the views draw it. An icon is a picture beside a text or inside a control that is named
+ * on its own, so it is hidden from screen readers; only an icon given an `aria-label` of its own is
+ * announced, by that name.
+ */
+export function Icon(props: ComponentProps<typeof IonIcon>): ReactElement {
+  return <IonIcon aria-hidden={props['aria-label'] === undefined ? 'true' : undefined} {...props} />;
+}
+
 /** One icon of the table. */
 export function AppIcon({ name, size, color, slot, className, style }: AppIconProps): ReactElement {
   return (
-    <IonIcon
+    <Icon
       icon={AppIcons[name].icon}
       slot={slot}
       className={className}
-      aria-hidden="true"
       data-icon={name}
       style={{ ...(size !== undefined && { fontSize: size }), ...(color !== undefined && { color }), ...style }}
     />

@@ -25,7 +25,7 @@
  */
 export * as commons from './commons';
 export { ConstrainedWidthText } from './constrained_width_text';
-export { AppIcon, AppIcons, iconOfGlyph, type AppIconName, type IconEntry, type IconFont } from './icons';
+export { AppIcon, AppIcons, Icon, iconOfGlyph, type AppIconName, type IconEntry, type IconFont } from './icons';
 export { KeepAliveTabView, KeepAliveWrapper } from './keep_alive_wrapper';
 export { LoadingWrapper, WaveSpinner } from './loading_wrapper';
 export { displaySource, isNetworkSource, NetworkImage, updateImageUrl } from './network_image';

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../app/theme';
+import { LocalTheme, readableCss } from '../app/theme';
 import { useNavContext, type NavContext } from '../navigation';
 import './loading_wrapper.css';
 
@@ -44,7 +44,7 @@ export function LoadingWrapper({ children }: { children?: ReactNode }): ReactNod
       {children}
       {isLoading && (
         <div className="zv-loading-overlay" data-testid="loading-overlay">
-          <WaveSpinner color={cssColor(LocalTheme.current.accentColor)} size={50} />
+          <WaveSpinner color={readableCss(LocalTheme.current.accentColor)} size={50} />
         </div>
       )}
     </div>

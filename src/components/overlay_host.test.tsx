@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { closeAllOverlaysForTests, showAlert, showDialog, showSnackBar, type AlertType } from './overlay_host';
 
@@ -180,5 +180,21 @@ describe('dialogs by keyboard', () => {
     await waitFor(() => expect(box()).toBeNull());
     await waitFor(() => expect(button).toHaveFocus());
     button.remove();
+  });
+});
+
+describe('dialog names', () => {
+  test.each([
+    ['its first heading', {}, <h2 key="h">Do you have an invite code?</h2>, 'Do you have an invite code?'],
+    [
+      'the name it is given, over a heading',
+      { label: 'Invite' },
+      <h2 key="h">Do you have an invite code?</h2>,
+      'Invite',
+    ],
+    ['"Dialog" when it has neither', {}, <p key="p">Pick a width</p>, 'Dialog'],
+  ])('a dialog is named by %s', async (_case, options, content, name) => {
+    act(() => void showDialog(() => content, options));
+    expect(await screen.findByRole('dialog', { name })).toBeInTheDocument();
   });
 });

@@ -5,7 +5,16 @@
  * is mounted (a view test, say), the first opening mounts one of its own.
  */
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import { controlTexts, getCurrentLocale, shortLocale } from '../l10n';
 import { registerBackOverlay, takeBackByOverlay } from '../navigation/back_overlays';
@@ -120,12 +129,54 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** Class of the dialog's box, for its own layout. */
   className?: string;
+  /** The dialog's name for screen readers; by default its first heading, else "Dialog". */
+  label?: string;
+}
+
+/**
+ * The dialog's box, named for screen readers: by `label`, else by the first heading it shows, else
+ * by the control text "Dialog".
+ */
+function DialogBox({ className, label, children }: { className?: string; label?: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const [headingId, setHeadingId] = useState<string | null>(null);
+  useLayoutEffect(() => {
+    if (label !== undefined) return;
+    const heading = box.current?.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6');
+    if (!heading) return;
+    heading.id ||= `${id}title`;
+    setHeadingId(heading.id);
+  }, [id, label]);
+  // The box takes the focus when it opens so that the next Tab starts inside it; while it is open
+  // the rest of the app is inert, so Tab goes round the dialog alone.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const release = inertOutside(element.parentElement ?? element);
+    enterFocus(element);
+    return release;
+  }, []);
+  const named = label === undefined && headingId !== null;
+  return (
+    <div
+      ref={box}
+      className={`zv-dialog${className ? ` ${className}` : ''}`}
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      aria-labelledby={named ? headingId : undefined}
+      aria-label={named ? undefined : (label ?? controlTexts(shortLocale(getCurrentLocale())).dialog)}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** A modal dialog over a dimmed backdrop; resolves with the value it is closed with. */
 export function showDialog<T>(
   build: (close: (value?: T) => void) => ReactNode,
-  { barrierDismissible = true, backDismissible = barrierDismissible, className }: DialogOptions = {},
+  { barrierDismissible = true, backDismissible = barrierDismissible, className, label }: DialogOptions = {},
 ): Promise<T | undefined> {
   return openOverlay<T>(
     (close) => (
@@ -136,30 +187,12 @@ export function showDialog<T>(
           if (barrierDismissible && event.target === event.currentTarget) close();
         }}
       >
-        <DialogBox className={`zv-dialog${className ? ` ${className}` : ''}`}>{build(close)}</DialogBox>
+        <DialogBox className={className} label={label}>
+          {build(close)}
+        </DialogBox>
       </div>
     ),
     { back: backDismissible ? 'close' : 'stay', escape: true },
-  );
-}
-
-/**
- * The box of a dialog, which takes the focus when it opens so that the next Tab starts inside it.
- * While it is open the rest of the app is inert, so Tab goes round the dialog alone.
- */
-function DialogBox({ className, children }: { className: string; children: ReactNode }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const release = inertOutside(element.parentElement ?? element);
-    enterFocus(element);
-    return release;
-  }, []);
-  return (
-    <div ref={box} className={className} role="dialog" aria-modal="true" tabIndex={-1}>
-      {children}
-    </div>
   );
 }
 
@@ -243,6 +276,8 @@ export async function showAlert({
     header: header || undefined,
     message: message || undefined,
     buttons: closeMark ? [...buttons, closeMarkButton()] : buttons,
+    // The toolkit names an alert by its title; one without is named "Alert".
+    ...(!header && { htmlAttributes: { 'aria-label': controlTexts(shortLocale(getCurrentLocale())).alertDialog } }),
   });
   const handle: OverlayHandle = {};
   return openOverlay<string>(
@@ -264,7 +299,13 @@ export async function showAlert({
  */
 export async function showActionSheet(buttons: ActionSheetButton[], header?: string): Promise<string | undefined> {
   const { PresentedOverlay, createActionSheet } = await overlayViews();
-  const create = createActionSheet({ cssClass: 'zv-action-sheet', header, buttons });
+  const create = createActionSheet({
+    cssClass: 'zv-action-sheet',
+    header,
+    buttons,
+    // The toolkit names a sheet by its title; one without is named "Options".
+    ...(!header && { htmlAttributes: { 'aria-label': controlTexts(shortLocale(getCurrentLocale())).sheet } }),
+  });
   const handle: OverlayHandle = {};
   return openOverlay<string>(
     (close, leaving) => <PresentedOverlay create={create} handle={handle} onLeaving={leaving} onClosed={close} />,

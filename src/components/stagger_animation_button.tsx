@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { cssColor, LocalTheme } from '../app/theme';
+import { LocalTheme, readableCss } from '../app/theme';
 import { interval, useAnimationValue, type AnimationController } from '../framework';
 
 /** The button's width for a controller value: 320 down to 70 over the first 15 % of the run, then 70. */
@@ -41,7 +41,7 @@ export function StaggerAnimationButton({ buttonController, text, action }: Stagg
           height: 60,
           border: 'none',
           borderRadius: 30,
-          background: cssColor(LocalTheme.current.primaryColor),
+          background: readableCss(LocalTheme.current.primaryColor),
           color: '#fff',
           display: 'flex',
           alignItems: 'center',

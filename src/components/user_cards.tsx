@@ -3,7 +3,7 @@
  * rating row and the about-me block. Each reads only the `User` it is given.
  */
 import { useRef, useState, type ReactElement } from 'react';
-import { cssColor, LocalTheme } from '../app/theme';
+import { cssColor, LocalTheme, readableCss } from '../app/theme';
 import { useLocalizations } from '../l10n';
 import { Gender } from '../model/common_types';
 import type { User } from '../model/user';
@@ -31,14 +31,19 @@ export function swiperPages(user: User): SwiperPage[] {
 
 function ImageSwiper({ user, heroPrefix }: { user: User; heroPrefix: string }): ReactElement {
   const context = useNavContext();
+  const texts = useLocalizations();
   const pages = swiperPages(user);
   const [current, setCurrent] = useState(0);
   const track = useRef<HTMLDivElement>(null);
   if (pages.length === 0) return <div style={{ height: SWIPER_HEIGHT }} data-testid="image-swiper-empty" />;
   return (
     <div style={{ position: 'relative', height: SWIPER_HEIGHT }} data-testid="image-swiper">
+      {/* A named stop of the Tab order, so that the photos scroll with the arrow keys too. */}
       <div
         ref={track}
+        role="region"
+        aria-label={texts.photoGallery}
+        tabIndex={0}
         onScroll={(event) => {
           const el = event.currentTarget;
           if (el.clientWidth > 0) setCurrent(Math.round(el.scrollLeft / el.clientWidth));
@@ -102,7 +107,7 @@ function ImageSwiper({ user, heroPrefix }: { user: User; heroPrefix: string }): 
               width: 10,
               height: 10,
               borderRadius: 5,
-              background: i === current ? cssColor(LocalTheme.current.primaryColor) : 'rgba(0, 0, 0, 0.3)',
+              background: i === current ? readableCss(LocalTheme.current.primaryColor) : 'rgba(0, 0, 0, 0.3)',
             }}
           />
         ))}
@@ -122,7 +127,7 @@ export function buildGenderIcon(_context: unknown, gender: Gender | null | undef
     case Gender.male:
       return <AppIcon name="male" size={20} color={cssColor(0xff448aff)} />;
     case Gender.female:
-      return <AppIcon name="female" size={20} color={cssColor(LocalTheme.current.accentColor)} />;
+      return <AppIcon name="female" size={20} color={readableCss(LocalTheme.current.accentColor)} />;
     case Gender.secret:
       return <span data-testid="gender-secret" />;
     default:
@@ -168,7 +173,7 @@ export function starFills(rating: number): StarFill[] {
 
 /** A centred row of five stars in the primary colour showing the user's rating; display only. */
 export function buildRatingWidget(_context: unknown, user: User, size = 25): ReactElement {
-  const colour = cssColor(LocalTheme.current.primaryColor);
+  const colour = readableCss(LocalTheme.current.primaryColor);
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }} data-testid="rating">
       {starFills(ratingOf(user)).map((fill, i) => (
@@ -187,7 +192,7 @@ function AboutMe({ biography }: { biography: string }): ReactElement {
   const texts = useLocalizations();
   return (
     <div style={{ padding: '8px 16px', textAlign: 'start' }} data-testid="about-me">
-      <div style={{ color: cssColor(LocalTheme.current.accentColor) }}>{texts.aboutMe}</div>
+      <div style={{ color: readableCss(LocalTheme.current.accentColor) }}>{texts.aboutMe}</div>
       <div style={{ height: 8 }} />
       <div style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{biography}</div>
     </div>

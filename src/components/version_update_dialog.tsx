@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { settings } from '../app/settings';
-import { cssColor, LocalTheme } from '../app/theme';
+import { LocalTheme, readableCss } from '../app/theme';
 import { useLocalizations } from '../l10n';
 import type { Version } from '../model';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
@@ -70,7 +70,7 @@ async function openUpdateAddress(platform: DevicePlatform): Promise<void> {
   if (await urlLauncher().canLaunch(url)) await urlLauncher().launch(url);
 }
 
-const GREY = cssColor(0xff9e9e9e);
+const GREY = readableCss(0xff9e9e9e);
 
 export interface VersionUpdateDialogProps {
   version: string;
@@ -122,7 +122,7 @@ export function VersionUpdateDialog({
       <h2 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{texts.thereIsANewVersion}</h2>
       <p style={{ margin: '16px 0' }}>{description ?? ' '}</p>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {button(texts.update, cssColor(LocalTheme.current.primaryColor), () => void openUpdateAddress(platform))}
+        {button(texts.update, readableCss(LocalTheme.current.primaryColor), () => void openUpdateAddress(platform))}
         {!force &&
           button(texts.nextTime, GREY, () => {
             void Repository.instance.setPrefStringValue(SHOW_VERSION_UPDATE, postponedAt(now()));

@@ -18,6 +18,8 @@ const chineseControlTexts = {
   postMeridiem: '下午',
   today: '今天',
   alertDialog: '提醒',
+  dialog: '对话框',
+  sheet: '选项',
   dismiss: '关闭',
   search: '搜索',
 } as const;
@@ -33,6 +35,8 @@ const englishControlTexts: ControlTexts = {
   postMeridiem: 'PM',
   today: 'Today',
   alertDialog: 'Alert',
+  dialog: 'Dialog',
+  sheet: 'Options',
   dismiss: 'Dismiss',
   search: 'Search',
 };

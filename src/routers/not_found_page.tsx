@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { AppIcons } from '../components/icons';
+import { AppIcons, Icon } from '../components/icons';
 import { canPop, pop, useNavContext, type RouteHandler } from '../navigation';
 
 /**
@@ -17,7 +17,7 @@ export function NotFoundPage(): ReactElement {
           {backable && (
             <IonButtons slot="start">
               <IonButton aria-label="back" data-testid="not-found-back" onClick={() => pop(context)}>
-                <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+                <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
           )}

@@ -23,10 +23,10 @@
  * The callbacks and the builder are taken from the latest render each time they are used. The
  * calendar keeps its selection itself; the host keeps its own copy through `onDateSelected`.
  */
-import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
+import { Icon } from '../icons';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
+import { LocalTheme, readableCss } from '../../app/theme';
 import { DateFormat } from '../../l10n/date_format';
 import { useLocalizations } from '../../l10n';
 import { DateTime } from '../../model/date_time';
@@ -142,8 +142,8 @@ export function Calendar(props: CalendarProps): ReactNode {
 
   const theme = LocalTheme.current;
   const style = {
-    '--zv-calendar-accent': cssColor(theme.accentColor),
-    '--zv-calendar-primary': cssColor(theme.primaryColor),
+    '--zv-calendar-accent': readableCss(theme.accentColor),
+    '--zv-calendar-primary': readableCss(theme.primaryColor),
   } as CSSProperties;
   const monthName = formatIn(new DateFormat('MMMM yyyy'), selection.displayDate).split(' ')[0];
   const grid = (
@@ -191,7 +191,7 @@ export function Calendar(props: CalendarProps): ReactNode {
           data-testid="calendar-picker"
           onClick={() => void selectDateFromPicker()}
         >
-          <IonIcon icon={calendarOutline} />
+          <Icon icon={calendarOutline} />
         </button>
         <span className="zv-calendar__line" />
       </div>

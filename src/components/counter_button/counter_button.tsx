@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
+import { LocalTheme, readableCss } from '../../app/theme';
 import { Counter } from './counter';
 
 export interface CounterButtonProps {
@@ -43,8 +43,8 @@ export function CounterButton({ title, suffix, onPressed }: CounterButtonProps):
       disabled={text !== fixedTitle}
       onClick={press}
       style={{
-        '--border-color': cssColor(theme.primaryColor),
-        '--color': cssColor(theme.accentColor),
+        '--border-color': readableCss(theme.primaryColor),
+        '--color': readableCss(theme.accentColor),
         '--background': 'transparent',
         '--border-radius': '50px',
         textTransform: 'none',

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import type { CardRecord } from '../../platform/card_payment/card_payment';
 import { pop, push, useNavContext, type NavContext } from '../../navigation';
-import { AppIcon, AppIcons } from '../icons';
+import { AppIcon, AppIcons, Icon } from '../icons';
 import { ProfileTile } from '../profile_tile';
 import { cardOf, emptyCreditCardBloc, type CreditCardBloc } from './credit_card_bloc';
 import { applyDigitMask, CARD_NUMBER_MASK, EXPIRY_MASK } from './digit_mask';
@@ -123,7 +123,7 @@ export function CreditCardPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" data-testid="credit-card-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>Credit Card</IonTitle>

@@ -1,9 +1,9 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { useAnimationController } from '../../framework/animation_hooks';
 import { useLocalizations } from '../../l10n';
 import { pop, useNavContext } from '../../navigation';
-import { AppIcons } from '../icons';
+import { AppIcons, Icon } from '../icons';
 import { showSnackBar } from '../overlay_host';
 import { useBloc } from './bloc/bloc_provider';
 import { PainterBloc } from './bloc/painter_bloc';
@@ -79,13 +79,13 @@ export function DrawPage(): ReactElement {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="close" data-testid="doodle-close" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.close.icon} />
+              <Icon slot="icon-only" icon={AppIcons.close.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.graffiti}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="send" data-testid="doodle-send" onClick={() => void send()}>
-              <IonIcon slot="icon-only" icon={AppIcons.send.icon} style={{ fontSize: 24 }} />
+              <Icon slot="icon-only" icon={AppIcons.send.icon} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,8 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { useMemo, type ReactElement } from 'react';
 import { curved, Curves, interval, type AnimationController, type Curve } from '../../framework/animation';
 import { useAnimationStatus, useAnimationValue } from '../../framework/animation_hooks';
-import { AppIcons, type AppIconName } from '../icons';
+import { AppIcons, Icon, type AppIconName } from '../icons';
 
 /** How long the tool menu takes to open or close. */
 export const MENU_MS = 500;
@@ -74,7 +73,7 @@ export function ToolMenu({
             style={{ transform: `scale(${scales[i].value})` }}
             onClick={() => actions[tool.key]()}
           >
-            <IonIcon icon={AppIcons[tool.icon].icon} />
+            <Icon icon={AppIcons[tool.icon].icon} />
           </button>
         ))}
       <button
@@ -85,7 +84,7 @@ export function ToolMenu({
         data-hero="tag_brush"
         onClick={toggle}
       >
-        <IonIcon icon={AppIcons.brush.icon} style={{ transform: `rotate(${value * (Math.PI / 2)}rad)` }} />
+        <Icon icon={AppIcons.brush.icon} style={{ transform: `rotate(${value * (Math.PI / 2)}rad)` }} />
       </button>
     </div>
   );

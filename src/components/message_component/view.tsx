@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import { memo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import type { Dispatch } from '../../framework';
 import { AppLocalizations, useLocalizations } from '../../l10n';
@@ -12,7 +12,7 @@ import {
   type AVIMMessage,
 } from '../../model';
 import { timestampToLongSocialTime } from '../../utils/social_time';
-import { AppIcons } from '../icons';
+import { AppIcons, Icon } from '../icons';
 import { isMenuKey } from '../keyboard_activation';
 import { displaySource, noteLoaded, useUrlCached } from '../network_image';
 import { SoundAnimation } from '../sound_animation';
@@ -102,7 +102,7 @@ function Portrait({ url, userId, dispatch }: { url: string; userId?: string; dis
       type="button"
       className="zv-message__portrait"
       data-testid="message-portrait"
-      aria-label="profile"
+      aria-label={AppLocalizations.current.profile}
       onClick={() => dispatch(MessageActionCreator.onShowUserDetail(userId))}
     >
       <img
@@ -134,7 +134,7 @@ export function getMessageStatus(dispatch: Dispatch, message: AVIMMessage): Reac
         data-testid="resend"
         onClick={() => dispatch(MessageActionCreator.onResendMessage(message))}
       >
-        <IonIcon slot="icon-only" icon={AppIcons.sendFailed.icon} />
+        <Icon slot="icon-only" icon={AppIcons.sendFailed.icon} />
       </IonButton>
     );
   return null;
@@ -282,7 +282,7 @@ function ImageContent({ message, isOther, dispatch }: { message: AVIMMessage; is
       type="button"
       className="zv-message__image"
       data-testid="image-message"
-      aria-label="picture"
+      aria-label={AppLocalizations.current.picture}
       onClick={() => dispatch(MessageActionCreator.onShowPhoto())}
     >
       <img

@@ -26,7 +26,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
+import { LocalTheme, readableCss } from '../../app/theme';
 import { pop, push, useBackRefusal, useNavContext, type NavContext } from '../../navigation';
 import { AppIcon } from '../icons';
 
@@ -46,7 +46,7 @@ export function MultiSelectListPage({ title, items, selected }: MultiSelectListP
   const context = useNavContext();
   const [ticked, setTicked] = useState<readonly number[]>(() => [...(selected ?? [])]);
   useBackRefusal();
-  const accent = cssColor(LocalTheme.current.accentColor);
+  const accent = readableCss(LocalTheme.current.accentColor);
   return (
     <IonPage data-page="MultiSelectListPage">
       <IonHeader>

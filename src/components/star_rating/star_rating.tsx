@@ -22,7 +22,7 @@
  * Editable, the row is a keyboard-focusable slider (`role="slider"`); read-only, an image.
  */
 import { useRef, type KeyboardEvent, type PointerEvent, type ReactElement } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
+import { LocalTheme, readableCss } from '../../app/theme';
 import { AppIcon } from '../icons';
 import { clampRating, starFillsOf, steppedRating, widthsUnder } from './star_rating_rules';
 
@@ -62,7 +62,7 @@ export function StarRating({
   const row = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const shown = clampRating(value, count);
-  const colour = color ?? cssColor(LocalTheme.current.primaryColor);
+  const colour = color ?? readableCss(LocalTheme.current.primaryColor);
 
   const widthsAt = (clientX: number): number => {
     const rect = row.current!.getBoundingClientRect();

@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -13,8 +12,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
-import { AppIcons } from '../../components/icons';
+import { LocalTheme, readableCss } from '../../app/theme';
+import { AppIcons, Icon } from '../../components/icons';
 import { useLocalizations } from '../../l10n';
 import type { DataCountry } from '../../model';
 import { pop, useNavContext } from '../../navigation';
@@ -59,14 +58,14 @@ export function LoginZonePage(): ReactElement {
     };
   });
 
-  const accent = cssColor(LocalTheme.current.accentColor);
+  const accent = readableCss(LocalTheme.current.accentColor);
   return (
     <IonPage data-page="LoginZonePage">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton data-testid="zone-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.country}</IonTitle>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../app/theme';
+import { LocalTheme, readableCss } from '../../app/theme';
 import { ConstrainedWidthText } from '../../components/constrained_width_text';
 import { CounterButton } from '../../components/counter_button';
 import { linkProps } from '../../components/keyboard_activation';
@@ -32,8 +32,8 @@ interface ViewProps {
   dispatch: Dispatch;
 }
 
-const accent = () => cssColor(LocalTheme.current.accentColor);
-const primary = () => cssColor(LocalTheme.current.primaryColor);
+const accent = () => readableCss(LocalTheme.current.accentColor);
+const primary = () => readableCss(LocalTheme.current.primaryColor);
 
 function LoginView({ state, dispatch }: ViewProps): ReactNode {
   // A tap beside the controls takes the focus away, which closes the keyboard. A field's row counts as

@@ -2,7 +2,7 @@
 import { AVIMMessage } from '../../model/avim_message';
 import { LeancloudStorage } from '../../repository/messaging/leancloud_storage';
 import { startStandIn, type StandIn } from '../../repository/remote/test_stand_in';
-import { requestCheck, WebTranslator, type FetchLike } from './translator';
+import { requestCheck, timedFetch, WebTranslator, type FetchLike } from './translator';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -95,6 +95,21 @@ describe('WebTranslator', () => {
     it('rejects while the stand-in fails its translations', async () => {
       standIn.control.failures = { translate: 502 };
       await expect(client().translate('hi', 'en', 'fr')).rejects.toThrow(/502/);
+    });
+
+    it.each([
+      ['no answer', { kind: 'stall', ms: 600 }],
+      ['a dropped connection', { kind: 'drop' }],
+      ['a reply cut off', { kind: 'cutOff' }],
+    ] as const)('rejects on %s within its limit instead of waiting', async (_label, fault) => {
+      standIn.control.failures = { translate: fault };
+      const started = Date.now();
+      const translator = new WebTranslator(
+        `${standIn.url}/svc/translate`,
+        timedFetch(() => 150),
+      );
+      await expect(translator.translate('hi', 'en', 'fr')).rejects.toThrow();
+      expect(Date.now() - started).toBeLessThan(500);
     });
 
     it('serves the messaging store, which keeps the translation of a received text', async () => {

@@ -60,11 +60,22 @@ export function joinedTranslation(body: unknown): string | null {
   return parts.join('');
 }
 
+/** How long one translation may take, reply body included, unless the caller gives its own limit. */
+export const TRANSLATION_TIMEOUT_MS = 30_000;
+
+/**
+ * The platform's fetch, given up after `limitMs()` (read anew for every request): a request that
+ * never answers then fails like a lost connection instead of leaving its caller waiting.
+ */
+export function timedFetch(limitMs: () => number = () => TRANSLATION_TIMEOUT_MS): FetchLike {
+  return (url) => fetch(url, { signal: AbortSignal.timeout(limitMs()) });
+}
+
 /** The web translation endpoint (root address a setting, path "/translate_a/single"), one GET per call. */
 export class WebTranslator implements Translator {
   constructor(
     private readonly rootUrl: string = settings.translateUrl,
-    private readonly fetchImpl: FetchLike = (url) => fetch(url),
+    private readonly fetchImpl: FetchLike = timedFetch(),
   ) {}
 
   async translate(text: string, from: string, to: string): Promise<string | null> {

@@ -163,6 +163,28 @@ describe('HubMessagingHost messages between two members', () => {
     expect(b.received).toEqual([]);
   });
 
+  it('fails a send the hub left unanswered once the hub drops the connection, and sends it once after', async () => {
+    const { core, a, b, id } = await pair();
+    const message = JSON.stringify({ mediaType: -1, payload: 'hello', messageId: 'm1' });
+    core.stopAnsweringSendsOf('a', true);
+    const sending = a.host.sendMessage(id, message);
+    await settle();
+    core.dropConnectionsOf('a', true);
+    await expect(sending).rejects.toThrow('connection lost');
+    await waitFor(() => a.statuses.length === 1);
+    // Kept out while the switch is on: the host keeps trying and stays paused.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(a.statuses).toEqual(['paused']);
+
+    core.stopAnsweringSendsOf('a', false);
+    core.dropConnectionsOf('a', false);
+    await waitFor(() => a.statuses.length === 2);
+    expect(a.statuses).toEqual(['paused', 'resume']);
+    expect(await a.host.sendMessage(id, message)).toBe(true);
+    await settle();
+    expect(b.received.map((r) => r.message.payload)).toEqual(['hello']);
+  });
+
   it('fails a request that the lost connection cut off', async () => {
     const { a, id } = await pair();
     const query = a.host.queryMessages(id, 10);

@@ -39,12 +39,16 @@ export class InMemoryHubTransport implements HubTransport {
     const open: OpenLink = {
       handlers,
       closed: false,
-      endpoint: new HubEndpoint({ core: this.core, verifyToken: this.verifyToken }, (frame: HubFrame) => {
-        const copy = wire(frame);
-        queueMicrotask(() => {
-          if (!open.closed) handlers.onFrame(copy);
-        });
-      }),
+      endpoint: new HubEndpoint(
+        { core: this.core, verifyToken: this.verifyToken },
+        (frame: HubFrame) => {
+          const copy = wire(frame);
+          queueMicrotask(() => {
+            if (!open.closed) handlers.onFrame(copy);
+          });
+        },
+        () => this.end(open),
+      ),
     };
     this.links.add(open);
     return {

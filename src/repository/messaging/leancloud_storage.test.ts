@@ -350,6 +350,36 @@ describe('LeancloudStorage sending', () => {
     expect(w.store.getConversation('c1')!.conversation!.lastMessage?.status).toBe(finalStatus);
   });
 
+  it('keeps a failed message through refreshes of the list until it is sent again, and then once', async () => {
+    const w = setup();
+    await ready(w);
+    const peer = await w.peerDevice();
+    await w.send(peer, 'c1', 'before');
+    w.core.refuseSendsOf(ME, true);
+    const failed = outgoing('lost to the hub');
+    expect(await w.store.sendAVIMMessage('c1', failed)).toBe(false);
+    await w.send(peer, 'c1', 'after');
+    const shown = (list: { message?: AVIMMessage }[]) => list.map((m) => [m.message?.payload, m.message?.status]);
+
+    // The conversation opened again lists what the hub has, with the failed message still offered.
+    const listed = await w.store.getMessages('c1');
+    expect(shown(listed)).toEqual([
+      ['before', 2],
+      ['after', 2],
+      ['lost to the hub', 4],
+    ]);
+    expect(listed[2].message).toBe(failed);
+    expect(shown(w.of(MessagesUpdatedEvent).at(-1)!.messages)).toEqual(shown(listed));
+
+    w.core.refuseSendsOf(ME, false);
+    expect(await w.store.sendAVIMMessage('c1', failed)).toBe(true);
+    expect(shown(await w.store.getMessages('c1'))).toEqual([
+      ['before', 2],
+      ['after', 2],
+      ['lost to the hub', 2],
+    ]);
+  });
+
   it('keeps a sent call message as a call while the peer gets a text with the call prefix', async () => {
     const w = setup();
     await ready(w);

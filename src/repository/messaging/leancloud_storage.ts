@@ -18,7 +18,8 @@ import {
   ReceiveVideoCallEvent,
 } from '../../utils/events';
 import { MemoryStorage } from '../memory_storage';
-import { WebTranslator, type Translator } from '../../platform/translation/translator';
+import { timedFetch, WebTranslator, type Translator } from '../../platform/translation/translator';
+import { wholeRequestLimitMs } from '../remote/config';
 
 /** The messaging service account that joins every conversation with a "vip" member. */
 export const MANAGER_ACCOUNT = 'lqve_rydusdk_8668lcgims';
@@ -163,7 +164,12 @@ export class LeancloudStorage {
 
   constructor(deps: LeancloudStorageDeps) {
     this.users = deps.users;
-    this._translator = deps.translator ?? new WebTranslator();
+    this._translator =
+      deps.translator ??
+      new WebTranslator(
+        undefined,
+        timedFetch(() => wholeRequestLimitMs()),
+      );
     this.bridge = deps.bridge ?? (() => LeancloudIm.shared);
     this.languageCode = deps.languageCode;
     this.remote = new LeanCloudRemote(this, this.users, this.bridge);
@@ -423,8 +429,21 @@ export class LeancloudStorage {
     return list;
   }
 
+  /**
+   * Stores a queried list as the conversation's messages. The service lists only what reached it:
+   * own messages still sending, or failed and waiting to be sent again, are kept after the list
+   * (in the given list itself) until the service lists them, so a refresh never takes them away.
+   */
   insertOrUpdateMessages(conversationId: string, messages: Message[]): void {
-    if (messages.length === 0 && this._allMessages.has(conversationId)) return;
+    const cached = this._allMessages.get(conversationId);
+    if (messages.length === 0 && cached) return;
+    const listed = new Set(messages.map((m) => m.message?.messageId));
+    for (const entry of cached ?? []) {
+      const message = entry.message;
+      if (!message || listed.has(message.messageId)) continue;
+      if (message.status === AVIMMessageStatus.sending || message.status === AVIMMessageStatus.failed)
+        messages.push(entry);
+    }
     this._allMessages.set(conversationId, messages);
     Application.eventBus.fire(new MessagesUpdatedEvent(messages, conversationId));
   }

@@ -58,6 +58,11 @@ export function overrideRemoteConfig(values: Partial<RemoteConfig> | null): void
   override = values ? { ...values } : {};
 }
 
+/** The longest one request may take as a whole: its connect and receive time-outs together. */
+export function wholeRequestLimitMs(config: RemoteConfig = remoteConfig()): number {
+  return config.connectTimeoutMs + config.receiveTimeoutMs;
+}
+
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 /** The app's own address; none outside a browser page (the tests of the remote layer run in Node). */

@@ -5,11 +5,15 @@ import { resetRemoteHooks, setRemoteHooks, type LogLevel } from './hooks';
 import { resetPortraitCheck } from './portrait';
 import { resetRegion } from './region';
 
+/** A switched fault: a status, or a reply that goes wrong (the stand-in's faults.ts says how). */
+export type StandInFault =
+  number | { kind: 'notJson' | 'wrongShape' | 'cutOff' | 'drop' } | { kind: 'stall'; ms: number };
+
 export interface StandInControl {
   face: { detected: boolean; probability: number; withFaceList: boolean };
   regionCid: string;
   advert: boolean;
-  failures: Record<string, number>;
+  failures: Record<string, StandInFault>;
   delays: Record<string, number>;
   stalls: Record<string, number>;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
+import { LocalTheme, readableCss } from '../../../app/theme';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import type { IComponentState } from './state';
@@ -17,7 +17,7 @@ export function buildView(_state: IComponentState, _dispatch: Dispatch, viewServ
 function CommentsHeading() {
   const texts = useLocalizations();
   return (
-    <div className="zv-comments__heading" style={{ color: cssColor(LocalTheme.current.accentColor) }}>
+    <div className="zv-comments__heading" style={{ color: readableCss(LocalTheme.current.accentColor) }}>
       {texts.comments}
     </div>
   );

@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { push, useNavContext } from '../../../navigation';
-import { AppIcons } from '../../icons';
+import { AppIcons, Icon } from '../../icons';
 import { PrefKey } from '../../../repository/file_storage';
 import { defaultLanguagePair, storedLanguage, TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
@@ -69,7 +69,7 @@ export function ChooseLanguage({ onLanguageChanged }: { onLanguageChanged: Langu
     <div className="zv-translator__chooser" data-testid="translator-chooser">
       <LanguageButton side="translator-source" label="Translate from" language={source} onTap={() => void choose(0)} />
       <IonButton fill="clear" aria-label="swap languages" data-testid="translator-swap" onClick={switchLanguage}>
-        <IonIcon slot="icon-only" icon={AppIcons.swapLanguages.icon} />
+        <Icon slot="icon-only" icon={AppIcons.swapLanguages.icon} />
       </IonButton>
       <LanguageButton side="translator-target" label="Translate to" language={target} onTap={() => void choose(1)} />
     </div>

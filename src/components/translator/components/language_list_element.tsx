@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { AppIcons } from '../../icons';
+import { AppIcons, Icon } from '../../icons';
 import type { TranslatorLanguage } from '../models/translator_language';
 
 /** One row of the language picker: the name, and the mark of whether the language is at hand. */
@@ -29,7 +28,7 @@ function trailingIcon(language: TranslatorLanguage): ReactElement | null {
   if (!language.isDownloadable) return null;
   const entry = language.isDownloaded ? AppIcons.downloaded : AppIcons.download;
   return (
-    <IonIcon
+    <Icon
       className="zv-language-row__mark"
       icon={entry.icon}
       aria-hidden="true"

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { pop, useNavContext } from '../../../navigation';
-import { AppIcons } from '../../icons';
+import { AppIcons, Icon } from '../../icons';
 
 /** The title bar of the translator's screens: a back arrow that closes the screen with nothing, and the title. */
 export function TitleBar({
@@ -24,7 +24,7 @@ export function TitleBar({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="back" data-testid={backTestId} onClick={() => pop(context)}>
-            <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+            <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

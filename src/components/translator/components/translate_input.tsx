@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { AppIcons } from '../../icons';
+import { AppIcons, Icon } from '../../icons';
 import type { TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
 
@@ -94,7 +94,7 @@ export function TranslateInput({
           data-testid="translate-close"
           onClick={close}
         >
-          <IonIcon slot="icon-only" icon={AppIcons.close.icon} />
+          <Icon slot="icon-only" icon={AppIcons.close.icon} />
         </IonButton>
       </div>
       <div className="zv-translator__divider" />

@@ -1,8 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { pop, useNavContext } from '../../../navigation';
 import { PrefKey } from '../../../repository/file_storage';
-import { AppIcons } from '../../icons';
+import { AppIcons, Icon } from '../../icons';
 import { LanguageListElement } from '../components/language_list_element';
 import { TitleBar } from '../components/title_bar';
 import { AUTOMATIC_CODE, languageTable, TranslatorLanguage } from '../models/translator_language';
@@ -75,7 +75,7 @@ export function TranslatorLanguagePage({
       <IonContent scrollY={false}>
         <div className="zv-picker">
           <div className="zv-picker__search">
-            <IonIcon icon={AppIcons.search.icon} aria-hidden="true" />
+            <Icon icon={AppIcons.search.icon} />
             <input
               className="zv-picker__search-field"
               data-testid="language-search"
@@ -92,7 +92,7 @@ export function TranslatorLanguagePage({
                 data-testid="language-search-clear"
                 onClick={() => setSearch('')}
               >
-                <IonIcon slot="icon-only" icon={AppIcons.close.icon} />
+                <Icon slot="icon-only" icon={AppIcons.close.icon} />
               </IonButton>
             )}
           </div>

@@ -1,9 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useAnimationController, useAnimationValue } from '../../../framework/animation_hooks';
 import { useLocalizations } from '../../../l10n';
 import { pop, push, useNavContext, type NavContext } from '../../../navigation';
-import { AppIcons } from '../../icons';
+import { AppIcons, Icon } from '../../icons';
 import { ChooseLanguage } from '../components/choose_language';
 import { TitleBar } from '../components/title_bar';
 import { TranslateInput } from '../components/translate_input';
@@ -80,7 +80,7 @@ export function TranslatorPage({ title }: { title: string }): ReactElement {
           data-testid="translator-done"
           onClick={() => pop(context, TranslateInput.translatedText)}
         >
-          <IonIcon slot="start" icon={AppIcons.done.icon} />
+          <Icon slot="start" icon={AppIcons.done.icon} />
           {texts.done}
         </IonButton>
       </IonContent>

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { AppIcons } from '../../../components';
+import { AppIcons, Icon } from '../../../components';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
 import { ComposeMode, RecordGestureStatus } from '../../../model';
@@ -38,7 +38,7 @@ function ConversationView({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <button
@@ -50,11 +50,11 @@ function ConversationView({
             {state.conversationName ?? ''}
           </button>
           <IonButtons slot="end">
-            <IonButton aria-label="comment" onClick={() => dispatch(PageActionCreator.onCommentUser())}>
-              <IonIcon slot="icon-only" icon={AppIcons.addComment.icon} />
+            <IonButton aria-label={texts.comment} onClick={() => dispatch(PageActionCreator.onCommentUser())}>
+              <Icon slot="icon-only" icon={AppIcons.addComment.icon} />
             </IonButton>
             <IonButton aria-label="more" onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
-              <IonIcon slot="icon-only" icon={AppIcons.more.icon} style={{ fontSize: 24 }} />
+              <Icon slot="icon-only" icon={AppIcons.more.icon} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -136,7 +136,7 @@ function RecordingOverlay({ status, texts }: { status: RecordGestureStatus | nul
   return (
     <div className="zv-recording" data-testid="recording-overlay" data-status={status ?? ''}>
       <div className="zv-recording__box">
-        <IonIcon
+        <Icon
           icon={cancel ? AppIcons.recordingOff.icon : AppIcons.recording.icon}
           className="zv-recording__icon"
           data-icon={cancel ? 'recordingOff' : 'recording'}
@@ -246,11 +246,11 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
                 type="button"
                 className="zv-compose__translate"
                 data-testid="translate-button"
-                aria-label="translate"
+                aria-label={texts.translate}
                 onMouseDown={keepFocus}
                 onClick={() => dispatch(PageActionCreator.onTranslateMessage())}
               >
-                <IonIcon icon={AppIcons.translate.icon} />
+                <Icon icon={AppIcons.translate.icon} />
               </button>
             </div>
           )}
@@ -308,7 +308,7 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
                 data-testid="media-entry"
                 onClick={() => dispatch(entry.action())}
               >
-                <IonIcon icon={entry.icon} />
+                <Icon icon={entry.icon} />
               </button>
               <span className="zv-compose__media-text">{entry.text(texts)}</span>
             </div>
@@ -342,7 +342,7 @@ function BarButton({
       onMouseDown={keepFocus}
       onClick={onTap}
     >
-      <IonIcon icon={icon} />
+      <Icon icon={icon} />
     </button>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { AppIcons } from '../../../components/icons';
+import { AppIcons, Icon } from '../../../components/icons';
 import { displaySource } from '../../../components/network_image';
 import { StaggerAnimationButton } from '../../../components/stagger_animation_button';
 import { StarRating } from '../../../components/star_rating';
@@ -32,7 +32,7 @@ function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" data-testid="comment-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.comment}</IonTitle>

@@ -33,13 +33,15 @@ test('the badges: none at 0, the count on the conversation and profile tabs, shr
   const long = show(stateWith({ chatBadgeCount: 123, profileBadgeCount: 0 })).view;
   const badges = await long.findAllByTestId('tab-badge');
   expect(badges.map((b) => b.textContent)).toEqual(['123']);
-  expect(long.getByRole('tab', { name: 'Chat' })).toContainElement(badges[0]);
+  // A badged tab is named by its title and its count; the others by their title.
+  expect(long.getByRole('tab', { name: 'Chat 123' })).toContainElement(badges[0]);
+  expect(long.getByRole('tab', { name: 'Profile' })).toBeInTheDocument();
   expect(parseFloat(badges[0].style.fontSize)).toBeLessThan(11);
   long.unmount();
 
   const view = show(stateWith({ chatBadgeCount: 0, profileBadgeCount: 2 })).view;
   expect(view.getAllByTestId('tab-badge').map((b) => b.textContent)).toEqual(['2']);
-  expect(view.getByRole('tab', { name: 'Profile' })).toContainElement(view.getByText('2'));
+  expect(view.getByRole('tab', { name: 'Profile 2' })).toContainElement(view.getByText('2'));
 });
 
 test.each([

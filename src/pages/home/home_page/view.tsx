@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { IonButton, IonButtons, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../../../components/icons';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
@@ -27,7 +28,7 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
           {action && (
             <IonButtons slot="end">
               <IonButton aria-label={action.label(texts)} onClick={() => dispatch(action.create())}>
-                <IonIcon slot="icon-only" icon={action.icon} />
+                <Icon slot="icon-only" icon={action.icon} />
               </IonButton>
             </IonButtons>
           )}
@@ -61,24 +62,30 @@ function BottomBar({
 }) {
   const texts = useLocalizations();
   const selected = useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
+  const id = useId();
   return (
     <div className="zv-home__bar" role="tablist">
       {homeTabs.map((tab, index) => {
         const count = tab.badge === 'chat' ? chatBadgeCount : tab.badge === 'profile' ? profileBadgeCount : 0;
+        const badged = tab.badge !== null && count !== 0;
+        const tabId = `${id}tab${index}`;
         return (
           <button
             key={index}
+            id={tabId}
             type="button"
             role="tab"
             aria-selected={index === selected}
             aria-label={tab.title(texts)}
+            // With a badge the tab is named by its title and the count it shows ("Chat 3").
+            aria-labelledby={badged ? `${tabId} ${tabId}badge` : undefined}
             className={`zv-home__tab-button${index === selected ? ' zv-home__tab-button--selected' : ''}`}
             // No handler of the bar's own: the move goes to the controller and the sign-in gate decides.
             onClick={() => controller.animateTo(index)}
           >
             <span className="zv-home__tab-icon">
-              <IonIcon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
-              {tab.badge && count !== 0 && <Badge count={count} />}
+              <Icon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
+              {badged && <Badge id={`${tabId}badge`} count={count} />}
             </span>
           </button>
         );
@@ -88,11 +95,11 @@ function BottomBar({
 }
 
 /** A red circle with the count, its text shrunk to fit the circle. */
-function Badge({ count }: { count: number }) {
+function Badge({ id, count }: { id: string; count: number }) {
   const text = String(count);
   const fontSize = text.length <= 1 ? 13 : text.length === 2 ? 11 : Math.max(6, Math.floor(26 / text.length));
   return (
-    <span className="zv-home__badge" data-testid="tab-badge" style={{ fontSize: `${fontSize}px` }}>
+    <span id={id} className="zv-home__badge" data-testid="tab-badge" style={{ fontSize: `${fontSize}px` }}>
       {text}
     </span>
   );

@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -14,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppIcons } from '../../../components/icons';
+import { AppIcons, Icon } from '../../../components/icons';
 import { commons } from '../../../components';
 import { displaySource } from '../../../components/network_image';
 import { dropFocus, TAP_CONTROLS, useTapOutside } from '../../../components/tap_outside';
@@ -52,7 +51,7 @@ function AddUserView({ state, dispatch }: { state: PageState; dispatch: Dispatch
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.addAFriend}</IonTitle>

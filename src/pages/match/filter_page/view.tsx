@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -13,6 +12,7 @@ import {
   IonToolbar,
   type RangeCustomEvent,
 } from '@ionic/react';
+import { Icon } from '../../../components/icons';
 import { checkmark, close } from 'ionicons/icons';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Dispatch } from '../../../framework';
@@ -103,7 +103,7 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
               data-testid="filter-close"
               onClick={() => dispatch(PageActionCreator.onCancel())}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <Icon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
@@ -111,7 +111,7 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
               {texts.reset}
             </IonButton>
             <IonButton aria-label="done" data-testid="filter-done" onClick={() => dispatch(PageActionCreator.onDone())}>
-              <IonIcon slot="icon-only" icon={checkmark} />
+              <Icon slot="icon-only" icon={checkmark} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcons, commons } from '../../../components';
+import { AppIcons, commons, Icon } from '../../../components';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { LanguageType, type User } from '../../../model';
@@ -43,13 +33,13 @@ function MatchDetailView({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" data-testid="detail-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="detail-title">{user?.nickname ?? ' '}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={texts.report} onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
-              <IonIcon slot="icon-only" icon={AppIcons.report.icon} />
+              <Icon slot="icon-only" icon={AppIcons.report.icon} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -79,7 +69,7 @@ function MatchDetailView({
               data-testid="detail-chat"
               onClick={() => dispatch(PageActionCreator.onShowConversation())}
             >
-              <IonIcon slot="start" icon={AppIcons.chatTab.icon} />
+              <Icon slot="start" icon={AppIcons.chatTab.icon} />
               {texts.chat}
             </IonButton>
           </div>

@@ -80,7 +80,7 @@ describe('match page view', () => {
     fakeRepository({ getNextUser: queue(member('a'), member('b')), getPrefStringValue: async () => 'false' });
     const navigations = recordingRouter();
     await showDeck();
-    const top = within(screen.getByTestId('drag-card')).getByRole('button', { name: /Member a/ });
+    const top = within(screen.getByTestId('drag-card')).getByRole('link', { name: /Member a/ });
     fireEvent.click(top);
     expect(navigations.map((n) => [n.route, n.options.transition])).toEqual([['/match/a', 'slideRight']]);
     navigations[0].close();

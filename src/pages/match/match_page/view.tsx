@@ -28,7 +28,8 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
 function Deck({ state, viewService }: { state: PageState; viewService: ViewService }) {
   const full = state.dummy !== null;
   return (
-    <div className="zv-match__deck">
+    // The deck is the tab's main content, as the scrolled content of the other tabs is theirs.
+    <main className="zv-match__deck">
       {full ? (
         // The card underneath is only a glimpse of the next member: it takes no focus and is not read out.
         <div key="user_card" className="zv-deck-layer" inert aria-hidden="true">
@@ -39,7 +40,7 @@ function Deck({ state, viewService }: { state: PageState; viewService: ViewServi
       )}
       {viewService.buildComponent('drag_positioned_card')}
       {full && state.showTutorial ? <Tutorial key="tutorial" /> : null}
-    </div>
+    </main>
   );
 }
 

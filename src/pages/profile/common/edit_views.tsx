@@ -2,10 +2,10 @@
  * The views the profile edit pages share: the page of their own with its back arrow that saves,
  * the labelled item frame, the tappable value row and the text field on a controller.
  */
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import { AppIcon, type AppIconName } from '../../../components/icons';
+import { AppIcon, Icon, type AppIconName } from '../../../components/icons';
 import { NetworkImage } from '../../../components/network_image';
 import type { TextEditingController } from '../../../components/text_editing_controller';
 import { useBackRefusal } from '../../../navigation';
@@ -61,7 +61,7 @@ export function EditTitleBar({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="back" data-testid={testId} onClick={onBack}>
-            <IonIcon slot="icon-only" icon={chevronBack} />
+            <Icon slot="icon-only" icon={chevronBack} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

@@ -1,5 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { AppIcons } from '../../../components/icons';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { AppIcons, Icon } from '../../../components/icons';
 import type { Dispatch, ViewService } from '../../../framework';
 import { DateFormat, useLocalizations, type AppLocalizations } from '../../../l10n';
 import { DateTime, type Course, type User } from '../../../model';
@@ -10,7 +10,7 @@ import { PageActionCreator, type ProfileAction } from './action';
 import { getNextCourse } from '../components/own_courses';
 import type { PageState } from './state';
 import './profile_page.css';
-import { buttonProps } from '../../../components/keyboard_activation';
+import { linkProps } from '../../../components/keyboard_activation';
 
 export function buildView(state: PageState, dispatch: Dispatch, viewService: ViewService) {
   return <ProfileView user={state.user} dispatch={dispatch} viewService={viewService} />;
@@ -68,7 +68,8 @@ function ProfileView({
             {texts.yourProfileIsNotCompleted}
           </button>
         )}
-        <div className="zv-profile__brief" {...buttonProps(() => dispatch(PageActionCreator.onShowEditProfile()))}>
+        {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
+        <div className="zv-profile__brief" {...linkProps(() => dispatch(PageActionCreator.onShowEditProfile()))}>
           {viewService.buildComponent('user_brief_info')}
         </div>
         <div className="zv-profile__courses">
@@ -104,7 +105,7 @@ function ProfileView({
               className="zv-profile__grid-entry"
               onClick={() => dispatch(entry.action)}
             >
-              <IonIcon icon={entry.iconData} className="zv-profile__grid-icon" />
+              <Icon icon={entry.iconData} className="zv-profile__grid-icon" />
               <span>{entry.text}</span>
             </button>
           ))}

@@ -1,7 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { Icon } from '../../../components/icons';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
+import { LocalTheme, readableCss } from '../../../app/theme';
 import { ConstrainedWidthText } from '../../../components/constrained_width_text';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
@@ -42,11 +43,11 @@ function Row({
       <span
         className="zv-time-add__value"
         data-testid={`${testId}-value`}
-        style={{ color: value === null ? 'rgba(0, 0, 0, 0.54)' : cssColor(LocalTheme.current.accentColor) }}
+        style={{ color: value === null ? 'rgba(0, 0, 0, 0.54)' : readableCss(LocalTheme.current.accentColor) }}
       >
         {narrow ? <ConstrainedWidthText maxWidth={160}>{text}</ConstrainedWidthText> : text}
       </span>
-      <IonIcon icon={chevronForward} className="zv-time-add__chevron" />
+      <Icon icon={chevronForward} className="zv-time-add__chevron" />
     </button>
   );
 }

@@ -3,16 +3,16 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonPage,
   IonTitle,
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { Icon } from '../../../components/icons';
 import { chevronBack, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
+import { LocalTheme, readableCss } from '../../../app/theme';
 import { Calendar, CalendarDay, formatIn, isSameDay } from '../../../components/calendar';
 import type { Dispatch } from '../../../framework';
 import { DateFormat, useLocalizations } from '../../../l10n';
@@ -51,27 +51,29 @@ function FrameRow({ entry, dispatch }: { entry: DayEntry; dispatch: Dispatch }) 
       deleteText="Delete"
       onTap={() => dispatch(PageActionCreator.onReplaceWorktime(entry.index))}
       onDelete={() => dispatch(PageActionCreator.removeWorktime(entry.index))}
+      end={
+        <IonToggle
+          slot="end"
+          aria-label={`${jm(frame.fromTimeLocal)} - ${jm(frame.toTimeLocal)}`}
+          data-testid={`tutor-time-toggle-${entry.index}`}
+          checked={frame.status === TimeFrameStatus.active}
+          // The switch is not a tap on the row.
+          onClick={(event) => event.stopPropagation()}
+          onIonChange={(event) =>
+            dispatch(
+              PageActionCreator.editWorktime(
+                entry.index,
+                event.detail.checked ? TimeFrameStatus.active : TimeFrameStatus.off,
+              ),
+            )
+          }
+        />
+      }
     >
       <IonLabel>
         <div className="zv-tutor-time__range">{`${jm(frame.fromTimeLocal)} - ${jm(frame.toTimeLocal)}`}</div>
         {frame.repeat != null ? <div className="zv-tutor-time__repeat">{`${texts.every} ${frame.repeat}`}</div> : null}
       </IonLabel>
-      <IonToggle
-        slot="end"
-        aria-label={`${jm(frame.fromTimeLocal)} - ${jm(frame.toTimeLocal)}`}
-        data-testid={`tutor-time-toggle-${entry.index}`}
-        checked={frame.status === TimeFrameStatus.active}
-        // The switch is not a tap on the row.
-        onClick={(event) => event.stopPropagation()}
-        onIonChange={(event) =>
-          dispatch(
-            PageActionCreator.editWorktime(
-              entry.index,
-              event.detail.checked ? TimeFrameStatus.active : TimeFrameStatus.off,
-            ),
-          )
-        }
-      />
     </SlidingRow>
   );
 }
@@ -94,7 +96,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
               data-testid="tutor-time-back"
               onClick={() => dispatch(PageActionCreator.onSave())}
             >
-              <IonIcon slot="icon-only" icon={chevronBack} />
+              <Icon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.setupAvailableTime}</IonTitle>
@@ -104,7 +106,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
               data-testid="tutor-time-settings"
               onClick={() => dispatch(PageActionCreator.onSetLesson())}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
+              <Icon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -122,7 +124,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
         <p
           className="zv-tutor-time__date"
           data-testid="tutor-time-date"
-          style={{ color: cssColor(LocalTheme.current.accentColor) }}
+          style={{ color: readableCss(LocalTheme.current.accentColor) }}
         >
           {formatIn(new DateFormat('EEE MMM dd, yyyy'), state.currentDateTime)}
         </p>

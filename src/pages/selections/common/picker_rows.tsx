@@ -2,10 +2,10 @@
  * What the language and country pickers share: the index tag of a row, the heights the indexed list
  * computes with, the section header band and the title bar with its back control.
  */
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { IndexedListView } from '../../../components/indexed_list';
-import { AppIcons } from '../../../components/icons';
+import { AppIcons, Icon } from '../../../components/icons';
 import { pop, useNavContext } from '../../../navigation';
 import './picker_rows.css';
 
@@ -130,7 +130,7 @@ export function PickerTitleBar({ title }: { title: string }): ReactElement {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="back" data-testid="picker-back" onClick={() => pop(context)}>
-            <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+            <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

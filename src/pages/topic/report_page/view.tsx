@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonItem,
   IonPage,
   IonRadio,
@@ -13,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { AppIcons, OutsideTapBlur } from '../../../components';
+import { AppIcons, Icon, OutsideTapBlur } from '../../../components';
 import type { TextEditingController } from '../../../components/text_editing_controller';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
@@ -45,7 +44,7 @@ function ReportView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="back" data-testid="report-back" onClick={() => pop(context)}>
-                <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+                <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
             <IonTitle>{texts.report}</IonTitle>

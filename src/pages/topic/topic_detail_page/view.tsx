@@ -4,7 +4,6 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonPage,
   IonSpinner,
   IonTextarea,
@@ -12,8 +11,8 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
-import { AppIcon, AppIcons } from '../../../components/icons';
+import { LocalTheme, readableCss } from '../../../app/theme';
+import { AppIcon, AppIcons, Icon } from '../../../components/icons';
 import { OutsideTapBlur } from '../../../components/outside_tap_blur';
 import { RefreshList } from '../../../components/refresh_list';
 import type { TextEditingController } from '../../../components/text_editing_controller';
@@ -49,6 +48,7 @@ function TopicDetailView({
   viewService: ViewService;
 }): ReactNode {
   const context = useNavContext();
+  const texts = useLocalizations();
   const topic = state.topic;
   return (
     <OutsideTapBlur>
@@ -57,7 +57,7 @@ function TopicDetailView({
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="back" data-testid="topic-detail-back" onClick={() => pop(context)}>
-                <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+                <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
             <IonTitle className="zv-topic-detail__title" data-testid="topic-detail-title">
@@ -66,7 +66,7 @@ function TopicDetailView({
             {topic !== null ? (
               <IonButtons slot="end">
                 <IonButton
-                  aria-label="report"
+                  aria-label={texts.report}
                   data-testid="topic-detail-report"
                   onClick={() => dispatch(PageActionCreator.onShowPrecautions(topic.userId))}
                 >
@@ -103,7 +103,7 @@ function TopicDetailView({
                   className="zv-topic-detail__send"
                   aria-label="send"
                   data-testid="topic-detail-send"
-                  style={{ color: cssColor(LocalTheme.current.primaryColor) }}
+                  style={{ color: readableCss(LocalTheme.current.primaryColor) }}
                   onClick={() => dispatch(PageActionCreator.onSendComment())}
                 >
                   <AppIcon name="send" size={40} />

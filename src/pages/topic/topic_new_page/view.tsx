@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTextarea, IonTitle, IonToolbar } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { AppIcon, AppIcons } from '../../../components/icons';
+import { AppIcon, AppIcons, Icon } from '../../../components/icons';
 import { NetworkImage } from '../../../components/network_image';
 import { OutsideTapBlur } from '../../../components/outside_tap_blur';
 import { StaggerAnimationButton } from '../../../components/stagger_animation_button';
@@ -36,7 +26,7 @@ function TopicNewView({ state, dispatch }: { state: PageState; dispatch: Dispatc
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="back" data-testid="topic-new-back" onClick={() => pop(context)}>
-                <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+                <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
             <IonTitle>{texts.createATopic}</IonTitle>
@@ -67,7 +57,6 @@ function TopicNewView({ state, dispatch }: { state: PageState; dispatch: Dispatc
             <button
               type="button"
               className="zv-topic-new__image"
-              aria-label="photo"
               data-testid="topic-new-image"
               onClick={() => dispatch(PageActionCreator.onChangeMedia())}
             >

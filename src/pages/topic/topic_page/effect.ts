@@ -64,8 +64,8 @@ async function _onRefresh(_action: AnyAction, ctx: Context<PageState>): Promise<
 }
 
 /**
- * Asks for the page older than the oldest day stored. A failed request ends as failed, so the end
- * may ask again; an empty page means there is no more, for the rest of the page's life.
+ * Asks for the page older than the oldest day stored. A failed request ends as a completed one, so
+ * the end may ask again; an empty page means there is no more, for the rest of the page's life.
  */
 async function _onLoadMore(_action: AnyAction, ctx: Context<PageState>): Promise<void> {
   const controller = ctx.state.refreshController;
@@ -78,8 +78,7 @@ async function _onLoadMore(_action: AnyAction, ctx: Context<PageState>): Promise
   const page = await Repository.instance.getTopics(currentCategory(ctx.state), topics.lastDayFromEpoch, {
     loadmore: true,
   });
-  if (page === null) controller.loadFailed();
-  else if (page.topics?.length) controller.loadCompleted();
+  if (page === null || page.topics?.length) controller.loadCompleted();
   else controller.noMoreData();
 }
 

@@ -178,9 +178,9 @@ describe('topic board refresh', () => {
     const before = [...cardIds()];
     reachEnd();
     await settle();
-    bench.remote.requests[1].answer(null);
+    bench.remote.requests[1].answer(new Topics({ topics: [] }));
     await settle();
-    expect(list()).toHaveAttribute('data-load', 'loadFailed');
+    expect(list()).toHaveAttribute('data-load', 'noMoreData');
 
     pullDown();
     await settle();
@@ -189,7 +189,7 @@ describe('topic board refresh', () => {
     bench.remote.requests[2].answer(page);
     await settle();
     expect(list()).toHaveAttribute('data-refresh', ended);
-    expect(list()).toHaveAttribute('data-load', 'loadFailed');
+    expect(list()).toHaveAttribute('data-load', 'noMoreData');
     // A page reaches the list through the store; a failure leaves it.
     expect(cardIds()).toEqual(page?.topics?.length ? ['fresh', ...before] : before);
   });
@@ -220,10 +220,11 @@ describe('topic board load more', () => {
     store.dispose();
   });
 
-  it('ends a failed request as failed, and the next pull asks again', async () => {
+  // A failure is not shown: the footer ends as after a page, and the end may ask again.
+  it('ends a failed request as completed, without a word, and the next pull asks again', async () => {
     await boardAtEnd(null);
-    expect(list()).toHaveAttribute('data-load', 'loadFailed');
-    expect(screen.getByTestId('topic-list-footer')).toHaveTextContent('Load failed, pull up to try again');
+    expect(list()).toHaveAttribute('data-load', 'loadCompleted');
+    expect(screen.getByTestId('topic-list-footer')).not.toHaveTextContent(/fail/i);
     reachEnd();
     await settle();
     expect(bench.remote.asked).toEqual(['new null', 'new 20440', 'new 20440']);

@@ -59,21 +59,24 @@ function TopicTabs({ controller }: { controller: TabController }) {
   const texts = useLocalizations();
   const index = useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
   return (
-    <IonSegment
-      className="zv-topics__tabs"
-      value={String(index)}
-      data-testid="topic-tabs"
-      onIonChange={(event) => {
-        const value = Number(event.detail.value);
-        // The controller notifies only on a real change, so the selected tab starts nothing.
-        if (Number.isInteger(value) && value >= 0 && value < controller.length) controller.animateTo(value);
-      }}
-    >
-      {tabLabels.map((label, i) => (
-        <IonSegmentButton key={i} value={String(i)} data-testid={`topic-tab-${i}`}>
-          <IonLabel>{label(texts)}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+    // The bar is the board's navigation between its lists, a landmark of its own.
+    <nav className="zv-topics__nav" aria-label={texts.topic}>
+      <IonSegment
+        className="zv-topics__tabs"
+        value={String(index)}
+        data-testid="topic-tabs"
+        onIonChange={(event) => {
+          const value = Number(event.detail.value);
+          // The controller notifies only on a real change, so the selected tab starts nothing.
+          if (Number.isInteger(value) && value >= 0 && value < controller.length) controller.animateTo(value);
+        }}
+      >
+        {tabLabels.map((label, i) => (
+          <IonSegmentButton key={i} value={String(i)} data-testid={`topic-tab-${i}`}>
+            <IonLabel>{label(texts)}</IonLabel>
+          </IonSegmentButton>
+        ))}
+      </IonSegment>
+    </nav>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcons } from '../../../components';
+import { AppIcons, Icon } from '../../../components';
 import { useLocalizations } from '../../../l10n';
 import { pop, useNavContext } from '../../../navigation';
 
@@ -13,7 +13,7 @@ export function AppointmentHeader(): ReactNode {
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="back" data-testid="appointment-back" onClick={() => pop(context)}>
-            <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+            <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>
         <IonTitle>{texts.appointemnt}</IonTitle>

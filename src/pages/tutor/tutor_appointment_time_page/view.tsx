@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../app/theme';
+import { LocalTheme, readableCss } from '../../../app/theme';
 import { Calendar, CalendarDay, formatIn, isSameDay } from '../../../components/calendar';
 import type { Dispatch } from '../../../framework';
 import { DateFormat, useLocalizations } from '../../../l10n';
@@ -87,7 +87,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
             <p
               className="zv-appointment__date"
               data-testid="appointment-date"
-              style={{ color: cssColor(LocalTheme.current.accentColor) }}
+              style={{ color: readableCss(LocalTheme.current.accentColor) }}
             >
               {formatIn(new DateFormat('EEE MMM dd, yyyy'), state.currentDateTime)}
             </p>

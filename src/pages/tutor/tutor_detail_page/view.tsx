@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcons, commons } from '../../../components';
+import { AppIcons, commons, Icon } from '../../../components';
 import type { AnyAction, Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
 import { LanguageType, type User } from '../../../model';
@@ -57,13 +47,13 @@ function TutorDetailView({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="back" data-testid="detail-back" onClick={() => pop(context)}>
-              <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle data-testid="detail-title">{user.nickname ?? ''}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={texts.report} onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
-              <IonIcon slot="icon-only" icon={AppIcons.report.icon} />
+              <Icon slot="icon-only" icon={AppIcons.report.icon} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -90,7 +80,7 @@ function TutorDetailView({
             disabled={fullyBooked}
             onClick={() => dispatch(PageActionCreator.onShowChooseDuration())}
           >
-            <IonIcon slot="start" icon={AppIcons.chatTab.icon} />
+            <Icon slot="start" icon={AppIcons.chatTab.icon} />
             {fullyBooked ? texts.fullyBooked : texts.appointemnt}
           </IonButton>
         </div>
@@ -244,7 +234,7 @@ function TutorBody({ state, user, dispatch }: { state: PageState; user: User; di
               {...buttonProps(() => dispatch(section.toggle()))}
             >
               <span className="zv-tutor-detail__heading">{section.heading(texts)}</span>
-              <IonIcon icon={AppIcons.remove.icon} />
+              <Icon icon={AppIcons.remove.icon} />
             </div>
             {open
               ? entries.map((entry, index) => (

@@ -106,7 +106,7 @@ describe('tutors tab', () => {
     await flush();
     const brief = () => within(screen.getAllByTestId('tutor-card')[1]).getByTestId('user-brief-info');
     expect(brief()).not.toHaveTextContent('1');
-    fireEvent.click(screen.getAllByTestId('tutor-card')[1].querySelector('[role="button"]')!);
+    fireEvent.click(screen.getAllByTestId('tutor-card')[1].querySelector('[role="link"]')!);
     expect(navigations.map((n) => [n.route, n.options.transition])).toEqual([['/tutor/b', 'slideRight']]);
     expect(repository.getUser).not.toHaveBeenCalled();
     navigations[0].close();
@@ -137,7 +137,7 @@ describe('tutors tab', () => {
     const navigations = recordingRouter();
     showTab();
     await flush();
-    fireEvent.click(screen.getByTestId('tutor-card').querySelector('[role="button"]')!);
+    fireEvent.click(screen.getByTestId('tutor-card').querySelector('[role="link"]')!);
     navigations[0].close();
     await flush();
     expect(cardIds()).toEqual(['a']);

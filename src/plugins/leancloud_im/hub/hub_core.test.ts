@@ -1,4 +1,4 @@
-import { HubCore, HubError, type HubNotification } from './hub_core';
+import { HubCore, HubError, HubNoAnswer, type HubNotification } from './hub_core';
 import type { HubEvent } from './protocol';
 
 function makeCore() {
@@ -149,5 +149,37 @@ describe('HubCore sessions', () => {
     expect(core.isConnected('a')).toBe(true);
     second.detach();
     expect(core.isConnected('a')).toBe(false);
+  });
+});
+
+describe('HubCore test switches', () => {
+  it('drops a member’s session at once and keeps dropping while on; other members stay', () => {
+    const { core } = makeCore();
+    const dropped: string[] = [];
+    const attach = (member: string) => core.attach(member, { deliver: () => {}, drop: () => dropped.push(member) });
+    attach('a');
+    attach('b');
+    core.dropConnectionsOf('a', true);
+    expect(dropped).toEqual(['a']);
+    expect([core.isConnected('a'), core.isConnected('b')]).toEqual([false, true]);
+    expect(core.dropsConnectionsOf('a')).toBe(true);
+    expect(core.switchesOf('a')).toEqual({ refuseSends: false, dropConnection: true, stopAcking: false });
+    core.dropConnectionsOf('a', false);
+    expect(core.dropsConnectionsOf('a')).toBe(false);
+  });
+
+  it('loses a member’s sends without keeping or delivering them while it does not answer', () => {
+    const { core, connect, pushes } = makeCore();
+    const conv = core.seed({ name: 'x', members: ['a', 'b'], createdAt: 0 });
+    const b = connect('b');
+    core.stopAnsweringSendsOf('a', true);
+    expect(() => core.send('a', conv, { mediaType: -1, payload: 'lost', messageId: 'm1' })).toThrow(HubNoAnswer);
+    expect([b.events, pushes]).toEqual([[], []]);
+    expect(core.send('b', conv, { mediaType: -1, payload: 'fine' })).toMatchObject({ payload: 'fine' });
+    expect(core.queryMessages('a', conv, 10).map((m) => m.payload)).toEqual(['fine']);
+
+    core.stopAnsweringSendsOf('a', false);
+    core.send('a', conv, { mediaType: -1, payload: 'lost', messageId: 'm1' });
+    expect(core.queryMessages('b', conv, 10).map((m) => m.payload)).toEqual(['fine', 'lost']);
   });
 });

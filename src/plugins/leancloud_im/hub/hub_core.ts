@@ -22,6 +22,8 @@ import type { HubEvent } from './protocol';
 /** A connected member's end: receives the events meant for that member. */
 export interface HubSessionSink {
   deliver(event: HubEvent): void;
+  /** Ends the connection the session runs on, as a lost network would. */
+  drop?(): void;
 }
 
 /** A push notification for a member who is not connected. */
@@ -44,6 +46,17 @@ export class HubError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'HubError';
+  }
+}
+
+/**
+ * The request is not answered at all: what a client sees of a request that never reached the
+ * service. Thrown only while a test switch of the stand-in is on.
+ */
+export class HubNoAnswer extends Error {
+  constructor() {
+    super('no answer');
+    this.name = 'HubNoAnswer';
   }
 }
 
@@ -104,8 +117,11 @@ function notificationContent(message: WireMessage): string {
 export class HubCore {
   private readonly conversations = new Map<string, StoredConversation>();
   private readonly sessions = new Map<string, HubSessionSink>();
-  /** Members whose sends are refused (a switch of the stand-in for tests). */
+  // Switches of the stand-in for tests, each per member: sends refused, connections dropped (and
+  // kept from signing in again), sends taken without an answer.
   private readonly refusingSendsOf = new Set<string>();
+  private readonly droppingConnectionsOf = new Set<string>();
+  private readonly notAnsweringSendsOf = new Set<string>();
   private readonly now: () => number;
   private readonly newId: () => string;
   private readonly notify: (memberId: string, notification: HubNotification) => void;
@@ -139,6 +155,45 @@ export class HubCore {
   refuseSendsOf(memberId: string, refuse: boolean): void {
     if (refuse) this.refusingSendsOf.add(memberId);
     else this.refusingSendsOf.delete(memberId);
+  }
+
+  /**
+   * While on, the member's connection is closed now and every later sign-in of the member closes
+   * its connection unanswered, as when the member's network is down; off lets the member back in.
+   */
+  dropConnectionsOf(memberId: string, drop: boolean): void {
+    if (!drop) {
+      this.droppingConnectionsOf.delete(memberId);
+      return;
+    }
+    this.droppingConnectionsOf.add(memberId);
+    const sink = this.sessions.get(memberId);
+    this.sessions.delete(memberId);
+    sink?.drop?.();
+  }
+
+  /** Whether a sign-in of the member is to lose its connection instead of an answer. */
+  dropsConnectionsOf(memberId: string): boolean {
+    return this.droppingConnectionsOf.has(memberId);
+  }
+
+  /**
+   * While on, every message the member sends is lost on its way: the hub neither keeps nor
+   * delivers it and never answers the send, as when the request did not reach the service. The
+   * member's other requests are answered as usual.
+   */
+  stopAnsweringSendsOf(memberId: string, stop: boolean): void {
+    if (stop) this.notAnsweringSendsOf.add(memberId);
+    else this.notAnsweringSendsOf.delete(memberId);
+  }
+
+  /** The member's switches, as the test control reports them. */
+  switchesOf(memberId: string): { refuseSends: boolean; dropConnection: boolean; stopAcking: boolean } {
+    return {
+      refuseSends: this.refusingSendsOf.has(memberId),
+      dropConnection: this.droppingConnectionsOf.has(memberId),
+      stopAcking: this.notAnsweringSendsOf.has(memberId),
+    };
   }
 
   /** Whether the member is in the conversation of that id. */
@@ -223,6 +278,7 @@ export class HubCore {
    * again without a second copy.
    */
   send(sender: string, conversationId: unknown, message: WireMessage): WireMessage {
+    if (this.notAnsweringSendsOf.has(sender)) throw new HubNoAnswer();
     const conv = this.memberConversation(sender, conversationId);
     if (this.refusingSendsOf.has(sender)) throw new HubError('message refused');
     const mediaType = message.mediaType;

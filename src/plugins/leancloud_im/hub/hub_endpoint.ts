@@ -1,5 +1,5 @@
 import { readWireMessage } from '../wire';
-import { HubCore, HubError, isMemberId } from './hub_core';
+import { HubCore, HubError, HubNoAnswer, isMemberId } from './hub_core';
 import { REFUSED_SIGN_IN, type HubFrame, type HubOp } from './protocol';
 
 /** Checks a member's back-end session token; answers the member id it belongs to, or null. */
@@ -32,6 +32,8 @@ export class HubEndpoint {
   constructor(
     private readonly deps: HubEndpointDeps,
     private readonly send: (frame: HubFrame) => void,
+    /** Closes the connection from the hub's side; the stand-in's switches drop connections with it. */
+    private readonly close: () => void = () => {},
   ) {}
 
   get signedInAs(): string | null {
@@ -50,6 +52,7 @@ export class HubEndpoint {
       const result = await this.run(op as HubOp, request);
       this.send({ id, ok: true, result });
     } catch (error) {
+      if (error instanceof HubNoAnswer) return;
       const message = error instanceof HubError ? error.message : 'internal error';
       if (!(error instanceof HubError)) console.error('messaging hub:', error);
       this.send({ id, ok: false, error: message });
@@ -93,6 +96,11 @@ export class HubEndpoint {
     const owner = await this.deps.verifyToken(token);
     // The client id alone proves nothing: only the member whose session the token is may sign in as it.
     if (owner !== clientId) throw new HubError(REFUSED_SIGN_IN);
+    if (this.deps.core.dropsConnectionsOf(clientId)) {
+      this.endSession();
+      this.close();
+      throw new HubNoAnswer();
+    }
     if (this.memberId === clientId && this.detach) return true;
     this.endSession();
     this.memberId = clientId;
@@ -103,6 +111,13 @@ export class HubEndpoint {
           this.memberId = null;
         }
         this.send(event);
+      },
+      drop: () => {
+        if (this.detach === detach) {
+          this.detach = null;
+          this.memberId = null;
+        }
+        this.close();
       },
     });
     this.detach = detach;

@@ -29,9 +29,9 @@ function LanguageChoseView({ state, dispatch }: { state: IComponentState; dispat
             deleteText={texts.delete}
             onTap={() => dispatch(PageActionCreator.onReplaceLanguage({ index, type: state.type }))}
             onDelete={() => dispatch(PageActionCreator.removeLanguage(language))}
+            end={<RowEnd language={language} index={index} dispatch={dispatch} />}
           >
             <IonLabel>{language.nativeName}</IonLabel>
-            <RowEnd language={language} index={index} dispatch={dispatch} />
           </SlidingRow>
         );
       })}

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppIcons } from '../../../../components/icons';
+import { AppIcons, Icon } from '../../../../components/icons';
 import { useLocalizations } from '../../../../l10n';
 import { pop, useNavContext } from '../../../../navigation';
 
@@ -13,7 +13,7 @@ export function CourseAppBar({ backTestId }: { backTestId: string }): ReactNode 
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label="back" data-testid={backTestId} onClick={() => pop(context)}>
-            <IonIcon slot="icon-only" icon={AppIcons.arrowBack.icon} />
+            <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>
         <IonTitle>{texts.course}</IonTitle>

@@ -2,15 +2,20 @@
  * A list row that slides toward its start to reveal one "Delete" action at its end, a quarter of
  * the row wide, white on light red. Shared by the language choosers and the tutor's time slots:
  *
- *   <SlidingRow testId="lang-row-0" deleteText={texts.delete} onTap={...} onDelete={...}>
+ *   <SlidingRow testId="lang-row-0" deleteText={texts.delete} onTap={...} onDelete={...} end={<IonToggle slot="end" />}>
  *     <IonLabel>English</IonLabel>
  *   </SlidingRow>
+ *
+ * The row's text is one button; what `end` holds (a switch, the stars, a note) stands beside it at
+ * the row's end, so that a control there is not inside the button. A tap anywhere on the row but on
+ * a control of its own that stops the tap is the row's tap.
  *
  * By finger it is the toolkit's sliding item. By keyboard: with the row focused, the left arrow
  * (or the Delete key) opens the action and moves the focus to it, Enter on it deletes, the right
  * arrow or Escape closes it again. A tap on the action first closes the slide, then runs `onDelete`.
  */
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRippleEffect } from '@ionic/react';
+import { Icon } from '../../../../components/icons';
 import { trash } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { focusControl } from '../../../../navigation/focus';
@@ -18,12 +23,14 @@ import './sliding_row.css';
 
 export function SlidingRow({
   children,
+  end,
   onTap,
   onDelete,
   deleteText,
   testId,
 }: {
   children: ReactNode;
+  end?: ReactNode;
   onTap: () => void;
   onDelete: () => void;
   deleteText: string;
@@ -52,8 +59,12 @@ export function SlidingRow({
   };
   return (
     <IonItemSliding ref={sliding} className="zv-sliding-row" data-testid={testId}>
-      <IonItem button detail={false} lines="none" onClick={onTap} onKeyDown={onRowKey}>
-        {children}
+      <IonItem detail={false} lines="none" onClick={onTap}>
+        <button type="button" className="zv-sliding-row__tap ion-activatable" onKeyDown={onRowKey}>
+          {children}
+          <IonRippleEffect />
+        </button>
+        {end}
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption
@@ -66,7 +77,7 @@ export function SlidingRow({
           }}
         >
           <div className="zv-sliding-row__delete-body">
-            <IonIcon icon={trash} aria-hidden="true" />
+            <Icon icon={trash} />
             <span>{deleteText}</span>
           </div>
         </IonItemOption>

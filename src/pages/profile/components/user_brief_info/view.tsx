@@ -1,6 +1,6 @@
-import { IonAvatar, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonAvatar, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { AppIcons } from '../../../../components/icons';
+import { AppIcons, Icon } from '../../../../components/icons';
 import { displaySource } from '../../../../components/network_image';
 import { buildGenderIcon } from '../../../../components/user_cards';
 import type { Dispatch } from '../../../../framework';
@@ -39,31 +39,34 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
             <h2 className="zv-brief__name">{user.nickname == null ? ' ' : capitalizeFirstLetter(user.nickname)}</h2>
             {buildGenderIcon(null, user.gender)}
           </div>
-          <button
-            type="button"
+          {/*
+            The count stands beside the heart button rather than in it, so the button's name is
+            "favourite" alone; a tap on either toggles the favourite.
+          */}
+          <span
             className={`zv-brief__favour${favoured ? ' zv-brief__favour--on' : ''}`}
-            aria-pressed={favoured}
-            aria-label="favourite"
             onClick={(event) => {
               // The host may open a page on a tap of the header; the favourite button is not part of that.
               event.stopPropagation();
               dispatch(favoured ? PageActionCreator.onUnFavour(user.id) : PageActionCreator.onFavour(user.id));
             }}
           >
-            <IonIcon icon={AppIcons.favourite.icon} />
+            <button type="button" className="zv-brief__favour-button" aria-pressed={favoured} aria-label="favourite">
+              <Icon icon={AppIcons.favourite.icon} />
+            </button>
             <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>
-          </button>
+          </span>
         </div>
         <div className="zv-brief__facts">
           {location !== undefined && (
             <span className="zv-brief__fact">
-              <IonIcon icon={AppIcons.locationMarker.icon} />
+              <Icon icon={AppIcons.locationMarker.icon} />
               <span className="zv-brief__location">{capitalizeFirstLetter(location)}</span>
             </span>
           )}
           {user.timeZone != null && (
             <span className="zv-brief__fact">
-              <IonIcon icon={AppIcons.clock.icon} />
+              <Icon icon={AppIcons.clock.icon} />
               <span>{getTimeZoneTime(user.timeZone) ?? ' '}</span>
             </span>
           )}
@@ -74,7 +77,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
           </p>
         )}
       </IonLabel>
-      {state.showAvatar && <IonIcon slot="end" icon={chevronForward} className="zv-brief__chevron" />}
+      {state.showAvatar && <Icon slot="end" icon={chevronForward} className="zv-brief__chevron" />}
     </IonItem>
   );
 }

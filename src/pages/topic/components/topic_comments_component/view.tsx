@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, LocalTheme } from '../../../../app/theme';
+import { LocalTheme, readableCss } from '../../../../app/theme';
 import type { Dispatch, ViewService } from '../../../../framework';
 import { useLocalizations } from '../../../../l10n';
 import type { IComponentState } from './state';
@@ -21,7 +21,7 @@ function Heading() {
     <div
       className="zv-topic-comments__heading"
       data-testid="topic-comments-heading"
-      style={{ color: cssColor(LocalTheme.current.accentColor) }}
+      style={{ color: readableCss(LocalTheme.current.accentColor) }}
     >
       {texts.comments}
     </div>

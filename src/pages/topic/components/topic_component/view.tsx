@@ -181,7 +181,8 @@ function ActionButton({
     <button
       type="button"
       className={`zv-topic-card__button${active ? ' zv-topic-card__button--active' : ''}`}
-      aria-label={label}
+      // A count the button shows is part of its name ("like 3").
+      aria-label={count !== undefined ? `${label} ${count}` : label}
       aria-pressed={count !== undefined ? active : undefined}
       data-testid={testId}
       onClick={(event) => {

@@ -41,9 +41,10 @@ export function buildView(state: IComponentState, dispatch: Dispatch, viewServic
   };
   return (
     <IonCard className="zv-user-card" data-testid="user-card" data-user-id={user?.id}>
+      {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
       <div
         className="zv-user-card__tap ion-activatable"
-        role="button"
+        role="link"
         tabIndex={0}
         onClick={open}
         onKeyDown={onActivationKey(() => dispatch(PageActionCreator.onShowDetail(user?.id ?? null)))}

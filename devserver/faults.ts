@@ -1,0 +1,82 @@
+// The faults a route can be switched to, globally (POST /svc/control "failures") or for one
+// member's session (POST /svc/control/faults): a status, or a reply that goes wrong on the way.
+//
+//   status                 a whole number from 400 to 599: that status with {"message": …}
+//   { "kind": "notJson" }     200, declared as JSON, with a body that is no JSON
+//   { "kind": "wrongShape" }  200 with valid JSON of a shape no operation answers (a list of odd values)
+//   { "kind": "cutOff" }      200 declaring the whole length; half the body comes, then the connection ends
+//   { "kind": "drop" }        the connection is closed without any answer
+//   { "kind": "stall", "ms": 1..60000 }   nothing for that long; then the route answers as usual
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { badRequest, HttpError, isObject, type JsonValue } from './http';
+
+export type FaultKind = 'notJson' | 'wrongShape' | 'cutOff' | 'drop' | 'stall';
+
+export type Fault = number | { kind: Exclude<FaultKind, 'stall'> } | { kind: 'stall'; ms: number };
+
+const KINDS: readonly FaultKind[] = ['notJson', 'wrongShape', 'cutOff', 'drop', 'stall'];
+const MAX_STALL_MS = 60_000;
+
+/** Checks one fault of a control request; `route` names it in the refusal. */
+export function readFault(route: string, value: JsonValue): Fault {
+  if (typeof value === 'number') {
+    if (!Number.isInteger(value) || value < 400 || value > 599)
+      throw badRequest(`the status of "${route}" must be a whole number from 400 to 599`);
+    return value;
+  }
+  if (!isObject(value) || typeof value.kind !== 'string' || !(KINDS as readonly string[]).includes(value.kind))
+    throw badRequest(
+      `the fault of "${route}" must be a status or { "kind": ${KINDS.map((k) => `"${k}"`).join(' | ')} }`,
+    );
+  const kind = value.kind as FaultKind;
+  if (kind !== 'stall') return { kind };
+  const ms = value.ms;
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > MAX_STALL_MS)
+    throw badRequest(`"${route}": a stall needs "ms", a whole number from 1 to ${MAX_STALL_MS}`);
+  return { kind, ms };
+}
+
+/** Checks a whole map of route names to faults. */
+export function readFaults(value: JsonValue | undefined, what: string): Record<string, Fault> {
+  if (!isObject(value)) throw badRequest(`"${what}" must be an object of route names to statuses or faults`);
+  const checked: Record<string, Fault> = {};
+  for (const [route, fault] of Object.entries(value)) checked[route] = readFault(route, fault);
+  return checked;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const NOT_JSON = '<html><body>Service temporarily unavailable</body></html>';
+const WRONG_SHAPE = JSON.stringify([1, 'two', { three: null }, [false]]);
+const CUT_OFF = JSON.stringify({ message: 'this reply ends before its last byte', padding: 'x'.repeat(200) });
+
+/**
+ * Answers a switched fault. A status throws the `HttpError` that the caller answers; a stall
+ * waits and answers false (the route then goes on); every other fault answers the request itself
+ * and answers true.
+ */
+export async function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (typeof fault === 'number') throw new HttpError(fault, 'failure switched on for this route');
+  const json = 'application/json; charset=utf-8';
+  switch (fault.kind) {
+    case 'stall':
+      await sleep(fault.ms);
+      return false;
+    case 'notJson':
+      res.writeHead(200, { 'content-type': json, 'content-length': Buffer.byteLength(NOT_JSON) });
+      res.end(NOT_JSON);
+      return true;
+    case 'wrongShape':
+      res.writeHead(200, { 'content-type': json, 'content-length': Buffer.byteLength(WRONG_SHAPE) });
+      res.end(WRONG_SHAPE);
+      return true;
+    case 'cutOff': {
+      res.writeHead(200, { 'content-type': json, 'content-length': Buffer.byteLength(CUT_OFF) });
+      res.write(CUT_OFF.slice(0, CUT_OFF.length >> 1), () => req.socket.destroy());
+      return true;
+    }
+    case 'drop':
+      req.socket.destroy();
+      return true;
+  }
+}
