@@ -78,6 +78,11 @@ const TOOLKIT_FAULTS: { rule: string; target: RegExp; reason: string }[] = [
     target: /^ion-datetime >> \.calendar-day/,
     reason: "the toolkit's calendar marks its chosen day with aria-selected on a button",
   },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /^ion-datetime >> \.calendar-month-year-toggle/,
+    reason: 'the toolkit\'s calendar names its month-and-year button "Show year picker", without the month it shows',
+  },
 ];
 
 /** An element's selector as axe gives it, each step into a shadow root written " >> ". */
@@ -99,6 +104,8 @@ interface Violation {
   help: string;
   /** The selectors of the first offending elements, to find them by. */
   targets: string[];
+  /** What axe found wrong with the first of them (the colours measured, say). */
+  summary: string;
 }
 
 // One language a test, so that the two run side by side, each on a dev server of its own.
@@ -177,6 +184,7 @@ for (const language of ['en', 'zh'] as const) {
             nodes: nodes.length,
             help: v.help,
             targets: nodes.slice(0, 5).map((node) => targetText(node.target)),
+            summary: nodes[0]?.failureSummary ?? '',
           });
         }
       }
@@ -413,7 +421,7 @@ for (const language of ['en', 'zh'] as const) {
             // A sliding row: the left arrow opens its action and hands it the focus; Escape shuts it.
             const row = opened.locator('ion-item-sliding').first();
             if ((await row.count()) === 0) return note('sliding row', 'no row to try');
-            await focusControl(row.locator('ion-item').first());
+            await focusControl(row.locator('ion-item button').first());
             await page.keyboard.press('ArrowLeft');
             const action = row.locator('ion-item-option').first();
             await holds('sliding row', 'the left arrow does not reach its action', () =>
@@ -563,7 +571,7 @@ for (const language of ['en', 'zh'] as const) {
         const card = topCard();
         if ((await card.count()) === 0) return note('drag card', 'no partner card to try');
         const before = await card.getAttribute('data-user-id');
-        await card.locator('[role="button"]').first().focus();
+        await card.locator('[role="link"]').first().focus();
         await page.keyboard.press('ArrowRight');
         await holds('drag card', 'the right arrow does not throw it', () =>
           quick(topCard()).not.toHaveAttribute('data-user-id', before ?? '', {
@@ -607,13 +615,14 @@ for (const language of ['en', 'zh'] as const) {
           'controls walked': controlsWalked,
           'actions unreachable by keyboard': findings.length,
         },
-        { 'violations critical': 0, 'unnamed controls': 0, 'actions unreachable by keyboard': 0 },
+        { 'violations critical': 0, serious: 0, 'unnamed controls': 0, 'actions unreachable by keyboard': 0 },
       );
       // The tabs, the routes, the sheet and the alert, and the overlays the keyboard opened (the
       // invite dialog, the three pickers, the bubble and the message sheet).
       expect(pages).toBeGreaterThanOrEqual(tabsScanned + routes.length + 2);
       expect(findings).toEqual([]);
       expect(impact('critical')).toBe(0);
+      expect(impact('serious')).toBe(0);
       expect(unnamed).toBe(0);
     });
   });

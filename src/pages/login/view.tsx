@@ -211,10 +211,9 @@ function FormRows({ state, dispatch }: ViewProps): ReactNode {
   const link = (label: string, next: LoginMode, testId: string, align: 'center' | 'right' = 'center') => (
     <div className="zv-login__link-row" style={{ textAlign: align }}>
       <a
-        role="link"
         data-testid={testId}
         style={{ color: accent() }}
-        onClick={() => dispatch(PageActionCreator.onChangeLoginMode(next))}
+        {...linkProps(() => dispatch(PageActionCreator.onChangeLoginMode(next)))}
       >
         {label}
       </a>
