@@ -1,10 +1,15 @@
-// The accessibility rules over every route of the route table, each home tab and the shared alert
-// and action sheet, in English and in Chinese, for a signed-in member. The figure line counts the
-// pages scanned, the violations by impact and the controls without a name; every violation is
-// written to reports/accessibility-<language>.json with its page and rule.
+// The accessibility rules over every route of the route table, each home tab and every overlay (the
+// shared alert and action sheet, the invite dialog, the date and time pickers, the index bar's
+// bubble), in English and in Chinese, for a signed-in member; and the same pages by keyboard alone.
+// Each page is walked with Tab until every visible control has had the focus, and left by its back
+// arrow with Enter or Space; overlays open from the keyboard, take the focus, close with Escape and
+// hand the focus back; the drag card, the stars, the sliding rows, long presses and the index bar
+// answer their keys. The figure line counts the pages scanned, the violations by impact, the
+// controls without a name and the actions the keyboard cannot reach; every violation and keyboard
+// finding is written to reports/accessibility-<language>.json with its page and control.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { devServerFor } from './support/dev_server';
 import { freshConversation } from './support/members';
 import { homePage, signIn } from './support/sign_in';
@@ -24,6 +29,72 @@ const NAMING_RULES = new Set([
   'svg-img-alt',
 ]);
 
+/** What counts as a control a keyboard user must be able to reach. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[role="slider"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-item[button]',
+  'ion-tab-button',
+  'ion-radio',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-range',
+  'ion-segment-button',
+  'ion-input',
+  'ion-textarea',
+  'ion-searchbar',
+  'ion-select',
+  'ion-datetime',
+].join(', ');
+
+/** The home page's frame, by either of its route names. */
+const HOME_PAGE = '.zv-page[data-route="/"], .zv-page[data-route="/home"]';
+
+/** Toolkit controls drawn around a native one of their own: the pair is one control. */
+const WRAPPERS =
+  'ion-button, ion-back-button, ion-tab-button, ion-input, ion-textarea, ion-searchbar, ion-select, ion-range, ' +
+  'ion-datetime, ion-radio, ion-checkbox, ion-toggle, ion-segment-button';
+
+/**
+ * Faults inside the toolkit's own shadow DOM that no markup of ours reaches, each with its reason;
+ * their nodes are listed in the report apart from the violations.
+ */
+const TOOLKIT_FAULTS: { rule: string; target: RegExp; reason: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    target: /^ion-datetime >> \.calendar-day/,
+    reason: "the toolkit's calendar marks its chosen day with aria-selected on a button",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    target: /^ion-datetime >> \.calendar-month-year-toggle/,
+    reason: 'the toolkit\'s calendar names its month-and-year button "Show year picker", without the month it shows',
+  },
+];
+
+/** An element's selector as axe gives it, each step into a shadow root written " >> ". */
+const targetText = (target: readonly (string | readonly string[])[]) =>
+  target.map((step) => (typeof step === 'string' ? step : step.join(' >> '))).join(' ');
+
+interface KeyboardFinding {
+  language: string;
+  page: string;
+  what: string;
+}
+
 interface Violation {
   language: string;
   page: string;
@@ -31,6 +102,10 @@ interface Violation {
   impact: string;
   nodes: number;
   help: string;
+  /** The selectors of the first offending elements, to find them by. */
+  targets: string[];
+  /** What axe found wrong with the first of them (the colours measured, say). */
+  summary: string;
 }
 
 // One language a test, so that the two run side by side, each on a dev server of its own.
@@ -40,7 +115,7 @@ for (const language of ['en', 'zh'] as const) {
     const app = devServerFor(`accessibility-${language}`);
 
     test('every route, home tab and shared overlay', async ({ page, request }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(330_000);
       const {
         members: [ann, tess],
         conversation,
@@ -86,20 +161,323 @@ for (const language of ['en', 'zh'] as const) {
       ];
 
       const violations: Violation[] = [];
+      const toolkit: { language: string; page: string; rule: string; target: string; reason: string }[] = [];
       let pages = 0;
       let tabsScanned = 0;
       async function scan(language: string, name: string, include: string): Promise<void> {
         const results = await new AxeBuilder({ page }).include(include).analyze();
         pages++;
-        for (const v of results.violations)
+        for (const v of results.violations) {
+          const fault = TOOLKIT_FAULTS.find((f) => f.rule === v.id);
+          const nodes = v.nodes.filter((node) => {
+            const target = targetText(node.target);
+            if (!fault?.target.test(target)) return true;
+            toolkit.push({ language, page: name, rule: v.id, target, reason: fault.reason });
+            return false;
+          });
+          if (nodes.length === 0) continue;
           violations.push({
             language,
             page: name,
             rule: v.id,
             impact: v.impact ?? 'none',
-            nodes: v.nodes.length,
+            nodes: nodes.length,
             help: v.help,
+            targets: nodes.slice(0, 5).map((node) => targetText(node.target)),
+            summary: nodes[0]?.failureSummary ?? '',
           });
+        }
+      }
+
+      const findings: KeyboardFinding[] = [];
+      let controlsWalked = 0;
+      let keyboardLanguage = '';
+      const note = (name: string, what: string): void => {
+        findings.push({ language: keyboardLanguage, page: name, what });
+        console.log(`keyboard: ${name}: ${what}`);
+      };
+
+      // A keyboard path answers at once or not at all: its expectations wait briefly.
+      const quick = expect.configure({ timeout: 2_500 });
+      /** Runs a keyboard expectation; one that fails is noted as a finding of the page, not thrown. */
+      async function holds(name: string, what: string, check: () => Promise<unknown>): Promise<boolean> {
+        try {
+          await check();
+          return true;
+        } catch {
+          note(name, what);
+          return false;
+        }
+      }
+
+      /**
+       * Tab through the document until every visible control under `root` has had the focus. Members
+       * of a group that moves the focus with arrow keys (tabindex -1 beside one of 0) count once one
+       * of the group has had it.
+       */
+      async function walk(name: string, root: string): Promise<void> {
+        const total = await page.evaluate(
+          ([rootSelector, controls, wrappers]) => {
+            const rootElement = document.querySelector(rootSelector);
+            if (rootElement === null) throw new Error(`no ${rootSelector} to walk`);
+            const shown = (el: Element) => {
+              if (el.closest('[inert], [aria-hidden="true"], [disabled], [aria-disabled="true"], .button-disabled'))
+                return false;
+              // On screen: the rows of a long list below the fold are the same rows again.
+              const box = el.getBoundingClientRect();
+              const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+              return box.width >= 1 && box.height >= 1 && onScreen && el.checkVisibility({ visibilityProperty: true });
+            };
+            const found = [...rootElement.querySelectorAll(controls)].filter(
+              (el) => shown(el) && !el.parentElement?.closest(wrappers),
+            );
+            const seen = new Set<EventTarget>();
+            const record = (event: Event) => event.composedPath().forEach((target) => seen.add(target));
+            document.addEventListener('focusin', record, true);
+            // A radio group or a roving group (tabindex -1 beside one of 0) is one stop for Tab.
+            const group = (el: Element) =>
+              el.closest('ion-radio-group, [role="radiogroup"]') ??
+              (el.getAttribute('tabindex') === '-1' ? el.parentElement : null);
+            const reached = (el: Element) => {
+              if (seen.has(el)) return true;
+              const members = group(el);
+              return members !== null && found.some((other) => members.contains(other) && seen.has(other));
+            };
+            const describe = (el: Element) => {
+              const id = el.getAttribute('data-testid');
+              const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+              return `${el.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''} "${label}"`;
+            };
+            const startAt = document.activeElement;
+            (window as unknown as { keyboardWalk: object }).keyboardWalk = {
+              left: () => found.filter((el) => !reached(el)).map(describe),
+              // Back to where the walk began; a page frame takes the focus for this once, as on opening.
+              restart: () => {
+                if (!(startAt instanceof HTMLElement) || startAt === document.body) return;
+                if (!startAt.hasAttribute('tabindex')) {
+                  startAt.setAttribute('tabindex', '-1');
+                  startAt.addEventListener('blur', () => startAt.removeAttribute('tabindex'), { once: true });
+                }
+                startAt.focus();
+              },
+              stop: () => document.removeEventListener('focusin', record, true),
+            };
+            return found.length;
+          },
+          [root, CONTROLS, WRAPPERS] as const,
+        );
+        type Walk = { keyboardWalk: { left(): string[]; restart(): void; stop(): void } };
+        const left = () => page.evaluate(() => (window as unknown as Walk).keyboardWalk.left());
+        // Forward from where the focus is (the page's start once it has opened), then backward from
+        // there, so the controls after a long list are reached without going through all of it.
+        const limit = Math.min(200, total * 2 + 10);
+        let missing = total;
+        for (const key of ['Tab', 'Shift+Tab']) {
+          if (key === 'Shift+Tab') await page.evaluate(() => (window as unknown as Walk).keyboardWalk.restart());
+          for (let pressed = 0; pressed < limit && missing > 0; pressed += 5) {
+            for (let i = 0; i < 5; i++) await page.keyboard.press(key);
+            missing = (await left()).length;
+          }
+          if (missing === 0) break;
+        }
+        const missed = await left();
+        await page.evaluate(() => (window as unknown as Walk).keyboardWalk.stop());
+        controlsWalked += total;
+        for (const control of missed) note(name, `not reached by Tab: ${control}`);
+      }
+
+      /**
+       * Puts the focus on a control as Tab does: a toolkit control takes it on the native control in
+       * its shadow root (its host takes none of its own).
+       */
+      const focusControl = (target: Locator) =>
+        target.evaluate((el) => {
+          const inner = el.shadowRoot?.querySelector<HTMLElement>('button, a[href], input, [tabindex]');
+          (inner ?? (el as HTMLElement)).focus();
+        });
+
+      /** Whether the focus is inside `target` (through the shadow roots of toolkit controls). */
+      const focusIn = (target: Locator) =>
+        target.evaluate((el) => {
+          let active: Element | null = document.activeElement;
+          while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+          return active !== null && (el === active || el.contains(active) || el.contains(document.activeElement));
+        });
+
+      /**
+       * An overlay opened from the keyboard on `opener`: the focus enters it, it is scanned and walked,
+       * Escape closes it and the focus is back on the opener.
+       */
+      async function overlayByKeyboard(
+        name: string,
+        opener: Locator,
+        overlay: Locator,
+        selector: string,
+        key = 'Enter',
+      ): Promise<void> {
+        await focusControl(opener);
+        await page.keyboard.press(key);
+        if (!(await holds(name, 'does not open from the keyboard', () => quick(overlay).toBeVisible()))) return;
+        await page.waitForTimeout(300);
+        await holds(name, 'the focus does not enter it', () => quick.poll(() => focusIn(overlay)).toBe(true));
+        await scan(keyboardLanguage, name, selector);
+        await walk(name, selector);
+        await page.keyboard.press('Escape');
+        if (!(await holds(name, 'Escape does not close it', () => quick(overlay).toHaveCount(0)))) {
+          await page.evaluate(async () => {
+            const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
+            await overlays.closeAllOverlaysForTests();
+          });
+          return;
+        }
+        await holds(name, 'the focus does not come back to its opener', () =>
+          quick.poll(() => focusIn(opener)).toBe(true),
+        );
+      }
+
+      /** The keyboard paths of particular pages (a route, or the start of one up to its "?"), run after the page's own walk. */
+      const pagePaths: { route: string; run: (opened: Locator) => Promise<void> }[] = [
+        {
+          route: '/profile/edit/basic',
+          run: (opened) =>
+            overlayByKeyboard(
+              'birthday sheet',
+              opened.getByTestId('basic-birthday'),
+              page.locator('.zv-dialog.zv-date-sheet'),
+              '.zv-dialog.zv-date-sheet',
+            ),
+        },
+        {
+          route: '/appointment/time?',
+          run: (opened) =>
+            overlayByKeyboard(
+              'calendar month picker',
+              opened.getByTestId('calendar-picker'),
+              page.locator('.zv-dialog').filter({ has: page.getByTestId('calendar-date-picker') }),
+              '.zv-dialog',
+              ' ',
+            ),
+        },
+        {
+          route: '/profile/tutor/time',
+          run: async (opened) => {
+            // The slot editor opens from the keyboard, and its time picker from there.
+            const add = opened.getByTestId('tutor-time-add');
+            await focusControl(add);
+            await page.keyboard.press('Enter');
+            const editor = page.locator('.zv-page[data-route^="/profile/tutor/time/add?"]');
+            if (!(await holds('slot editor', 'does not open from the keyboard', () => quick(editor).toBeVisible())))
+              return;
+            await holds('slot editor', 'the focus does not enter it', () =>
+              quick.poll(() => focusIn(editor)).toBe(true),
+            );
+            await overlayByKeyboard(
+              'slot time picker',
+              editor.getByTestId('time-add-from'),
+              page.locator('.zv-dialog').filter({ has: page.getByTestId('time-picker') }),
+              '.zv-dialog',
+            );
+            await leave('slot editor', editor, false);
+            await holds('slot editor', 'the focus does not come back to its opener', () =>
+              quick.poll(() => focusIn(add)).toBe(true),
+            );
+          },
+        },
+        {
+          route: '/selections/country',
+          run: async (opened) => {
+            // The index bar: the arrows move along it, Enter held shows the bubble over the list.
+            const name = 'index bar';
+            const focusedTag = () => page.evaluate(() => document.activeElement?.getAttribute('data-index-tag'));
+            await opened.locator('[data-index-tag][tabindex="0"]').focus();
+            const first = await focusedTag();
+            await page.keyboard.press('ArrowDown');
+            await page.keyboard.press('ArrowDown');
+            await holds(name, 'the arrows do not move along it', () => quick.poll(focusedTag).not.toBe(first));
+            await page.keyboard.down('Enter');
+            const bubble = opened.getByTestId('indexed-list-bubble');
+            if (await holds(name, 'Enter shows no bubble', () => quick(bubble).toBeVisible())) {
+              await scan(keyboardLanguage, 'index bar bubble', `.zv-page[data-route="/selections/country"]`);
+            }
+            await page.keyboard.up('Enter');
+            await holds(name, 'the bubble stays after Enter', () => quick(bubble).toHaveCount(0));
+          },
+        },
+        {
+          route: '/chat/comment?',
+          run: async (opened) => {
+            const stars = opened.getByTestId('comment-stars');
+            await stars.focus();
+            const before = Number(await stars.getAttribute('aria-valuenow'));
+            await page.keyboard.press('ArrowRight');
+            await holds('star rating', 'the right arrow adds no star', () =>
+              quick(stars).toHaveAttribute('aria-valuenow', String(Math.min(5, before + 1))),
+            );
+          },
+        },
+        {
+          route: '/profile/edit/language',
+          run: async (opened) => {
+            // A sliding row: the left arrow opens its action and hands it the focus; Escape shuts it.
+            const row = opened.locator('ion-item-sliding').first();
+            if ((await row.count()) === 0) return note('sliding row', 'no row to try');
+            await focusControl(row.locator('ion-item button').first());
+            await page.keyboard.press('ArrowLeft');
+            const action = row.locator('ion-item-option').first();
+            await holds('sliding row', 'the left arrow does not reach its action', () =>
+              quick.poll(() => focusIn(action)).toBe(true),
+            );
+            await page.keyboard.press('Escape');
+            await holds('sliding row', 'Escape does not close it', () =>
+              quick
+                .poll(() =>
+                  row.evaluate((el) => (el as HTMLElement & { getOpenAmount(): Promise<number> }).getOpenAmount()),
+                )
+                .toBe(0),
+            );
+          },
+        },
+        {
+          route: '/chat/conversation?',
+          run: async (opened) => {
+            // A long press by keyboard: Shift+F10 on a message opens its sheet.
+            const bubble = opened.getByTestId('text-bubble').first();
+            if ((await bubble.count()) === 0) return note('long press', 'no message to try');
+            await overlayByKeyboard(
+              'message sheet',
+              bubble,
+              page.locator('ion-action-sheet'),
+              'ion-action-sheet',
+              'Shift+F10',
+            );
+          },
+        },
+      ];
+
+      /**
+       * Leaves an opened page by its back arrow, run with Enter (or Space on every other page); a page
+       * without one by browser back. A page the arrow does not close is a finding.
+       */
+      async function leave(route: string, opened: Locator, space: boolean): Promise<void> {
+        const arrow = opened
+          .locator('ion-header ion-buttons[slot="start"] > *, ion-header ion-back-button')
+          .filter({ visible: true })
+          .first();
+        if ((await arrow.count()) > 0) {
+          await focusControl(arrow);
+          await page.keyboard.press(space ? ' ' : 'Enter');
+          if (
+            await holds(route, `its back arrow does not leave it with ${space ? 'Space' : 'Enter'}`, () =>
+              quick(opened).toHaveCount(0),
+            )
+          )
+            return;
+        } else {
+          await page.goBack();
+        }
+        // A page that holds back is left by starting again from the home page.
+        await page.waitForTimeout(300);
+        if ((await opened.count()) > 0) await openHome();
       }
 
       async function openHome(): Promise<void> {
@@ -120,54 +498,86 @@ for (const language of ['en', 'zh'] as const) {
         expect(count).toBeGreaterThanOrEqual(4);
         tabsScanned += count;
         for (let i = 0; i < count; i++) {
-          await tabs.nth(i).tap();
+          // Tabs are chosen from the keyboard, with Enter and Space in turn.
+          await focusControl(tabs.nth(i));
+          await page.keyboard.press(i % 2 === 0 ? 'Enter' : ' ');
+          await holds(`home tab ${i + 1}`, 'not chosen from the keyboard', () =>
+            quick(tabs.nth(i)).toHaveAttribute('aria-selected', 'true'),
+          );
           await page.waitForTimeout(300);
-          // A dialog the tab opens (the invite question) is scanned with it, then put off.
           await scan(language, `home tab ${i + 1}`, 'body');
-          const dialog = page.locator('ion-alert');
+          // A dialog the tab opens (the invite question) is scanned on its own, walked, and put off
+          // with Escape.
+          const dialog = page.locator('.zv-dialog');
           if ((await dialog.count()) > 0) {
-            await dialog.locator('button').last().tap();
-            await expect(dialog).toHaveCount(0);
+            await holds('invite dialog', 'the focus does not enter it', () =>
+              quick.poll(() => focusIn(dialog)).toBe(true),
+            );
+            await scan(language, 'invite dialog', '.zv-dialog');
+            await walk('invite dialog', '.zv-dialog');
+            await page.keyboard.press('Escape');
+            await holds('invite dialog', 'Escape does not close it', () => quick(dialog).toHaveCount(0));
           }
+          await walk(`home tab ${i + 1}`, HOME_PAGE);
+          if (i === 0) await throwCardByKeyboard();
         }
 
-        for (const route of routes) {
+        for (const [index, route] of routes.entries()) {
           await open(route);
-          const opened = page.locator(`.zv-page[data-route="${route}"]`);
+          const selector = `.zv-page[data-route="${route}"]`;
+          const opened = page.locator(selector);
           await expect(opened.locator('.ion-page').first(), route).toBeVisible({ timeout: 20_000 });
           await page.waitForTimeout(300);
-          await scan(language, route, `.zv-page[data-route="${route}"]`);
-          await page.goBack();
-          // A page that holds back is left by starting again from the home page.
-          if (!(await opened.count().then((n) => n === 0))) {
-            await page.waitForTimeout(300);
-            if ((await opened.count()) > 0) await openHome();
-          }
+          await scan(language, route, selector);
+          await holds(route, 'the focus does not enter it on opening', () =>
+            quick.poll(() => focusIn(opened)).toBe(true),
+          );
+          await walk(route, selector);
+          for (const path of pagePaths)
+            if (path.route.endsWith('?') ? route.startsWith(path.route) : route === path.route) await path.run(opened);
+          await leave(route, opened, index % 2 === 1);
         }
 
-        await page.evaluate(async () => {
-          const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
-          void overlays.showActionSheet([{ text: 'First row', handler: () => undefined }]);
-        });
-        await expect(page.locator('ion-action-sheet')).toBeVisible();
-        await page.waitForTimeout(300);
-        await scan(language, 'action sheet', 'ion-action-sheet');
-        await page.keyboard.press('Escape');
-        await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+        // The shared sheet and alert, opened from a button of the home page (by F2 on it) as a page's
+        // effect opens them.
+        const opener = tabs.first();
+        for (const kind of ['action sheet', 'alert'] as const) {
+          await opener.evaluate((el, which) => {
+            el.addEventListener(
+              'keydown',
+              async (event) => {
+                if ((event as KeyboardEvent).key !== 'F2') return;
+                const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
+                if (which === 'action sheet')
+                  void overlays.showActionSheet([{ text: 'First row', handler: () => undefined }]);
+                else
+                  void overlays.showAlert({
+                    type: 'warning',
+                    header: 'Are you sure?',
+                    buttons: [{ text: 'Yes', role: 'confirm' }],
+                  });
+              },
+              { once: true },
+            );
+          }, kind);
+          const element = kind === 'alert' ? 'ion-alert' : 'ion-action-sheet';
+          await overlayByKeyboard(kind, opener, page.locator(element), element, 'F2');
+        }
+      }
 
-        await page.evaluate(async () => {
-          const overlays = await import(/* @vite-ignore */ `${location.origin}/src/components/overlay_host.tsx`);
-          void overlays.showAlert({
-            type: 'warning',
-            header: 'Are you sure?',
-            buttons: [{ text: 'Yes', role: 'confirm' }],
-          });
-        });
-        await expect(page.locator('ion-alert')).toBeVisible();
-        await page.waitForTimeout(300);
-        await scan(language, 'alert', 'ion-alert');
-        await page.locator('ion-alert button').last().tap();
-        await expect(page.locator('ion-alert')).toHaveCount(0);
+      /** The partner deck by keyboard: the right arrow on the focused card throws it, and the next one shows. */
+      async function throwCardByKeyboard(): Promise<void> {
+        const topCard = () => homePage(page).getByTestId('drag-card').getByTestId('user-card');
+        const card = topCard();
+        if ((await card.count()) === 0) return note('drag card', 'no partner card to try');
+        const before = await card.getAttribute('data-user-id');
+        await card.locator('[role="link"]').first().focus();
+        await page.keyboard.press('ArrowRight');
+        await holds('drag card', 'the right arrow does not throw it', () =>
+          quick(topCard()).not.toHaveAttribute('data-user-id', before ?? '', {
+            timeout: 5_000,
+          }),
+        );
       }
 
       // Signed in on the English screens; the language chosen then takes hold at the next start.
@@ -181,23 +591,39 @@ for (const language of ['en', 'zh'] as const) {
         await openHome();
       }
       await expect(page.locator('html')).toHaveAttribute('lang', language);
+      keyboardLanguage = language;
       await scanLanguage(language);
 
       const impact = (level: string) =>
         violations.filter((v) => v.impact === level).reduce((sum, v) => sum + v.nodes, 0);
       const unnamed = violations.filter((v) => NAMING_RULES.has(v.rule)).reduce((sum, v) => sum + v.nodes, 0);
       mkdirSync('reports', { recursive: true });
-      writeFileSync(`reports/accessibility-${language}.json`, JSON.stringify(violations, null, 2));
-      // Violations are counted, not yet held to a goal: the ones left are listed in the report file.
-      recordCheck(`accessibility (${language})`, {
-        pages,
-        'violations critical': impact('critical'),
-        serious: impact('serious'),
-        moderate: impact('moderate'),
-        minor: impact('minor'),
-        'unnamed controls': unnamed,
-      });
-      expect(pages).toBe(tabsScanned + routes.length + 2);
+      writeFileSync(
+        `reports/accessibility-${language}.json`,
+        JSON.stringify({ violations, keyboard: findings, toolkit }, null, 2),
+      );
+      recordCheck(
+        `accessibility (${language})`,
+        {
+          pages,
+          'violations critical': impact('critical'),
+          serious: impact('serious'),
+          moderate: impact('moderate'),
+          minor: impact('minor'),
+          'unnamed controls': unnamed,
+          'toolkit faults': toolkit.length,
+          'controls walked': controlsWalked,
+          'actions unreachable by keyboard': findings.length,
+        },
+        { 'violations critical': 0, serious: 0, 'unnamed controls': 0, 'actions unreachable by keyboard': 0 },
+      );
+      // The tabs, the routes, the sheet and the alert, and the overlays the keyboard opened (the
+      // invite dialog, the three pickers, the bubble and the message sheet).
+      expect(pages).toBeGreaterThanOrEqual(tabsScanned + routes.length + 2);
+      expect(findings).toEqual([]);
+      expect(impact('critical')).toBe(0);
+      expect(impact('serious')).toBe(0);
+      expect(unnamed).toBe(0);
     });
   });
 }

@@ -123,6 +123,66 @@ describe('snack bar', () => {
   });
 });
 
+describe('dialogs by keyboard', () => {
+  function opener(): HTMLButtonElement {
+    const button = document.createElement('button');
+    button.textContent = 'open';
+    document.body.appendChild(button);
+    button.focus();
+    return button;
+  }
+  const box = () => document.querySelector<HTMLElement>('.zv-dialog');
+  const escape = () => act(async () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+
+  test.each([
+    { options: {}, closes: true },
+    { options: { barrierDismissible: false, backDismissible: true }, closes: true },
+    { options: { barrierDismissible: false }, closes: false },
+  ])('with $options the focus enters it; Escape closes it: $closes', async ({ options, closes }) => {
+    const button = opener();
+    let answer: unknown = 'open';
+    act(() => {
+      void showDialog<string>((close) => <button onClick={() => close('yes')}>yes</button>, options).then(
+        (value) => (answer = value),
+      );
+    });
+    await waitFor(() => expect(box()).toHaveFocus());
+    // Tab goes round the dialog alone: the app under it is inert while it is open.
+    expect(button.closest('[inert]')).not.toBeNull();
+    await escape();
+    if (!closes) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(answer).toBe('open');
+      expect(box()).not.toBeNull();
+      await act(() => closeAllOverlaysForTests());
+    } else {
+      await waitFor(() => expect(answer).toBeUndefined());
+    }
+    await waitFor(() => expect(box()).toBeNull());
+    expect(document.querySelector('[inert]')).toBeNull();
+    await waitFor(() => expect(button).toHaveFocus());
+    button.remove();
+  });
+
+  test('Escape closes only the dialog on top, and the focus goes back down the line', async () => {
+    const button = opener();
+    act(() => void showDialog(() => <button>under</button>));
+    await waitFor(() => expect(box()).toHaveFocus());
+    const under = document.querySelector<HTMLButtonElement>('.zv-dialog button')!;
+    under.focus();
+    act(() => void showDialog(() => <button>over</button>));
+    await waitFor(() => expect(document.querySelectorAll('.zv-dialog')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.zv-dialog')[1]).toHaveFocus());
+    await escape();
+    await waitFor(() => expect(document.querySelectorAll('.zv-dialog')).toHaveLength(1));
+    await waitFor(() => expect(under).toHaveFocus());
+    await escape();
+    await waitFor(() => expect(box()).toBeNull());
+    await waitFor(() => expect(button).toHaveFocus());
+    button.remove();
+  });
+});
+
 describe('dialog names', () => {
   test.each([
     ['its first heading', {}, <h2 key="h">Do you have an invite code?</h2>, 'Do you have an invite code?'],

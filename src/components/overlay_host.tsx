@@ -18,6 +18,7 @@ import {
 import { createRoot } from 'react-dom/client';
 import { controlTexts, getCurrentLocale, shortLocale } from '../l10n';
 import { registerBackOverlay, takeBackByOverlay } from '../navigation/back_overlays';
+import { enterFocus, focusOwner, inertOutside, returnFocus } from '../navigation/focus';
 import './overlay_host.css';
 
 interface OverlayEntry {
@@ -25,6 +26,9 @@ interface OverlayEntry {
   readonly render: () => ReactNode;
   /** Closes the entry with the value handed to its opener. */
   readonly close: (value?: unknown) => void;
+  readonly back: OverlayBack;
+  /** Whether Escape acts as a back on it; the toolkit's overlays answer Escape themselves. */
+  readonly escape: boolean;
 }
 
 /**
@@ -39,6 +43,8 @@ export interface OverlayOptions {
   back?: OverlayBack;
   /** How a back closes it, for overlays with a closing animation of their own; else it closes with no value. */
   closeOnBack?: (close: (value?: unknown) => void) => void;
+  /** Whether Escape does what the system back does. Default false. */
+  escape?: boolean;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -78,9 +84,11 @@ export function openOverlay<T>(render: Render<T>, options: OverlayOptions = {}):
 /** Opens an overlay and hands back, besides the wait, its close function for closing it from outside. */
 function openEntry<T>(
   render: Render<T>,
-  { back = 'close', closeOnBack }: OverlayOptions,
+  { back = 'close', closeOnBack, escape = false }: OverlayOptions,
 ): { closed: Promise<T | undefined>; close: (value?: T) => void } {
   const key = nextKey++;
+  // The control that opened it gets the focus back once it has gone (a notice takes no focus).
+  const opener = back === 'pass' ? null : focusOwner();
   let open = true;
   let resolve: (value: T | undefined) => void = () => {};
   let leaveBack = (): void => {};
@@ -91,7 +99,11 @@ function openEntry<T>(
     leaveBack();
     resolve(value as T | undefined);
     // Ionic finishes its own dismissal after its dismiss event; the entry leaves the tree once it has.
-    setTimeout(() => publish(entries.filter((e) => e.key !== key)), 0);
+    setTimeout(() => {
+      publish(entries.filter((e) => e.key !== key));
+      // Once the view has left the document (React draws the change in a task of its own).
+      setTimeout(() => returnFocus(opener), 0);
+    }, 0);
   };
   if (back !== 'pass') {
     leaveBack = registerBackOverlay(() => {
@@ -104,7 +116,7 @@ function openEntry<T>(
   }
   // An overlay on its way out (its closing animation) no longer takes a back action.
   const leaving = (): void => leaveBack();
-  const entry: OverlayEntry = { key, render: () => render(close, leaving), close };
+  const entry: OverlayEntry = { key, render: () => render(close, leaving), close, back, escape };
   publish([...entries, entry]);
   ensureHost();
   return { closed, close };
@@ -136,6 +148,15 @@ function DialogBox({ className, label, children }: { className?: string; label?:
     heading.id ||= `${id}title`;
     setHeadingId(heading.id);
   }, [id, label]);
+  // The box takes the focus when it opens so that the next Tab starts inside it; while it is open
+  // the rest of the app is inert, so Tab goes round the dialog alone.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const release = inertOutside(element.parentElement ?? element);
+    enterFocus(element);
+    return release;
+  }, []);
   const named = label === undefined && headingId !== null;
   return (
     <div
@@ -143,6 +164,7 @@ function DialogBox({ className, label, children }: { className?: string; label?:
       className={`zv-dialog${className ? ` ${className}` : ''}`}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
       aria-labelledby={named ? headingId : undefined}
       aria-label={named ? undefined : (label ?? controlTexts(shortLocale(getCurrentLocale())).dialog)}
     >
@@ -170,7 +192,7 @@ export function showDialog<T>(
         </DialogBox>
       </div>
     ),
-    { back: backDismissible ? 'close' : 'stay' },
+    { back: backDismissible ? 'close' : 'stay', escape: true },
   );
 }
 
@@ -335,10 +357,20 @@ export function OverlayHost(): ReactNode {
         if (!takeBackByOverlay()) next();
       });
     };
+    // Escape is the keyboard's back for the overlay on top, when that is one of the host's own.
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = entries.findLast((entry) => entry.back !== 'pass');
+      if (!top?.escape) return;
+      event.preventDefault();
+      takeBackByOverlay();
+    };
     document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
     return () => {
       mountedHosts--;
       document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
     };
   }, []);
   return (

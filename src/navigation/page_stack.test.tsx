@@ -108,6 +108,21 @@ describe('PageStack', () => {
     );
   });
 
+  test('the focus enters an opened page and comes back to the control that opened it', async () => {
+    render(<PageStack root={<FirstPage />} />);
+    const opener = screen.getByRole('button', { name: 'open editor' });
+    opener.focus();
+    await openEditor();
+    const editor = screen.getByText('editing Tom & Jerry').closest('.zv-page')!;
+    await waitFor(() => expect(editor).toHaveFocus());
+    // The page took the focus for this once; a tap on its blank parts later focuses nothing.
+    screen.getByRole('button', { name: 'save' }).focus();
+    expect(editor).not.toHaveAttribute('tabindex');
+    fireEvent.click(screen.getByRole('button', { name: 'save' }));
+    expect(await screen.findByText('answer: saved')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'open editor' })).toHaveFocus());
+  });
+
   test('a see-through page is drawn over the page below, which stays drawn and mounted; back closes it with nothing', async () => {
     const stack = new PageStackController();
     render(<PageStack root={<FirstPage />} controller={stack} />);

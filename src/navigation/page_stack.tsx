@@ -1,6 +1,7 @@
 import './page_stack.css';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { NavReactContext } from './context';
+import { enterFocus } from './focus';
 import { PageStackController, type StackPage } from './page_stack_model';
 import { listenHardwareBack, syncBrowserHistory } from './system_back';
 
@@ -47,13 +48,31 @@ function activePage(pages: readonly StackPage[]): StackPage | undefined {
 }
 
 function PageFrame({ page, active, root }: { page: StackPage; active: boolean; root: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  // The control last focused on this page, which gets the focus back when the page above closes.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const covered = useRef(false);
+  useEffect(() => {
+    if (!active) {
+      covered.current = true;
+      return;
+    }
+    // The first screen keeps the focus where the browser put it; any other page takes it on opening.
+    if (frame.current && (covered.current || !page.isRoot)) enterFocus(frame.current, lastFocused.current);
+    covered.current = false;
+  }, [active, page.isRoot]);
   const className =
     `zv-page zv-page--${page.phase} zv-page--${page.transition}` +
     `${page.covered ? ' zv-page--covered' : ''}${page.seeThrough ? ' zv-page--see-through' : ''}`;
   return (
     <div
+      ref={frame}
       className={className}
       data-route={page.route.name ?? undefined}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement && event.target !== event.currentTarget)
+          lastFocused.current = event.target;
+      }}
       aria-hidden={active ? undefined : true}
       inert={active ? undefined : true}
     >

@@ -9,6 +9,7 @@ import { displaySource } from '../network_image';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 import './conversation.css';
+import { buttonProps } from '../keyboard_activation';
 
 /** The one-line preview of a conversation's last message; a single blank when there is nothing to say. */
 export function getTextFromMessage(message: AVIMMessage | null | undefined): string {
@@ -49,14 +50,9 @@ function ConversationRow({ state, dispatch }: { state: IComponentState; dispatch
   return (
     <div
       className="zv-conversation-row ion-activatable"
-      role="button"
-      tabIndex={0}
       data-testid="conversation-row"
       data-conversation-id={conversation.conversationId}
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open();
-      }}
+      {...buttonProps(open)}
     >
       <div className="zv-conversation-row__portrait">
         <img src={displaySource(state.avatar ?? 'images/empty_avatar.jpg')} alt="" draggable={false} />

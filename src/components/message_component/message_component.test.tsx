@@ -148,6 +148,24 @@ describe('what a row dispatches', () => {
     expect(playing.types()).toEqual([MessageAction.onStopAudio]);
   });
 
+  it('the context-menu key or Shift+F10 on the focused text opens the sheet once, with the menu that may follow', () => {
+    vi.useFakeTimers();
+    try {
+      const text = row(received());
+      const bubble = text.view.getByTestId('text-bubble');
+      expect(bubble.tabIndex).toBe(0);
+      fireEvent.keyDown(bubble, { key: 'ContextMenu' });
+      fireEvent.contextMenu(bubble);
+      act(() => vi.advanceTimersByTime(2000));
+      fireEvent.keyDown(bubble, { key: 'F10', shiftKey: true });
+      fireEvent.keyDown(bubble, { key: 'F10' });
+      fireEvent.keyDown(bubble, { key: 'Enter' });
+      expect(text.types()).toEqual([MessageAction.onShowActionSheet, MessageAction.onShowActionSheet]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the portrait opens the sender, a picture enlarges, the resend button resends, a long press opens the sheet', () => {
     vi.useFakeTimers();
     try {

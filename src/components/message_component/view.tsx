@@ -1,5 +1,5 @@
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
-import { memo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import type { Dispatch } from '../../framework';
 import { AppLocalizations, useLocalizations } from '../../l10n';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../model';
 import { timestampToLongSocialTime } from '../../utils/social_time';
 import { AppIcons, Icon } from '../icons';
+import { isMenuKey } from '../keyboard_activation';
 import { displaySource, noteLoaded, useUrlCached } from '../network_image';
 import { SoundAnimation } from '../sound_animation';
 import { MessageActionCreator } from './action';
@@ -182,7 +183,8 @@ const LONG_PRESS_MS = 500;
 
 /**
  * A press held for half a second, or the system's context menu (which a long touch opens as well),
- * calls `onLongPress`; the two of one long touch count once.
+ * calls `onLongPress`; the two of one long touch count once. The element takes the focus, and the
+ * context-menu key or Shift+F10 on it calls `onLongPress` too (once with the menu that may follow).
  */
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -206,6 +208,12 @@ function useLongPress(onLongPress: () => void) {
     onPointerCancel: clear,
     onPointerLeave: clear,
     onContextMenu: (event: { preventDefault(): void }) => {
+      event.preventDefault();
+      fire();
+    },
+    tabIndex: 0,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (!isMenuKey(event)) return;
       event.preventDefault();
       fire();
     },

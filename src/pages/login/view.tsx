@@ -3,6 +3,7 @@ import { useSyncExternalStore, type ClipboardEvent, type CSSProperties, type Rea
 import { LocalTheme, readableCss } from '../../app/theme';
 import { ConstrainedWidthText } from '../../components/constrained_width_text';
 import { CounterButton } from '../../components/counter_button';
+import { linkProps } from '../../components/keyboard_activation';
 import { dropFocus, TAP_CONTROLS, useTapOutside } from '../../components/tap_outside';
 import { AppIcon, type AppIconName } from '../../components/icons';
 import { useAnimationValue, type Animation, type Dispatch } from '../../framework';
@@ -97,13 +98,14 @@ function LoginPad({ state, dispatch }: ViewProps): ReactNode {
       >
         <u>{texts.skipLogin}</u>
       </IonButton>
+      {/* The links open their pages in the app rather than at an address: they take the focus, and Enter runs them. */}
       <p className="zv-login__legal">
         {texts.bySigningInYouAgreeToOur}{' '}
-        <a role="link" style={{ color: accent() }} onClick={() => dispatch(PageActionCreator.onShowTerms())}>
+        <a style={{ color: accent() }} {...linkProps(() => dispatch(PageActionCreator.onShowTerms()))}>
           {texts.termsOfService}
         </a>{' '}
         {texts.and}{' '}
-        <a role="link" style={{ color: accent() }} onClick={() => dispatch(PageActionCreator.onShowPrivacyPolicy())}>
+        <a style={{ color: accent() }} {...linkProps(() => dispatch(PageActionCreator.onShowPrivacyPolicy()))}>
           {texts.privacyPolicy}
         </a>
         .
@@ -209,10 +211,9 @@ function FormRows({ state, dispatch }: ViewProps): ReactNode {
   const link = (label: string, next: LoginMode, testId: string, align: 'center' | 'right' = 'center') => (
     <div className="zv-login__link-row" style={{ textAlign: align }}>
       <a
-        role="link"
         data-testid={testId}
         style={{ color: accent() }}
-        onClick={() => dispatch(PageActionCreator.onChangeLoginMode(next))}
+        {...linkProps(() => dispatch(PageActionCreator.onChangeLoginMode(next)))}
       >
         {label}
       </a>

@@ -7,6 +7,7 @@ import { displaySource } from '../../network_image';
 import { useUserLookup } from '../../user_lookup';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
+import { buttonProps } from '../../keyboard_activation';
 
 export function buildView(state: IComponentState, dispatch: Dispatch): ReactNode {
   return <CommentRow key={state.comment.reviewerId ?? ''} comment={state.comment} dispatch={dispatch} />;
@@ -30,9 +31,8 @@ function CommentRow({ comment, dispatch }: { comment: Comment; dispatch: Dispatc
     <div className="zv-comment" data-testid="comment-row">
       <IonAvatar
         className="zv-comment__avatar"
-        role="button"
         aria-label={reviewer.nickname ?? undefined}
-        onClick={() => dispatch(PageActionCreator.onShowUserDetail(comment.reviewerId))}
+        {...buttonProps(() => dispatch(PageActionCreator.onShowUserDetail(comment.reviewerId)))}
       >
         <img src={displaySource(reviewer.portrait ?? 'images/empty_avatar.jpg')} alt="" />
       </IonAvatar>

@@ -46,6 +46,7 @@ function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch
                 type="button"
                 className="zv-review-page__avatar"
                 data-testid="comment-avatar"
+                aria-label={texts.userProfile}
                 onClick={() => dispatch(PageActionCreator.onShowUserDetail(user.id))}
               >
                 <img src={displaySource(user.portrait ?? 'images/empty_avatar.jpg')} alt="" draggable={false} />

@@ -31,7 +31,8 @@ function Deck({ state, viewService }: { state: PageState; viewService: ViewServi
     // The deck is the tab's main content, as the scrolled content of the other tabs is theirs.
     <main className="zv-match__deck">
       {full ? (
-        <div key="user_card" className="zv-deck-layer">
+        // The card underneath is only a glimpse of the next member: it takes no focus and is not read out.
+        <div key="user_card" className="zv-deck-layer" inert aria-hidden="true">
           {viewService.buildComponent('user_card')}
         </div>
       ) : (

@@ -1,4 +1,3 @@
-import { IonList } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { NetworkImage } from '../../../components/network_image';
 import type { Dispatch } from '../../../framework';
@@ -48,7 +47,8 @@ function ProfileEditBasicView({ state, dispatch }: { state: PageState; dispatch:
   if (!state.isInStepper) {
     return (
       <EditPageScaffold page="ProfileEditBasicPage" title={texts.basicInfo} onBack={onSave}>
-        <IonList lines="none">{items}</IonList>
+        {/* Items, not list rows: a list would announce rows that are not there. */}
+        <div className="zv-basic-items">{items}</div>
       </EditPageScaffold>
     );
   }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { closeAllOverlaysForTests } from '../../../components/overlay_host';
 import { setImageCompressorForTests } from '../../../platform/image_compress/image_compress';
 import { setImagePickerForTests } from '../../../platform/image_picker/image_picker';
 import { editRepository, flush, openRoute, queuePicks, resetEditTests, self } from '../common/testing';
@@ -90,6 +91,22 @@ describe('photos page', () => {
     await flush();
     expect(album()).toEqual(['photo1']);
     expect(stack.routes()).toHaveLength(2);
+  });
+
+  it('by keyboard, Shift+F10 on a photo opens its sheet once, and Enter afterwards still replaces it', async () => {
+    queuePicks('tmp/new.jpg');
+    await openPhotos({ images: [stored(1), stored(2)] });
+    expect(cells()[1]).toHaveAccessibleName('Photo 2');
+    act(() => {
+      fireEvent.keyDown(cells()[1], { key: 'F10', shiftKey: true });
+      fireEvent.contextMenu(cells()[1]);
+    });
+    await flush();
+    const buttons = await sheetButtons();
+    expect(buttons.map((b) => b.text)).toEqual(['Edit', 'Delete']);
+    await act(() => closeAllOverlaysForTests());
+    await tap(cells()[1]);
+    expect(album()).toEqual(['photo1', 'new']);
   });
 
   it('the loaded album is a copy: edits leave the cached user as it was until the save', async () => {

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/icons';
+import { isMenuKey } from '../../../components/keyboard_activation';
 import { NetworkImage } from '../../../components/network_image';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
@@ -34,6 +35,7 @@ function ProfileEditImageView({ state, dispatch }: { state: PageState; dispatch:
             <PhotoCell
               key={i}
               image={image}
+              label={`${texts.photo} ${i + 1}`}
               onTap={() => dispatch(PageActionCreator.onEditImage(image))}
               onLongPress={() => dispatch(PageActionCreator.onEditOrDeleteImage(image))}
             />
@@ -59,10 +61,21 @@ const LONG_PRESS_MS = 500;
  * A photo: a tap replaces it; a long press, or the context-menu key (or Shift+F10) while it has the
  * focus, opens its Edit / Delete sheet.
  */
-function PhotoCell({ image, onTap, onLongPress }: { image: string; onTap: () => void; onLongPress: () => void }) {
+function PhotoCell({
+  image,
+  label,
+  onTap,
+  onLongPress,
+}: {
+  image: string;
+  label: string;
+  onTap: () => void;
+  onLongPress: () => void;
+}) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set once a press has opened the sheet: the click and the context menu of that press do nothing.
   const pressed = useRef(false);
+  const keyMenuAt = useRef(Number.NEGATIVE_INFINITY);
   const cancel = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -72,6 +85,7 @@ function PhotoCell({ image, onTap, onLongPress }: { image: string; onTap: () => 
       type="button"
       className="zv-photo-cell"
       data-testid="photos-cell"
+      aria-label={label}
       onPointerDown={() => {
         pressed.current = false;
         cancel();
@@ -86,14 +100,20 @@ function PhotoCell({ image, onTap, onLongPress }: { image: string; onTap: () => 
       onPointerCancel={cancel}
       onContextMenu={(event) => {
         event.preventDefault();
-        if (pressed.current) return;
+        // The menu that may follow the context-menu key: the key has opened the sheet already.
+        if (pressed.current || Date.now() - keyMenuAt.current < LONG_PRESS_MS * 2) return;
         cancel();
         pressed.current = true;
         onLongPress();
       }}
       onKeyDown={(event) => {
-        // A context-menu key press comes without a pointer down: it opens the sheet afresh.
-        if (event.key === 'ContextMenu' || (event.shiftKey && event.key === 'F10')) pressed.current = false;
+        // No pointer is down, so no click is to be swallowed after it: the next Enter still replaces the photo.
+        if (!isMenuKey(event)) return;
+        event.preventDefault();
+        cancel();
+        pressed.current = false;
+        keyMenuAt.current = Date.now();
+        onLongPress();
       }}
       onClick={() => {
         if (pressed.current) {

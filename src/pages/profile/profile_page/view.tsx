@@ -10,6 +10,7 @@ import { PageActionCreator, type ProfileAction } from './action';
 import { getNextCourse } from '../components/own_courses';
 import type { PageState } from './state';
 import './profile_page.css';
+import { linkProps } from '../../../components/keyboard_activation';
 
 export function buildView(state: PageState, dispatch: Dispatch, viewService: ViewService) {
   return <ProfileView user={state.user} dispatch={dispatch} viewService={viewService} />;
@@ -68,15 +69,7 @@ function ProfileView({
           </button>
         )}
         {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
-        <div
-          className="zv-profile__brief"
-          role="link"
-          tabIndex={0}
-          onClick={() => dispatch(PageActionCreator.onShowEditProfile())}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') dispatch(PageActionCreator.onShowEditProfile());
-          }}
-        >
+        <div className="zv-profile__brief" {...linkProps(() => dispatch(PageActionCreator.onShowEditProfile()))}>
           {viewService.buildComponent('user_brief_info')}
         </div>
         <div className="zv-profile__courses">

@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonItem,
-  IonList,
   IonPage,
   IonRadio,
   IonRadioGroup,
@@ -58,15 +57,16 @@ function ReportView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
               value={state.reasonType ?? null}
               onIonChange={(event) => dispatch(PageActionCreator.changeReason(String(event.detail.value)))}
             >
-              <IonList lines="none" className="zv-report__reasons">
+              {/* The radios belong to the group directly: a list between them would hide them from it. */}
+              <div className="zv-report__reasons">
                 {REPORT_REASONS.map((reason) => (
-                  <IonItem key={reason} className="zv-report__reason">
+                  <IonItem key={reason} className="zv-report__reason" lines="none">
                     <IonRadio value={reason} labelPlacement="end" justify="start" data-testid={`reason-${reason}`}>
                       <span className="zv-report__reason-label">{reasonLabel[reason](texts)}</span>
                     </IonRadio>
                   </IonItem>
                 ))}
-              </IonList>
+              </div>
             </IonRadioGroup>
             <hr className="zv-report__divider" />
             <div className="zv-report__title">{texts.isThereAnythingElseYouWantToTellUs}</div>

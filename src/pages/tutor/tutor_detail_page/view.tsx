@@ -10,6 +10,7 @@ import { themeVars } from '../../match/common/theme_vars';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
 import './tutor_detail_page.css';
+import { buttonProps } from '../../../components/keyboard_activation';
 
 /** The detail page's price: two decimals ("CA$25.00/h"); "CA$0.0/h" without a price. */
 export function detailPriceText(hourly: number | null | undefined): string {
@@ -228,11 +229,9 @@ function TutorBody({ state, user, dispatch }: { state: PageState; user: User; di
             <hr className="zv-tutor-detail__divider" />
             <div
               className="zv-tutor-detail__section-heading"
-              role="button"
-              tabIndex={0}
               aria-expanded={open}
               data-testid={`toggle-${section.key}`}
-              onClick={() => dispatch(section.toggle())}
+              {...buttonProps(() => dispatch(section.toggle()))}
             >
               <span className="zv-tutor-detail__heading">{section.heading(texts)}</span>
               <Icon icon={AppIcons.remove.icon} />

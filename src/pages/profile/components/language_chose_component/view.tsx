@@ -59,6 +59,7 @@ function RowEnd({ language, index, dispatch }: { language: Language; index: numb
             count={3}
             size={30}
             color="var(--ion-color-primary, #dd4b6c)"
+            label={`${texts.yourLanguageLevel} ${language.nativeName}`}
             testId={`language-stars-${language.name}`}
             onChange={(level) => dispatch(PageActionCreator.editLanguage({ index, level: Math.trunc(level) }))}
           />

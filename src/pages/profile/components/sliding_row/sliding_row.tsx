@@ -18,6 +18,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRippleEffect
 import { Icon } from '../../../../components/icons';
 import { trash } from 'ionicons/icons';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { focusControl } from '../../../../navigation/focus';
 import './sliding_row.css';
 
 export function SlidingRow({
@@ -41,10 +42,17 @@ export function SlidingRow({
     void sliding.current?.close();
     onDelete();
   };
+  // The action takes no focus until the toolkit has drawn it, a few frames into the opening.
+  const focusAction = (tries = 20): void => {
+    const action = option.current;
+    focusControl(action);
+    if (action && !action.contains(document.activeElement) && document.activeElement !== action && tries > 0)
+      setTimeout(() => focusAction(tries - 1), 25);
+  };
   const onRowKey = (event: KeyboardEvent) => {
     if (event.key === 'ArrowLeft' || event.key === 'Delete') {
       event.preventDefault();
-      void sliding.current?.open('end').then(() => option.current?.focus());
+      void sliding.current?.open('end').then(() => focusAction());
     } else if (event.key === 'ArrowRight' || event.key === 'Escape') {
       void sliding.current?.close();
     }

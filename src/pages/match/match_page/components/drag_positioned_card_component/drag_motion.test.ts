@@ -11,6 +11,7 @@ import {
   releaseTarget,
   REST,
   SWEEP_MS,
+  throwCard,
 } from './drag_motion';
 import { cardPlacement } from './view';
 
@@ -116,6 +117,21 @@ describe('draggable card motion', () => {
     expect(controller.value).toBeCloseTo(0.45, 10);
     scheduler.advance(2000, 1);
     expect(swipes).toEqual([]);
+  });
+
+  it('the keyboard throws the card to a side in the time a release from rest takes, and a later throw takes over', () => {
+    const { scheduler, controller, swipes } = motion;
+    throwCard('right');
+    scheduler.advance(SWEEP_MS / 2 - 1, 1);
+    expect(swipes).toEqual([]);
+    scheduler.advance(1, 1);
+    expect(swipes).toEqual([true]);
+    expect(controller.value).toBe(REST);
+    throwCard('left');
+    scheduler.advance(200, 1);
+    throwCard('right');
+    scheduler.advance(SWEEP_MS, 1);
+    expect(swipes).toEqual([true, true]);
   });
 
   it('a cancelled drag jumps back to rest at once', () => {

@@ -142,6 +142,15 @@ export function dragEnd(): void {
   }
 }
 
+/**
+ * The keyboard's throw, with no drag: out to the side from wherever the card is, as a release past
+ * that side's threshold goes. A throw still running is taken over, as a new drag takes it over.
+ */
+export function throwCard(side: 'left' | 'right'): void {
+  if (!controller) return;
+  void (side === 'right' ? controller.forward() : controller.reverse());
+}
+
 /** A drag that the system took away jumps straight back to rest. */
 export function dragCancel(): void {
   if (controller) controller.value = REST;

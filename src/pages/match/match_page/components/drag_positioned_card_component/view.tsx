@@ -11,7 +11,7 @@ import {
 } from 'react';
 import type { Dispatch, ViewService } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
-import { cardAnimation, dragCancel, dragEnd, dragStart, dragUpdate, watchMotion } from './drag_motion';
+import { cardAnimation, dragCancel, dragEnd, dragStart, dragUpdate, throwCard, watchMotion } from './drag_motion';
 import './drag_positioned_card.css';
 import type { IComponentState } from './state';
 
@@ -106,7 +106,8 @@ function NextLabel({ side, ref }: { side: 'left' | 'right'; ref: Ref<HTMLDivElem
 /**
  * A horizontal drag on the partner card, by mouse or touch (Ionic's gesture). A drag that started
  * keeps the click that ends it from also opening the member's detail page; a touch that the system
- * cancels sends the card straight back to rest.
+ * cancels sends the card straight back to rest. By keyboard, with the card focused, the right and
+ * left arrows throw it to that side.
  */
 function DragDetector({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -146,7 +147,16 @@ function DragDetector({ children }: { children: ReactNode }) {
     event.stopPropagation();
   };
   return (
-    <div ref={ref} className="zv-drag-card__detector" onClickCapture={swallowClickAfterDrag}>
+    <div
+      ref={ref}
+      className="zv-drag-card__detector"
+      onClickCapture={swallowClickAfterDrag}
+      onKeyDown={(event) => {
+        if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+        event.preventDefault();
+        throwCard(event.key === 'ArrowRight' ? 'right' : 'left');
+      }}
+    >
       {children}
     </div>
   );

@@ -9,6 +9,7 @@ import { SpinnerImage } from '../../../common/spinner_image';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 import './user_card.css';
+import { onActivationKey } from '../../../../../components/keyboard_activation';
 
 /** The hero tag that the card's portrait shares with the portrait on the member's detail page. */
 export function matchHeroTag(userId: string | null | undefined): string {
@@ -46,9 +47,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch, viewServic
         role="link"
         tabIndex={0}
         onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') dispatch(PageActionCreator.onShowDetail(user?.id ?? null));
-        }}
+        onKeyDown={onActivationKey(() => dispatch(PageActionCreator.onShowDetail(user?.id ?? null)))}
       >
         {viewService.buildComponent('user_brief_info')}
         <div className="zv-user-card__photo">

@@ -10,6 +10,7 @@ import { doubleToString } from '../../../../../utils/utils';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 import './tutor_card.css';
+import { onActivationKey } from '../../../../../components/keyboard_activation';
 
 /** The hero tag that the card's portrait shares with the portrait on the tutor's detail page. */
 export function tutorHeroTag(userId: string | null | undefined): string {
@@ -49,9 +50,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch, viewServic
         role="link"
         tabIndex={0}
         onClick={open}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') dispatch(PageActionCreator.onShowDetail(user.id ?? null));
-        }}
+        onKeyDown={onActivationKey(() => dispatch(PageActionCreator.onShowDetail(user.id ?? null)))}
       >
         <div className="zv-tutor-card__photo">
           <div className="zv-tutor-card__hero" data-hero={tutorHeroTag(user.id)}>
