@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { freshMembers, type FreshMember } from './support/members';
-import { homePage, homeTab, openProfileTab, signIn } from './support/sign_in';
+import { homePage, openProfileTab, signIn } from './support/sign_in';
 import { tapAndType } from './person';
+import { onPage, openBookingLengths, openBookingSlots } from './support/booking';
 
 // A phone in Toronto on Tuesday 12 January 2027 at 07:00 (12:00 UTC). Each flow's tutor works
 // every day 08:00-22:00 at +8, which leaves slots from 07:00 to 09:00 this morning in Toronto.
@@ -10,23 +11,12 @@ const NOW = new Date('2027-01-12T07:00:00-05:00');
 /** The hourly price of each flow's tutor: 40 minutes cost CA$18.00. */
 const HOURLY = 27;
 
-const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const confirmPage = (page: Page) => onPage(page, 'TutorAppointmentConfirmPage');
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** From the tutors tab through the tutor's page, the length and a slot to the confirmation; answers the slot's text. */
 async function openConfirmation(page: Page, tutor: FreshMember, minutes: number): Promise<string> {
-  await homeTab(page, 'Tutor').tap();
-  const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`);
-  await card.scrollIntoViewIfNeeded();
-  await card.getByTestId('card-price').tap();
-  const detail = page.locator(`.zv-page[data-route="/tutor/${tutor.id}"]`);
-  await detail.getByTestId('detail-booking').tap();
-  const length = onPage(page, 'TutorAppointmentDurationPage')
-    .getByTestId('appointment-length')
-    .filter({ hasText: `${minutes} minutes` });
-  await length.tap();
-  const slot = onPage(page, 'TutorAppointmentTimePage').getByTestId('appointment-slot').first();
+  const slot = (await openBookingSlots(page, tutor.id, minutes)).first();
   await expect(slot).toBeVisible();
   const text = (await slot.textContent())!;
   await slot.tap();
@@ -94,15 +84,7 @@ test('a student with enough balance books 40 minutes; the wallet pays and the sl
   await walletShows(page, 'CA$32.00');
 
   // The tutor's time page no longer offers the booked slot.
-  await homeTab(page, 'Tutor').tap();
-  const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`);
-  await card.getByTestId('card-price').tap();
-  await page.locator(`.zv-page[data-route="/tutor/${tutor.id}"]`).getByTestId('detail-booking').tap();
-  await onPage(page, 'TutorAppointmentDurationPage')
-    .getByTestId('appointment-length')
-    .filter({ hasText: '40 minutes' })
-    .tap();
-  const slots = onPage(page, 'TutorAppointmentTimePage').getByTestId('appointment-slot');
+  const slots = await openBookingSlots(page, tutor.id, 40);
   await expect(slots.first()).toBeVisible();
   await expect.poll(() => slots.allTextContents()).not.toContain(slot);
 });
@@ -111,13 +93,8 @@ test('a free trial books 15 minutes at CA$0.00 and shows the receipt', async ({ 
   test.setTimeout(120_000);
   const [student, tutor] = await freshMembers(request, { balance: 0 }, { tutor: { hourly: HOURLY } });
   await start(page, student);
-  await homeTab(page, 'Tutor').tap();
-  const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`);
-  await card.getByTestId('card-price').tap();
-  await page.locator(`.zv-page[data-route="/tutor/${tutor.id}"]`).getByTestId('detail-booking').tap();
-  await expect(
-    onPage(page, 'TutorAppointmentDurationPage').getByTestId('appointment-length').filter({ hasText: '15 minutes' }),
-  ).toContainText('free');
+  const lengths = await openBookingLengths(page, tutor.id);
+  await expect(lengths.filter({ hasText: '15 minutes' })).toContainText('free');
   await page.goBack();
   await page.goBack();
   await openConfirmation(page, tutor, 15);

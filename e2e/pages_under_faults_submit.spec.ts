@@ -4,12 +4,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { photoPng } from '../devserver/png';
 import { tapAndType } from './person';
+import { onPage, openBookingSlots } from './support/booking';
 import { openDayOf } from './support/courses';
 import { freshCourses, freshMembers, setMemberFaults, type SeededCourse } from './support/members';
 import { dueAlert, onRoad, type Road } from './support/roads';
 import { homePage, homeTab, openProfileTab, settled, signIn } from './support/sign_in';
 
-const onPage = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
 const answered = (page: Page, operation: string, status: number) =>
   page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(`/${operation}`) && r.status() === status);
@@ -192,16 +192,7 @@ test.describe('booking', () => {
     const [student, tutor] = await freshMembers(request, { balance: 50 }, { tutor: { hourly: 27 } });
     await signIn(page, student);
     await page.clock.setFixedTime(new Date('2027-01-12T07:00:00-05:00'));
-    await homeTab(page, 'Tutor').tap();
-    const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`);
-    await card.scrollIntoViewIfNeeded();
-    await card.getByTestId('card-price').tap();
-    await page.locator(`.zv-page[data-route="/tutor/${tutor.id}"]`).getByTestId('detail-booking').tap();
-    await onPage(page, 'TutorAppointmentDurationPage')
-      .getByTestId('appointment-length')
-      .filter({ hasText: '40 minutes' })
-      .tap();
-    const slot = onPage(page, 'TutorAppointmentTimePage').getByTestId('appointment-slot').first();
+    const slot = (await openBookingSlots(page, tutor.id, 40)).first();
     await expect(slot).toBeVisible();
     await slot.tap();
     const confirm = onPage(page, 'TutorAppointmentConfirmPage');
