@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { settled } from './support/sign_in';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
@@ -7,8 +8,10 @@ const tab = (page: Page, name: string) => home(page).locator(`[role="tab"][aria-
 /** Taps a field and types into it with the keyboard. */
 async function typeInto(field: Locator, text: string) {
   // As a person does: tap, and tap again if the keyboard did not come up (a busy phone can drop a
-  // tap while the toolkit is still scrolling the field into view); then type.
+  // tap while the toolkit is still scrolling the field into view); then type. Each tap waits for
+  // the field to come to rest, since a tap at where it was lands on the reason above it.
   await expect(async () => {
+    await settled(field);
     await field.tap();
     await expect(field).toBeFocused({ timeout: 3000 });
   }).toPass();
