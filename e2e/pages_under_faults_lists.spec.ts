@@ -1,8 +1,9 @@
 // The pull lists under faults: the topic board's refresh and load-more, the tutors tab's refresh,
-// and the topic page's comment pull-down and comment send, each with its back-end operation failing
-// for the flow's own member. Figures: see ./support/roads.ts.
+// the conversations tab's refresh and load-more while the hub is gone, and the topic page's comment
+// pull-down and comment send, each with its operation failing for the flow's own member. Figures:
+// see ./support/roads.ts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshMembers, setMemberFaults } from './support/members';
+import { dropConnection, freshConversation, freshMembers, setMemberFaults } from './support/members';
 import { onRoad } from './support/roads';
 import { homePage, homeTab, signIn } from './support/sign_in';
 
@@ -112,6 +113,44 @@ test('the tutors tab: a failed refresh', async ({ page, request }) => {
     await road.inputKept('the list', () => expect(list).toBeVisible());
     await road.noMessage(page);
   });
+});
+
+// While the hub is away the messaging client is paused, and a list asked for then waits for it (it
+// answers once the connection is back); so each road pulls with the hub gone, brings the hub back,
+// and asks that the indicator then ends with the row still there.
+test('the conversations tab: a refresh and a load of more asked while the hub is gone', async ({ page, request }) => {
+  test.setTimeout(120_000);
+  const {
+    members: [ann],
+  } = await freshConversation(request, 1);
+  await signIn(page, ann);
+  await homeTab(page, 'Chat').tap();
+  const chats = homePage(page).locator('[data-page="ChatPage"]');
+  const list = homePage(page).getByTestId('chat-list');
+  const row = list.getByTestId('conversation-row').first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const shown = (await row.textContent()) ?? '';
+
+  const roads = [
+    { name: 'conversations tab: refresh while the hub is gone', fromTop: 40, dy: 220 },
+    { name: 'conversations tab: load of more while the hub is gone', fromTop: 300, dy: -260 },
+  ];
+  for (const { name, fromTop, dy } of roads) {
+    await dropConnection(request, ann, true);
+    await onRoad(name, page, async (road) => {
+      await drag(page, list, fromTop, dy);
+      await page.waitForTimeout(2000);
+      await dropConnection(request, ann, false);
+      await road.indicatorGone('pull-down', () =>
+        expect(async () => refreshEnded(list, chats)).toPass({ timeout: 45_000 }),
+      );
+      await road.indicatorGone('load footer', () =>
+        expect(list).not.toHaveAttribute('data-load', 'loading', { timeout: 45_000 }),
+      );
+      await road.inputKept('the conversation row', () => expect(row).toHaveText(shown));
+      await road.noMessage(page);
+    });
+  }
 });
 
 test('the tutors tab: a failed first load, then a pull that brings the tutors', async ({ page, request }) => {
