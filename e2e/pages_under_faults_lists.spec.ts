@@ -4,6 +4,7 @@
 // see ./support/roads.ts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dropConnection, freshConversation, freshMembers, setMemberFaults } from './support/members';
+import { dragList } from './person';
 import { onRoad } from './support/roads';
 import { homePage, homeTab, signIn } from './support/sign_in';
 
@@ -12,23 +13,6 @@ const topicList = (page: Page) => board(page).getByTestId('topic-list');
 const detail = (page: Page) => page.locator('[data-page="TopicDetailPage"]');
 const commentField = (page: Page) =>
   detail(page).getByTestId('topic-detail-field').locator('textarea:not(.cloned-input)');
-
-/** A finger drags across the list's scrolling box from `fromTop` below its top by `dy`, and lets go. */
-async function drag(page: Page, list: Locator, fromTop: number, dy: number): Promise<void> {
-  const box = (await list.locator('xpath=ancestor::ion-content[1]').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + fromTop;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 20; step++) {
-    await touch('touchMove', y + (dy * step) / 20);
-    await page.waitForTimeout(10);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
 
 const ids = (cards: Locator) => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-topic-id')));
 
@@ -54,7 +38,7 @@ test('the topic board: a failed refresh and a failed load of more', async ({ pag
   await setMemberFaults(page.request, member, { 'api:/getTopics': 500 });
 
   await onRoad('topic board: refresh', page, async (road) => {
-    await drag(page, topicList(page), 40, 220);
+    await dragList(page, topicList(page), 40, 220);
     // The control's failed state is the message this road is due.
     await road.messageAsDue('refresh failed state', () =>
       expect(topicList(page)).toHaveAttribute('data-refresh', 'refreshFailed'),
@@ -68,7 +52,7 @@ test('the topic board: a failed refresh and a failed load of more', async ({ pag
     const footer = board(page).getByTestId('topic-list-footer');
     const loads = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getTopics') && r.status() === 500);
     await expect(async () => {
-      await drag(page, topicList(page), 560, -480);
+      await dragList(page, topicList(page), 560, -480);
       await expect(footer).not.toHaveText('Pull up to load more', { timeout: 1000 });
     }).toPass({ timeout: 20_000 });
     await loads;
@@ -87,8 +71,8 @@ test('the topic board: a failed refresh and a failed load of more', async ({ pag
     });
     await road.indicatorGone('load-more end (it asks again)', () =>
       expect(async () => {
-        await drag(page, topicList(page), 200, 300);
-        await drag(page, topicList(page), 560, -480);
+        await dragList(page, topicList(page), 200, 300);
+        await dragList(page, topicList(page), 560, -480);
         await expect.poll(() => asked, { timeout: 2000 }).toBe(true);
       }).toPass({ timeout: 15_000 }),
     );
@@ -106,7 +90,7 @@ test('the tutors tab: a failed refresh', async ({ page, request }) => {
 
   await onRoad('tutors tab: refresh', page, async (road) => {
     const failed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/getUsers') && r.status() === 500);
-    await drag(page, list, 40, 220);
+    await dragList(page, list, 40, 220);
     await road.indicatorGone('pull-down', () => refreshEnded(list, tutors));
     await failed;
     await road.indicatorGone('first-load spinner', () => expect(tutors.getByTestId('tutors-loading')).toHaveCount(0));
@@ -138,7 +122,7 @@ test('the conversations tab: a refresh and a load of more asked while the hub is
   for (const { name, fromTop, dy } of roads) {
     await dropConnection(request, ann, true);
     await onRoad(name, page, async (road) => {
-      await drag(page, list, fromTop, dy);
+      await dragList(page, list, fromTop, dy);
       await page.waitForTimeout(2000);
       await dropConnection(request, ann, false);
       await road.indicatorGone('pull-down', () =>
@@ -169,7 +153,7 @@ test('the tutors tab: a failed first load, then a pull that brings the tutors', 
     await road.noMessage(page);
     await setMemberFaults(request, member, {});
     await road.indicatorGone('the pull after it (it brings the tutors)', async () => {
-      await drag(page, list, 40, 220);
+      await dragList(page, list, 40, 220);
       await expect(tutors.locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`)).toHaveCount(1);
     });
   });
@@ -203,7 +187,7 @@ test('a topic page: a failed comment pull-down and a failed comment', async ({ p
     const failed = page.waitForResponse(
       (r) => new URL(r.url()).pathname.endsWith('/getTopicComment') && r.status() === 500,
     );
-    await drag(page, list, 40, 220);
+    await dragList(page, list, 40, 220);
     await failed;
     await road.indicatorGone('pull-down', () => refreshEnded(list, detail(page)));
     await road.inputKept('comment field', () => expect(commentField(page)).toHaveValue(typed));

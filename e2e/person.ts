@@ -88,3 +88,23 @@ export async function signUpByEmail(page: Page, email: string, password: string)
   await loginPage(page).getByTestId('login-main').tap();
   await expect(loginPage(page)).toHaveCount(0);
 }
+
+/**
+ * A finger drags across a list's scrolling box from `fromTop` below its top by `dy` (down to pull,
+ * up to scroll on), in small steps, and lets go.
+ */
+export async function dragList(page: Page, list: Locator, fromTop: number, dy: number): Promise<void> {
+  const box = (await list.locator('xpath=ancestor::ion-content[1]').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + fromTop;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 20; step++) {
+    await touch('touchMove', y + (dy * step) / 20);
+    await page.waitForTimeout(10);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { freshEmail, loginPage, signUpByEmail } from './person';
+import { dragList, freshEmail, loginPage, signUpByEmail } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const board = (page: Page) => home(page).locator('[data-page="TopicPage"]');
@@ -23,24 +23,6 @@ const attributes = (locator: Locator, name: string) =>
 
 const likeCounts = async (page: Page) =>
   (await board(page).getByTestId('topic-like-count').allTextContents()).map(Number);
-
-/** Where the list's visible middle is, for a finger to start from. */
-async function listPoint(page: Page, fromTop: number) {
-  const box = (await list(page).locator('xpath=ancestor::ion-content[1]').boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + fromTop };
-}
-
-/** A finger drags across the list from `fromTop` (below the list's top) by `dy`, and lets go. */
-async function drag(page: Page, fromTop: number, dy: number) {
-  const { x, y } = await listPoint(page, fromTop);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 20; step++) await touch('touchMove', y + (dy * step) / 20);
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
 
 test('a new member reads the board: New newest first, Hot by likes, a like, a refresh and the end of the list', async ({
   page,
@@ -81,7 +63,7 @@ test('a new member reads the board: New newest first, Hot by likes, a like, a re
   await expect(page.locator('.zv-page[data-route^="/topic/detail"]')).toHaveCount(0);
 
   // A pull down from the top reloads the first page.
-  await drag(page, 40, 220);
+  await dragList(page, list(page), 40, 220);
   await expect(list(page)).toHaveAttribute('data-refresh', 'refreshCompleted');
   // The pull area has closed again.
   await expect(board(page).locator('ion-refresher')).not.toHaveClass(/refresher-active/);
@@ -89,7 +71,7 @@ test('a new member reads the board: New newest first, Hot by likes, a like, a re
   // Flicked up to the end until the back end has no older topics.
   const footer = board(page).getByTestId('topic-list-footer');
   await expect(async () => {
-    await drag(page, 560, -480);
+    await dragList(page, list(page), 560, -480);
     await expect(footer).toHaveText('No more data', { timeout: 1500 });
   }).toPass({ timeout: 20_000 });
   await expect(list(page)).toHaveAttribute('data-load', 'noMoreData');
