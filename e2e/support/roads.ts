@@ -49,7 +49,13 @@ const slug = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-const firstLine = (error: unknown) => String(error instanceof Error ? error.message : error).split('\n')[0];
+// The first line of a failure, with what an expectation wanted and what it found.
+const firstLine = (error: unknown) => {
+  // eslint-disable-next-line no-control-regex
+  const lines = String(error instanceof Error ? error.message : error).replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  const found = lines.filter((line) => /^(Expected|Received)/.test(line.trim())).map((line) => line.trim());
+  return [lines[0], ...found].join('; ');
+};
 
 /** The overlays through which a page shows a failure. */
 export const messages = (page: Page) => page.locator('ion-alert, ion-toast, .zv-snack-bar');

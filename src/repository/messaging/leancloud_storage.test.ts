@@ -258,6 +258,18 @@ describe('LeancloudStorage conversations', () => {
     expect(await w.store.getConversations(10)).toBe(cached);
   });
 
+  it('answers the cache when the query fails with conversations held, an empty list without them', async () => {
+    const w = await seeded();
+    const query = vi.spyOn(w.host, 'queryConversationList').mockRejectedValue(new Error('connection lost'));
+    expect(await w.store.getConversations(70)).toEqual([]);
+    query.mockRestore();
+    const cached = await w.store.getConversations(3);
+    vi.spyOn(w.host, 'queryConversationList').mockRejectedValue(new Error('connection lost'));
+    // A pull for more while the link is going down must not leave the tab without its rows.
+    expect(await w.store.getConversations(70)).toBe(cached);
+    expect(w.store.getConversation('new')).not.toBeNull();
+  });
+
   it('creates a conversation, or answers the existing one of the same members, and null on failure', async () => {
     const w = await seeded();
     const made = await w.store.createConversation(null, [PEER]);

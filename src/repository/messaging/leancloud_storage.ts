@@ -299,7 +299,12 @@ export class LeancloudStorage {
       logFailure('getConversations', error);
       return session === this._session ? this._conversations : [];
     }
-    this.sameSession(session, () => this.insertOrUpdateConversations(list));
+    if (session !== this._session) return list;
+    // A failed query answers an empty list and leaves the cache as it was; conversations are never
+    // removed, so with some cached that answer is a failure, and the caller gets the cache rather
+    // than a list without its rows.
+    if (list.length === 0) return this._conversations;
+    this.insertOrUpdateConversations(list);
     return list;
   }
 

@@ -26,7 +26,10 @@ import { plainRequests, ServerAPI } from './server_api';
 import { standInConfig, startStandIn, type StandIn, type StandInFault } from './test_stand_in';
 import { uploadFile, uploadFileByAWS } from './upload';
 
-const TIME_OUT_MS = 250;
+// Each phase sends some forty requests at once to a stand-in in this same process; on a busy
+// machine a quarter second was once too short for a plain 400 to come back, so a refused booking
+// timed out and its message never showed.
+const TIME_OUT_MS = 1000;
 /** The longest road (an upload and its fallback, a token and a detection) is two requests. */
 const BOUND_MS = 4 * TIME_OUT_MS + 1500;
 
@@ -677,7 +680,7 @@ test('every operation under every fault gives its failure value, in time, withou
       // A refused booking or cancellation shows the reply's message once; nothing else raises one.
       if (errorEvents.length !== courseMessages)
         strayEvents.push(
-          `"${faultName}"${signedIn ? '' : ' signed out'}: ${errorEvents.length} error events, ${courseMessages} expected`,
+          `"${faultName}"${signedIn ? '' : ' signed out'}: ${errorEvents.length} error events (${errorEvents.join(' | ')}), ${courseMessages} expected`,
         );
       // Let stalled requests finish on the stand-in before the next fault.
       await new Promise((resolve) =>
