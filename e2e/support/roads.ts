@@ -49,10 +49,14 @@ const slug = (name: string) =>
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
+// Terminal colour codes in an expectation's message.
+const COLOURS = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
 // The first line of a failure, with what an expectation wanted and what it found.
 const firstLine = (error: unknown) => {
-  // eslint-disable-next-line no-control-regex
-  const lines = String(error instanceof Error ? error.message : error).replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  const lines = String(error instanceof Error ? error.message : error)
+    .replace(COLOURS, '')
+    .split('\n');
   const found = lines.filter((line) => /^(Expected|Received)/.test(line.trim())).map((line) => line.trim());
   return [lines[0], ...found].join('; ');
 };
