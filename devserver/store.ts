@@ -311,16 +311,25 @@ export class DevStore {
     return basic;
   }
 
+  /**
+   * Keeps a review of `userId` by `reviewerId`. A member has one review of each member: a new one
+   * replaces the earlier, so every reviewer counts once in the stars.
+   */
   addComment(reviewerId: string, userId: string, content: string, star: number | null, at: number): JsonObject {
     const comment: JsonObject = { id: newId('cm'), reviewerId, userId, content };
     if (star !== null) comment.star = star;
     comment.createdAt = isoUtc(at);
     const user = this.users.get(userId)!;
-    (user.comments as JsonObject[]).push(comment);
-    const stars = (user.comments as JsonObject[]).map((c) => c.star).filter((s): s is number => typeof s === 'number');
+    const comments = (user.comments as JsonObject[]).filter((c) => c.reviewerId !== reviewerId);
+    comments.push(comment);
+    user.comments = comments;
+    const stars = comments.map((c) => c.star).filter((s): s is number => typeof s === 'number');
     if (stars.length > 0) {
       user.star = Math.round(stars.reduce((a, b) => a + b, 0) / stars.length);
       user.starCount = stars.length;
+    } else {
+      delete user.star;
+      delete user.starCount;
     }
     return comment;
   }
