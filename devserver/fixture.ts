@@ -136,7 +136,11 @@ export const mobileAccounts: { phone: string; dialCode: string; smsCode: string;
   { phone: '2025550103', dialCode: '1', smsCode: '4321', userId: 'u03' },
 ];
 
-/** Booked lessons: tutor, student, language code, start in hours from now, length in hours, status, price. */
+/**
+ * Booked lessons: tutor, student, language code, start in hours from now, length in hours, status,
+ * price. The store moves each start to the tutor's next stretch of working time (the one before,
+ * for a lesson in the past), where the time page would have offered it.
+ */
 export const courses: {
   id: string;
   tutor: string;
@@ -175,9 +179,9 @@ export const courses: {
     student: 'u02',
     language: 'en',
     startsInHours: 50,
-    hours: 2,
+    hours: 1.5,
     status: 'reserve',
-    amount: 60,
+    amount: 45,
     note: 'IELTS speaking part 2',
   },
   {
@@ -206,7 +210,7 @@ export const courses: {
     student: 'u16',
     language: 'fr',
     startsInHours: 30,
-    hours: 0.5,
+    hours: 0.25,
     status: 'reserve',
     amount: 0,
     note: 'Free trial',

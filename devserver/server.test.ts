@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { startDevServer, type RunningDevServer } from './server';
+import * as seed from './fixture';
 import { DevStore } from './store';
+import { slotRefusal } from '../src/utils/lesson_slots';
 import { weeklyLesson } from '../src/repository/remote/test_stand_in';
 
 let server: RunningDevServer;
@@ -249,6 +251,21 @@ describe('CORS', () => {
     );
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
+});
+
+test('every seeded lesson lies where the time page would have offered it', () => {
+  const tutors = new Set<string>();
+  for (const lesson of seed.courses) {
+    const tutor = server.store.users.get(lesson.tutor)!;
+    const courses = tutor.courses as { id: string; fromTimeUtc: string; toTimeUtc: string }[];
+    const course = courses.find((c) => c.id === lesson.id)!;
+    const others = { ...tutor, courses: courses.filter((c) => c.id !== lesson.id) };
+    const [from, to] = [Date.parse(course.fromTimeUtc), Date.parse(course.toTimeUtc)];
+    expect(slotRefusal(others, from, to), lesson.id).toBeNull();
+    expect(from > Date.now(), lesson.id).toBe(lesson.startsInHours > 0);
+    tutors.add(lesson.tutor);
+  }
+  expect(tutors.size).toBeGreaterThan(5);
 });
 
 describe('sign-in', () => {

@@ -130,7 +130,7 @@ const MS_PER_DAY = 24 * 60 * MS_PER_MINUTE;
 /**
  * A lesson the time page offers: in the tutor record's weekly frame number `frame`, on the day of
  * its `day`-th repeat code, `at` minutes after the frame starts and `minutes` long. The day is the
- * first such day at least six days after `now` (clear of the seeded lessons), `weeks` weeks later.
+ * first such day at least two weeks after `now` (clear of the seeded lessons), `weeks` weeks later.
  */
 export function weeklyLesson(
   tutor: Record<string, unknown>,
@@ -153,7 +153,7 @@ export function weeklyLesson(
   const { fromTimeLocal, repeat } = (tutor.workTime as { fromTimeLocal: string; repeat: string }[])[frame];
   const offset = zoneHours(tutor.timeZone as string) ?? 0;
   const [hh, mm] = fromTimeLocal.slice(11, 16).split(':').map(Number);
-  let date = Math.floor((now + offset * 60 * MS_PER_MINUTE) / MS_PER_DAY + 6) * MS_PER_DAY;
+  let date = Math.floor((now + offset * 60 * MS_PER_MINUTE) / MS_PER_DAY + 14) * MS_PER_DAY;
   while (dayCodes[new Date(date).getUTCDay()] !== repeat.split(' ')[day]) date += MS_PER_DAY;
   const from = date + weeks * 7 * MS_PER_DAY + ((hh - offset) * 60 + mm + at) * MS_PER_MINUTE;
   return {
