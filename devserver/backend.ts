@@ -269,7 +269,7 @@ function createComment(ctx: ApiContext): JsonValue {
 const activeStatuses = new Set(['reserve', 'inprogress']);
 const MINUTE = 60_000;
 /** How long before its start a lesson can still be cancelled. */
-export const CANCEL_NOTICE_MS = 24 * 3_600_000;
+const CANCEL_NOTICE_MS = 24 * 3_600_000;
 
 function overlaps(courses: JsonValue, from: number, to: number): boolean {
   if (!Array.isArray(courses)) return false;
