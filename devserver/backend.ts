@@ -8,6 +8,7 @@ import {
   checkRecord,
   languageShape,
   number,
+  optAddress,
   optInt,
   optText,
   protectedUserFields,
@@ -22,6 +23,7 @@ import { userSeenBy } from './user_view';
 import type { Control } from './services';
 import { listedFor } from './test_control';
 import { priceFromDuration } from '../src/utils/lesson_price';
+import { slotRefusal, zoneHours } from '../src/utils/lesson_slots';
 
 export interface ApiContext {
   store: DevStore;
@@ -243,12 +245,19 @@ function reportUser(ctx: ApiContext): JsonValue {
   return { id: report.id };
 }
 
+const REVIEW_MIN_LENGTH = 20;
+const REVIEW_MAX_LENGTH = 300;
+
+/** A second review of the same member replaces the reviewer's first (see `DevStore.addComment`). */
 function createComment(ctx: ApiContext): JsonValue {
   const reviewerId = actor(ctx, 'reviewerId');
   const userId = text(ctx.body, 'userId', 200);
   if (userId === reviewerId) throw badRequest('a member cannot review themself');
   user(ctx, userId);
-  const content = text(ctx.body, 'content', 2000);
+  // The review page sends 20 to 300 characters, counted as it counts them (UTF-16 units, untrimmed).
+  const content = text(ctx.body, 'content', REVIEW_MAX_LENGTH);
+  if (content.length < REVIEW_MIN_LENGTH)
+    throw new HttpError(409, `A review is at least ${REVIEW_MIN_LENGTH} characters long`);
   const star = optInt(ctx.body, 'star');
   if (star !== null && (star < 1 || star > 5)) throw badRequest('"star" must be 1 to 5');
   const comment = ctx.store.addComment(reviewerId, userId, content, star, ctx.store.now());
@@ -258,6 +267,9 @@ function createComment(ctx: ApiContext): JsonValue {
 // Lessons ----------------------------------------------------------------------------------------
 
 const activeStatuses = new Set(['reserve', 'inprogress']);
+const MINUTE = 60_000;
+/** How long before its start a lesson can still be cancelled. */
+const CANCEL_NOTICE_MS = 24 * 3_600_000;
 
 function overlaps(courses: JsonValue, from: number, to: number): boolean {
   if (!Array.isArray(courses)) return false;
@@ -286,7 +298,10 @@ function checkLessonPrice(tutor: JsonObject, minutes: number, amount: number): '
     throw new HttpError(409, 'This tutor offers no free trial lesson');
   const price = priceFromDuration(hourly, minutes);
   if (amount !== price) throw new HttpError(409, `The price of this lesson is CA$${price.toFixed(2)}`);
-  return price === 0 ? 'trial' : 'paid';
+  if (price === 0) return 'trial';
+  // Below a cent nothing would be charged, and the lesson would still take the tutor's time.
+  if (price < 0.01) throw new HttpError(409, 'A paid lesson costs at least CA$0.01');
+  return 'paid';
 }
 
 /** Only a token the card service issued pays, and only once. */
@@ -305,15 +320,18 @@ function createCourse(ctx: ApiContext): JsonValue {
   if (typeof language.name !== 'string') throw badRequest('"language.name" is required');
   const from = utcMillis(ctx.body, 'fromTimeUtc');
   const to = utcMillis(ctx.body, 'toTimeUtc');
-  if (to <= from) throw badRequest('the lesson must end after it starts');
-  if (to - from > 8 * 3_600_000) throw badRequest('a lesson lasts at most eight hours');
-  if (from < ctx.store.now()) throw new HttpError(409, 'This time has already passed');
+  // The time page offers today's slots from the start of the current minute on.
+  if (from < Math.floor(ctx.store.now() / MINUTE) * MINUTE) throw new HttpError(409, 'This time has already passed');
   const amount = number(ctx.body, 'amount');
   if (amount < 0) throw badRequest('"amount" must not be negative');
   const stripeToken = optText(ctx.body, 'stripeToken', 500);
   const student = user(ctx, studentId);
-  const kind = checkLessonPrice(tutor, (to - from) / 60_000, amount);
-  if (overlaps(tutor.courses ?? null, from, to)) throw new HttpError(409, 'This time slot is already booked');
+  // Only a slot the time page can offer: a length of the length page, inside the tutor's working
+  // time, clear of the tutor's lessons by the margin. A tutor's zone without hours is read at the
+  // student's, which is the zone of the device that showed the slot.
+  const refusal = slotRefusal(tutor, from, to, zoneHours(student.timeZone as string | undefined) ?? 0);
+  if (refusal !== null) throw new HttpError(409, refusal);
+  const kind = checkLessonPrice(tutor, (to - from) / MINUTE, amount);
   if (overlaps(student.courses ?? null, from, to)) throw new HttpError(409, 'You already have a lesson at this time');
   let payment: 'balance' | 'card' | 'trial' | 'free';
   if (kind === 'free') {
@@ -351,6 +369,9 @@ function cancelCourse(ctx: ApiContext): JsonValue {
   const course = ctx.store.courseOf(caller, courseId);
   if (!course) throw new HttpError(404, 'No such lesson');
   if (course.status !== 'reserve') throw new HttpError(409, 'This lesson can no longer be cancelled');
+  // The course page offers cancelling, and the refund, only until 24 hours before the start.
+  if (!(Date.parse(course.fromTimeUtc as string) - ctx.store.now() >= CANCEL_NOTICE_MS))
+    throw new HttpError(409, 'A lesson can be cancelled only until 24 hours before it starts');
   course.status = 'cancel';
   const student = ctx.store.users.get(course.studentId as string);
   if (student) {
@@ -432,12 +453,20 @@ function getTopicComment(ctx: ApiContext): JsonValue {
   return { topicComment: list };
 }
 
+/**
+ * A like (or unlike) toggles the member in its list; a member who likes a topic no longer unlikes
+ * it, and the reverse, since the topic card shows one of the two.
+ */
 function vote(key: 'votes' | 'unvotes'): Handler {
+  const other = key === 'votes' ? 'unvotes' : 'votes';
   return (ctx) => {
     const caller = actor(ctx, 'userId');
     const t = topic(ctx, text(ctx.body, 'topicId', 200));
     const list = (t[key] as string[]).filter((id) => id !== caller);
-    if (list.length === (t[key] as string[]).length) list.push(caller);
+    if (list.length === (t[key] as string[]).length) {
+      list.push(caller);
+      t[other] = (t[other] as string[]).filter((id) => id !== caller);
+    }
     t[key] = list;
     return t;
   };
@@ -452,8 +481,10 @@ function createTopic(ctx: ApiContext): JsonValue {
     // The app takes titles of up to 300 characters.
     title: text(ctx.body, 'title', 300),
   };
-  for (const key of ['content', 'image', 'video']) {
-    const v = optText(ctx.body, key, key === 'content' ? 5000 : 1000);
+  const content = optText(ctx.body, 'content', 5000);
+  if (content !== null) t.content = content;
+  for (const key of ['image', 'video']) {
+    const v = optAddress(ctx.body, key);
     if (v !== null) t[key] = v;
   }
   t.votes = [];

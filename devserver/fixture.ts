@@ -136,7 +136,11 @@ export const mobileAccounts: { phone: string; dialCode: string; smsCode: string;
   { phone: '2025550103', dialCode: '1', smsCode: '4321', userId: 'u03' },
 ];
 
-/** Booked lessons: tutor, student, language code, start in hours from now, length in hours, status, price. */
+/**
+ * Booked lessons: tutor, student, language code, start in hours from now, length in hours, status,
+ * price. The store moves each start to the tutor's next stretch of working time (the one before,
+ * for a lesson in the past), where the time page would have offered it.
+ */
 export const courses: {
   id: string;
   tutor: string;
@@ -175,9 +179,9 @@ export const courses: {
     student: 'u02',
     language: 'en',
     startsInHours: 50,
-    hours: 2,
+    hours: 1.5,
     status: 'reserve',
-    amount: 60,
+    amount: 45,
     note: 'IELTS speaking part 2',
   },
   {
@@ -206,7 +210,7 @@ export const courses: {
     student: 'u16',
     language: 'fr',
     startsInHours: 30,
-    hours: 0.5,
+    hours: 0.25,
     status: 'reserve',
     amount: 0,
     note: 'Free trial',
@@ -288,18 +292,18 @@ export const courses: {
 /** Reviews of members and tutors. */
 export const comments: { reviewer: string; user: string; content: string; star: number; daysAgo: number }[] = [
   { reviewer: 'u04', user: 't01', content: 'Patient and very clear about tones.', star: 5, daysAgo: 2 },
-  { reviewer: 'u01', user: 't01', content: 'Great first lesson.', star: 4, daysAgo: 10 },
+  { reviewer: 'u01', user: 't01', content: 'Great first lesson, thank you.', star: 4, daysAgo: 10 },
   { reviewer: 'u02', user: 't02', content: 'Helped me a lot with IELTS.', star: 5, daysAgo: 5 },
   { reviewer: 'u14', user: 't03', content: 'Fun and well prepared.', star: 4, daysAgo: 8 },
   { reviewer: 'u24', user: 't04', content: 'Excellent kanji tips.', star: 5, daysAgo: 6 },
   { reviewer: 'u16', user: 't05', content: 'Lovely accent, good pace.', star: 4, daysAgo: 12 },
-  { reviewer: 'u12', user: 't06', content: 'Structured lessons.', star: 3, daysAgo: 20 },
-  { reviewer: 'u05', user: 't07', content: 'Songs made it easy.', star: 5, daysAgo: 3 },
-  { reviewer: 'u09', user: 't08', content: 'A true professor.', star: 5, daysAgo: 4 },
+  { reviewer: 'u12', user: 't06', content: 'Structured lessons, clear notes.', star: 3, daysAgo: 20 },
+  { reviewer: 'u05', user: 't07', content: 'Songs made it easy to remember.', star: 5, daysAgo: 3 },
+  { reviewer: 'u09', user: 't08', content: 'A true professor of the language.', star: 5, daysAgo: 4 },
   { reviewer: 'u03', user: 'vip-tutor02', content: 'My essays improved a lot.', star: 4, daysAgo: 9 },
   { reviewer: 'u21', user: 'vip-tutor01', content: 'Great tips for Cantonese tones.', star: 5, daysAgo: 11 },
   { reviewer: 'u02', user: 'u01', content: 'Friendly exchange partner.', star: 5, daysAgo: 1 },
-  { reviewer: 'u13', user: 'u14', content: 'Always on time.', star: 4, daysAgo: 7 },
+  { reviewer: 'u13', user: 'u14', content: 'Always on time and well prepared.', star: 4, daysAgo: 7 },
 ];
 
 /** Favourites: who marked whom. */

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { inflateSync } from 'node:zlib';
 import { startDevServer, type RunningDevServer } from './server';
+import * as seed from './fixture';
+import { DevStore } from './store';
+import { slotRefusal } from '../src/utils/lesson_slots';
+import { weeklyLesson } from '../src/repository/remote/test_stand_in';
 
 let server: RunningDevServer;
 let token: string; // u01, the demo member
@@ -46,6 +50,14 @@ function inHours(h: number, length = 1) {
   return { fromTimeUtc: new Date(from).toISOString(), toTimeUtc: new Date(from + length * 3_600_000).toISOString() };
 }
 const english = { name: 'English', nativeName: 'English', category: 'learning', level: 2 };
+
+// The seed's tutors as every server of this file starts with them (the tables below are built
+// before the server starts).
+const seeded = new DevStore();
+
+/** A lesson at a seeded tutor's weekly working time (see `weeklyLesson`). */
+const lesson = (tutorId: string, options: Parameters<typeof weeklyLesson>[1]) =>
+  weeklyLesson(seeded.users.get(tutorId)!, options);
 
 describe('seed data', () => {
   test('members of every kind for the deck, tutors with prices, time, lessons and reviews, and the board', async () => {
@@ -241,6 +253,21 @@ describe('CORS', () => {
   });
 });
 
+test('every seeded lesson lies where the time page would have offered it', () => {
+  const tutors = new Set<string>();
+  for (const lesson of seed.courses) {
+    const tutor = server.store.users.get(lesson.tutor)!;
+    const courses = tutor.courses as { id: string; fromTimeUtc: string; toTimeUtc: string }[];
+    const course = courses.find((c) => c.id === lesson.id)!;
+    const others = { ...tutor, courses: courses.filter((c) => c.id !== lesson.id) };
+    const [from, to] = [Date.parse(course.fromTimeUtc), Date.parse(course.toTimeUtc)];
+    expect(slotRefusal(others, from, to), lesson.id).toBeNull();
+    expect(from > Date.now(), lesson.id).toBe(lesson.startsInHours > 0);
+    tutors.add(lesson.tutor);
+  }
+  expect(tutors.size).toBeGreaterThan(5);
+});
+
 describe('sign-in', () => {
   test('e-mail and phone demo accounts; wrong secrets are refused', async () => {
     const login = (path: string, t: string) => call(path, { token: t, platform: 'ios' }, { token: null });
@@ -300,27 +327,35 @@ describe('lessons', () => {
         { tutorId: 't03', studentId: 'u02', language: english, ...body },
         { token: studentToken },
       );
-    const paid = await book({ ...inHours(200), amount: 18.5 });
+    // t03 works Monday to Thursday 17:00-20:00 at +1.
+    const paid = await book({ ...lesson('t03', { minutes: 60 }), amount: 18.5 });
     expect(paid.status).toBe(200);
     expect(paid.body.balance).toBe(21.5);
     const course = paid.body.courses.find((c: any) => c.tutorId === 't03');
     expect(course).toMatchObject({ studentId: 'u02', status: 'reserve', tutor: { nickname: 'Profesora Ana' } });
     expect(server.store.users.get('t03')!.courses).toContainEqual(expect.objectContaining({ id: course.id }));
 
-    expect(await book({ ...inHours(200), amount: 18.5 })).toMatchObject({
+    expect(await book({ ...lesson('t03', { minutes: 60 }), amount: 18.5 })).toMatchObject({
       status: 409,
       body: { message: 'This time slot is already booked' },
     });
-    expect(await book({ ...inHours(210, 6), amount: 111 })).toMatchObject({
+    expect(await book({ ...lesson('t03', { minutes: 90, day: 1 }), amount: 27.75 })).toMatchObject({
       status: 402,
       body: { message: 'Insufficient balance' },
     });
     expect((await book({ ...inHours(-5), amount: 18.5 })).status).toBe(409);
-    expect((await book({ ...inHours(220, 0.25), amount: 0 })).body.canFreeAudition).toBe(false);
-    expect((await book({ ...inHours(230, 0.25), amount: 0 })).status).toBe(409);
+    expect((await book({ ...lesson('t03', { minutes: 15, day: 2 }), amount: 0 })).body.canFreeAudition).toBe(false);
+    expect(await book({ ...lesson('t03', { minutes: 15, day: 3 }), amount: 0 })).toMatchObject({
+      status: 409,
+      body: { message: 'The free trial lesson has already been used' },
+    });
     const card = await cardToken('4242 4242 4242 4242');
-    expect((await book({ ...inHours(240), amount: 18.5, stripeToken: card.body.id })).body.balance).toBe(21.5);
-    expect((await book({ ...inHours(250), amount: 18.5, stripeToken: 'card-number' })).status).toBe(402);
+    const byCard = await book({ ...lesson('t03', { minutes: 60, at: 65 }), amount: 18.5, stripeToken: card.body.id });
+    expect(byCard.body.balance).toBe(21.5);
+    expect(
+      (await book({ ...lesson('t03', { minutes: 60, day: 1, at: 120 }), amount: 18.5, stripeToken: 'card-number' }))
+        .status,
+    ).toBe(402);
 
     const cancel = () => call('/api/cancelCourse', { userId: 'u02', courseId: course.id }, { token: studentToken });
     const cancelled = await cancel();
@@ -342,10 +377,23 @@ describe('lesson prices and card tokens', () => {
   const lessonsOf = (id: string) => (server.store.users.get(id)!.courses as { fromTimeUtc: string }[]).length;
 
   test.each<[string, Record<string, unknown>, string]>([
-    ["a price below the tutor's", { ...inHours(300, 1 / 3), amount: 5 }, 'The price of this lesson is CA$10.00'],
-    ['a price above it', { ...inHours(301, 1 / 3), amount: 10.01 }, 'The price of this lesson is CA$10.00'],
-    ['nothing for a paid length', { ...inHours(302, 1), amount: 0 }, 'The price of this lesson is CA$30.00'],
-    ['a price for the trial', { ...inHours(303, 0.25), amount: 7.5 }, 'The price of this lesson is CA$0.00'],
+    // t02 works Saturday and Sunday 10:00-16:00 at +8.
+    [
+      "a price below the tutor's",
+      { ...lesson('t02', { minutes: 20 }), amount: 5 },
+      'The price of this lesson is CA$10.00',
+    ],
+    ['a price above it', { ...lesson('t02', { minutes: 20 }), amount: 10.01 }, 'The price of this lesson is CA$10.00'],
+    [
+      'nothing for a paid length',
+      { ...lesson('t02', { minutes: 60, at: 60 }), amount: 0 },
+      'The price of this lesson is CA$30.00',
+    ],
+    [
+      'a price for the trial',
+      { ...lesson('t02', { minutes: 15, at: 150 }), amount: 7.5 },
+      'The price of this lesson is CA$0.00',
+    ],
   ])('%s is refused with the price, and nothing is booked or charged', async (_, body, message) => {
     const before = lessonsOf('u03');
     expect(await book(body)).toMatchObject({ status: 409, body: { message } });
@@ -357,7 +405,8 @@ describe('lesson prices and card tokens', () => {
     const token = server.store.openSession('u01');
     const answer = await call(
       '/api/createCourse',
-      { tutorId: 't05', studentId: 'u01', language: english, ...inHours(310, 2 / 3), amount: 18 },
+      // t05 works Tuesday, Thursday and Saturday 08:00-11:00 at -5.
+      { tutorId: 't05', studentId: 'u01', language: english, ...lesson('t05', { minutes: 40 }), amount: 18 },
       { token },
     );
     expect(answer.status).toBe(200);
@@ -367,12 +416,12 @@ describe('lesson prices and card tokens', () => {
     const tutor = server.store.users.get('t02')!;
     tutor.canFreeAudition = false;
     try {
-      expect(await book({ ...inHours(320, 0.25), amount: 0 })).toMatchObject({
+      expect(await book({ ...lesson('t02', { minutes: 15, at: 180 }), amount: 0 })).toMatchObject({
         status: 409,
         body: { message: 'This tutor offers no free trial lesson' },
       });
       tutor.hourly = 0;
-      const free = await book({ ...inHours(321, 1), amount: 0 });
+      const free = await book({ ...lesson('t02', { minutes: 60, day: 1, at: 120 }), amount: 0 });
       expect(free.status).toBe(200);
       // A free tutor's lesson leaves the student's trial.
       expect(free.body.canFreeAudition).toBe(true);
@@ -380,8 +429,9 @@ describe('lesson prices and card tokens', () => {
       tutor.canFreeAudition = true;
       tutor.hourly = 30;
     }
-    expect((await book({ ...inHours(322, 1), amount: 0 }, 't09')).body.message).toBe(
-      'This tutor takes no bookings yet',
+    // t09 has neither a price nor working time.
+    expect((await book({ ...lesson('t02', { minutes: 60, day: 1, at: 120 }), amount: 0 }, 't09')).body.message).toBe(
+      'The tutor does not teach at this time',
     );
   });
 
@@ -389,11 +439,13 @@ describe('lesson prices and card tokens', () => {
     const issued = await cardToken('4242424242424242');
     expect(issued.status).toBe(200);
     expect(issued.body.id).toMatch(/^tok_[0-9a-f]{24}$/);
-    const first = await book({ ...inHours(330, 1), amount: 30, stripeToken: issued.body.id });
+    const first = await book({ ...lesson('t02', { minutes: 60, weeks: 1 }), amount: 30, stripeToken: issued.body.id });
     expect(first.status).toBe(200);
     expect(first.body.balance).toBe(15);
     for (const stripeToken of [issued.body.id, 'tok_visa', `tok_${'0'.repeat(24)}`]) {
-      expect(await book({ ...inHours(331, 1), amount: 30, stripeToken })).toMatchObject({
+      expect(
+        await book({ ...lesson('t02', { minutes: 60, at: 240, weeks: 1 }), amount: 30, stripeToken }),
+      ).toMatchObject({
         status: 402,
         body: { message: 'The card was declined' },
       });

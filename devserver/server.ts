@@ -147,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const messaging = attachMessagingHub(server, {
     verifyToken: (token) => store.userOfToken(token),
     isMember: (id) => store.users.has(id),
+    originAllowed,
     now: options.now,
   });
   const callTokens = new CallTokens(

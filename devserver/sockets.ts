@@ -36,7 +36,8 @@ export interface SocketSession {
 export interface SocketPath {
   /** The largest frame taken, in bytes; a larger one closes the connection with 1009. */
   maxFrame: number;
-  connect(link: SocketLink): SocketSession;
+  /** `request` is the upgrade request that opened the connection (its headers tell where from). */
+  connect(link: SocketLink, request: IncomingMessage): SocketSession;
   /** Sign-in deadline in milliseconds; `SIGN_IN_DEADLINE_MS` by default. */
   signInDeadlineMs?: number;
   /** Connections that may wait unsigned at once; `MAX_UNSIGNED_SOCKETS` by default. */
@@ -105,7 +106,7 @@ export function serveSockets(server: Server, path: string, service: SocketPath):
   wss.on('error', () => {});
   const deadlineMs = service.signInDeadlineMs ?? SIGN_IN_DEADLINE_MS;
 
-  wss.on('connection', (socket: WebSocket) => {
+  wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
     let deadline: ReturnType<typeof setTimeout> | null = null;
     const stopDeadline = () => {
       if (deadline !== null) clearTimeout(deadline);
@@ -134,7 +135,7 @@ export function serveSockets(server: Server, path: string, service: SocketPath):
       close: (code, reason) => socket.close(code, reason),
     };
     setSignedIn(false);
-    const session = service.connect(link);
+    const session = service.connect(link, request);
     // ws has already answered the client (1002, 1007, 1009) and closes the connection itself.
     socket.on('error', () => {});
     socket.on('message', (data, isBinary) => {

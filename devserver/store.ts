@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { CodeBook } from './codes';
 import * as seed from './fixture';
 import type { JsonObject, JsonValue } from './http';
+import { slotRefusal, workingSpans, zoneHours, type WorkFrame } from '../src/utils/lesson_slots';
 
 const HOUR = 3_600_000;
 /** How long a texted code can be used. */
@@ -10,6 +11,7 @@ export const SMS_CODE_LIFETIME_MS = 10 * 60_000;
 /** How long a mailed code can be used. */
 export const EMAIL_CODE_LIFETIME_MS = 30 * 60_000;
 const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
 
 const kinds: Record<string, string> = {
   // A mother tongue is stored as the first spoken language, as the app's language picker does.
@@ -133,7 +135,12 @@ export class DevStore {
     for (const [from, to] of seed.favourites) (this.users.get(to)!.votes as string[]).push(from);
     for (const c of seed.comments) this.addComment(c.reviewer, c.user, c.content, c.star, start - c.daysAgo * DAY);
     for (const c of seed.courses) {
-      const from = Math.round((start + c.startsInHours * HOUR) / HOUR) * HOUR;
+      const from = seedLessonStart(
+        this.users.get(c.tutor)!,
+        start + c.startsInHours * HOUR,
+        c.hours * HOUR,
+        c.startsInHours < 0,
+      );
       this.addCourse({
         id: c.id,
         tutorId: c.tutor,
@@ -311,16 +318,25 @@ export class DevStore {
     return basic;
   }
 
+  /**
+   * Keeps a review of `userId` by `reviewerId`. A member has one review of each member: a new one
+   * replaces the earlier, so every reviewer counts once in the stars.
+   */
   addComment(reviewerId: string, userId: string, content: string, star: number | null, at: number): JsonObject {
     const comment: JsonObject = { id: newId('cm'), reviewerId, userId, content };
     if (star !== null) comment.star = star;
     comment.createdAt = isoUtc(at);
     const user = this.users.get(userId)!;
-    (user.comments as JsonObject[]).push(comment);
-    const stars = (user.comments as JsonObject[]).map((c) => c.star).filter((s): s is number => typeof s === 'number');
+    const comments = (user.comments as JsonObject[]).filter((c) => c.reviewerId !== reviewerId);
+    comments.push(comment);
+    user.comments = comments;
+    const stars = comments.map((c) => c.star).filter((s): s is number => typeof s === 'number');
     if (stars.length > 0) {
       user.star = Math.round(stars.reduce((a, b) => a + b, 0) / stars.length);
       user.starCount = stars.length;
+    } else {
+      delete user.star;
+      delete user.starCount;
     }
     return comment;
   }
@@ -387,6 +403,19 @@ export class DevStore {
     this.sentMails.unshift({ to, code, at });
     if (this.sentMails.length > 100) this.sentMails.length = 100;
   }
+}
+
+/**
+ * Where a seeded lesson goes: at the start of the tutor's first stretch of working time from
+ * `near` on (the last one before it, for a lesson in the past) where the time page would offer it,
+ * so the demo lessons look as booked through the app.
+ */
+function seedLessonStart(tutor: JsonObject, near: number, length: number, past: boolean): number {
+  const offset = zoneHours(tutor.timeZone as string | undefined) ?? 0;
+  const spans = workingSpans((tutor.workTime ?? []) as WorkFrame[], offset, near - WEEK, near + WEEK);
+  const starts = spans.map(([from]) => from).filter((from) => (past ? from <= near : from >= near));
+  if (past) starts.reverse();
+  return starts.find((from) => slotRefusal(tutor, from, from + length) === null) ?? near;
 }
 
 /** Address of a generated picture served by the stand-in itself. */

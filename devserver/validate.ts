@@ -62,8 +62,37 @@ export function utcMillis(body: JsonObject, key: string): number {
   return ms;
 }
 
+const MAX_ADDRESS = 2000;
+
+/**
+ * Whether a record's address field holds a web address: http or https, or a path under the app's
+ * own origin (the stand-in's own pictures are stored as such paths, since it cannot know the origin
+ * the app is served from). Any other scheme (javascript:, data:, file:, …) could run or read
+ * something on the devices that show the record.
+ */
+export function isRecordAddress(v: string): boolean {
+  if (v.length > MAX_ADDRESS) return false;
+  if (/^\/(?![/\\])/.test(v)) return !/[\s\\]/.test(v);
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && v.trim() === v;
+}
+
+/** An address field of a request, when present: see `isRecordAddress`. */
+export function optAddress(body: JsonObject, key: string): string | null {
+  const v = optText(body, key, MAX_ADDRESS);
+  if (v !== null && !isRecordAddress(v)) throw badRequest(`"${key}" must be an http or https address`);
+  return v;
+}
+
 type Kind =
   | 'text'
+  | 'address'
+  | 'addressList'
   | 'int'
   | 'real'
   | 'price'
@@ -101,8 +130,8 @@ export const writableUserFields: Record<string, Kind> = {
   livingCity: 'text',
   signature: 'text',
   biography: 'text',
-  portrait: 'text',
-  images: 'textList',
+  portrait: 'address',
+  images: 'addressList',
   hourly: 'price',
   workTime: { list: timeFrameShape },
   timeZone: 'text',
@@ -114,10 +143,10 @@ export const writableUserFields: Record<string, Kind> = {
   isHide: 'flag',
   lng: 'real',
   lat: 'real',
-  introVideo: 'text',
+  introVideo: 'address',
   experiences: { list: { title: 'text', companyName: 'text', start: 'text', end: 'text' } },
   educations: { list: { major: 'text', schoolName: 'text', start: 'text', end: 'text' } },
-  certificates: { list: { certificateName: 'text', certificateImg: 'text' } },
+  certificates: { list: { certificateName: 'text', certificateImg: 'address' } },
 };
 
 /** Fields that only the back end's own operations change (payments, lessons, reviews, favourites, blocks). */
@@ -143,6 +172,11 @@ export function checkKind(path: string, kind: Kind, v: JsonValue): JsonValue {
   const fail = (what: string) => badRequest(`"${path}" must be ${what}`);
   if (kind === 'text') {
     if (typeof v !== 'string' || v.length > MAX_TEXT) throw fail('a text');
+  } else if (kind === 'address') {
+    if (typeof v !== 'string' || !isRecordAddress(v)) throw fail('an http or https address');
+  } else if (kind === 'addressList') {
+    if (!Array.isArray(v) || v.length > 1000 || v.some((e) => typeof e !== 'string' || !isRecordAddress(e)))
+      throw fail('a list of http or https addresses');
   } else if (kind === 'int') {
     if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw fail('an integer');
   } else if (kind === 'real') {

@@ -1,8 +1,10 @@
 // The stand-in messaging hub behind the app's "leancloud_im" channel, and the push relay beside
 // it, both on WebSocket paths of the stand-in server.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import { settings } from '../../src/app/settings';
 import { HubCore, isMemberId, type SeedConversation } from '../../src/plugins/leancloud_im/hub/hub_core';
 import { HubEndpoint, type TokenVerifier } from '../../src/plugins/leancloud_im/hub/hub_endpoint';
+import { isMediaType } from '../../src/plugins/leancloud_im/wire';
 import { serveSockets } from '../sockets';
 import { PushRelay } from './push_relay';
 import { demoConversations, MANAGER_ACCOUNT } from './seed';
@@ -15,6 +17,13 @@ export interface MessagingHubDeps {
   verifyToken: TokenVerifier;
   /** Whether the back end knows a member id; conversations are only between known members. */
   isMember?: (id: string) => boolean;
+  /**
+   * The public addresses under which message media are stored: the media project's and the object
+   * store's, from the settings by default. A path is read under the app's origin (see `mediaPlaces`).
+   */
+  mediaStores?: readonly string[];
+  /** Whether a page of this origin may be the app (the stand-in's cross-origin rule); any by default. */
+  originAllowed?: (origin: string) => boolean;
   /** Conversations to start with; the demo conversations by default. */
   seed?: SeedConversation[];
   now?: () => number;
@@ -54,6 +63,53 @@ export function conversationRefusal(frame: unknown, isMember: (id: string) => bo
   return null;
 }
 
+/** The public addresses of the media project and of the object store's public objects. */
+export const MEDIA_STORES: readonly string[] = [`${settings.gitlabStorageUrl}/`, `${settings.s3StorageUrl}/public/`];
+
+/**
+ * The absolute prefixes that message media must start with on one connection. A store given as a
+ * path lies under the app's origin, which is the origin of the page that opened the connection
+ * when it is one the app may be served from (else the host the client connected to); a deployment
+ * gives absolute addresses, and the connection then plays no part.
+ */
+export function mediaPlaces(
+  stores: readonly string[],
+  request: Pick<IncomingMessage, 'headers'>,
+  originAllowed: (origin: string) => boolean = () => true,
+): string[] {
+  const page = request.headers.origin;
+  const origin = page !== undefined && originAllowed(page) ? page : `http://${request.headers.host ?? 'localhost'}`;
+  return stores.flatMap((store) => {
+    try {
+      return [new URL(store, origin).href];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * Why the hub refuses a message's media, or null: a picture or voice note travels as the address
+ * of a stored file, and only an address under one of `places` is passed on, so no member can make
+ * a partner's device fetch some other address (a loopback or private one among them).
+ */
+export function mediaRefusal(frame: unknown, places: readonly string[]): string | null {
+  if (typeof frame !== 'object' || frame === null) return null;
+  const request = frame as Record<string, unknown>;
+  if (request.op !== 'sendMessage' || typeof request.message !== 'object' || request.message === null) return null;
+  const message = request.message as Record<string, unknown>;
+  if (!isMediaType(message.mediaType as number | undefined)) return null;
+  if (typeof message.payload !== 'string') return null;
+  let href: string;
+  try {
+    // Read as the receiving device will: dot segments resolved, so "/media/../api" is no media.
+    href = new URL(message.payload).href;
+  } catch {
+    return 'media must be sent as an address';
+  }
+  return places.some((place) => href.startsWith(place)) ? null : 'media must be stored with the media service';
+}
+
 /** Attaches the messaging hub and the push relay to an HTTP server's WebSocket upgrades. */
 export function attachMessagingHub(server: Server, deps: MessagingHubDeps): MessagingHub {
   const now = deps.now ?? Date.now;
@@ -64,7 +120,8 @@ export function attachMessagingHub(server: Server, deps: MessagingHubDeps): Mess
 
   const im = serveSockets(server, MESSAGING_PATH, {
     maxFrame: MAX_HUB_FRAME,
-    connect: (link) => {
+    connect: (link, request) => {
+      const places = mediaPlaces(deps.mediaStores ?? MEDIA_STORES, request, deps.originAllowed);
       const endpoint = new HubEndpoint(
         { core, verifyToken: deps.verifyToken },
         (frame) => link.send(frame),
@@ -72,7 +129,8 @@ export function attachMessagingHub(server: Server, deps: MessagingHubDeps): Mess
       );
       return {
         frame: (frame) => {
-          const refusal = endpoint.signedInAs === null ? null : conversationRefusal(frame, isMember);
+          const refusal =
+            endpoint.signedInAs === null ? null : (conversationRefusal(frame, isMember) ?? mediaRefusal(frame, places));
           if (refusal !== null) {
             const id = (frame as { id?: unknown }).id;
             if (typeof id === 'number') link.send({ id, ok: false, error: refusal });

@@ -10,9 +10,12 @@ export interface HubSocket {
   close(): void;
 }
 
-/** Opens a connection to the hub at `url` (a ws: address of the messaging path). */
-export async function openHubSocket(url: string): Promise<HubSocket> {
-  const socket = new WebSocket(url);
+/**
+ * Opens a connection to the hub at `url` (a ws: address of the messaging path), as a page of
+ * `origin` when one is given.
+ */
+export async function openHubSocket(url: string, origin?: string): Promise<HubSocket> {
+  const socket = new WebSocket(url, origin === undefined ? {} : { origin });
   const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   let nextId = 1;

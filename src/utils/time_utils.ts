@@ -14,6 +14,7 @@ import {
   wallTimeAt,
   type WallTime,
 } from './device_clock';
+import { zoneHours } from './lesson_slots';
 
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 24 * MS_PER_HOUR;
@@ -72,14 +73,6 @@ export function isoTextOf(dateTime: DateTime): string {
 
 // ---------------------------------------------------------------------------------------------
 // Users' time-zone texts ("Asia/Shanghai 8": a zone name, a blank, whole hours east of UTC)
-
-/** The whole hours of a user's zone text, or null when its second word is no whole number. */
-function zoneHours(timeZone: string | null | undefined): number | null {
-  if (timeZone == null) return null;
-  const words = timeZone.split(' ');
-  if (words.length < 2 || !/^[+-]?\d+$/.test(words[1])) return null;
-  return Number(words[1]);
-}
 
 /** Hours east of UTC of a user's zone text; the device's own present offset when it gives none. */
 export function getTimeZoneOffset(timeZone: string | null | undefined): number {

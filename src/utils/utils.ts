@@ -7,6 +7,7 @@ import { LanguageType } from '../model/common_types';
 import { JsonReal } from '../model/json';
 import { type Language } from '../model/language';
 import { type User } from '../model/user';
+import { dayCodes } from './lesson_slots';
 
 // ---------------------------------------------------------------------------------------------
 // Process-wide flags
@@ -166,8 +167,7 @@ export function getCourseLanguage(student: User, tutor: User): Language {
 // ---------------------------------------------------------------------------------------------
 // Day codes
 
-/** The weekday codes of repeat texts, Sunday first. */
-export const dayCodes: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+export { dayCodes };
 
 /** The index 0 (Sunday) to 6 of a day code, or -1 for any other text. */
 export function stringToWeekday(code: string | null | undefined): number {

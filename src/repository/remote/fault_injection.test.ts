@@ -23,7 +23,7 @@ import { checkIfInChina, isIpInChina, regionRecheckInFlight, resetRegion } from 
 import { RemoteStorage } from './remote_storage';
 import { checkServerResult, Server } from './server';
 import { plainRequests, ServerAPI } from './server_api';
-import { standInConfig, startStandIn, type StandIn, type StandInFault } from './test_stand_in';
+import { standInConfig, startStandIn, weeklyLesson, type StandIn, type StandInFault } from './test_stand_in';
 import { uploadFile, uploadFileByAWS } from './upload';
 
 // Each phase sends some forty requests at once to a stand-in in this same process; on a busy
@@ -133,15 +133,10 @@ function cases(w: World): Case[] {
   const repo = w.bench.repo;
   const self = w.student.id;
   const other = w.tutor.id!;
-  const later = (hours: number) => new Date(Math.round(Date.now() / 3_600_000 + hours) * 3_600_000).toISOString();
-  const course = {
-    tutorId: other,
-    studentId: self,
-    language: w.courseLanguage,
-    fromTimeUtc: later(48),
-    toTimeUtc: later(49),
-    amount: 20,
-  };
+  // Hours in the tutor's daily working time, each booking on a day of its own.
+  const lesson = (k: number) =>
+    weeklyLesson(w.tutor as unknown as Record<string, unknown>, { minutes: 60, day: k % 7, weeks: Math.floor(k / 7) });
+  const course = { tutorId: other, studentId: self, language: w.courseLanguage, amount: 20 };
   const server = (api: ServerAPI, data: Record<string, unknown>) => async () =>
     checkServerResult(await new Server().getData(api, { data }));
   const successOnly = ['wrong shape'];
@@ -255,14 +250,14 @@ function cases(w: World): Case[] {
     {
       name: 'RemoteStorage.createComment',
       api: ServerAPI.createComment,
-      run: () => remote.createComment({ reviewerId: self, userId: other, content: 'Clear and patient', star: 5 }),
+      run: () => remote.createComment({ reviewerId: self, userId: other, content: 'Clear, calm and patient', star: 5 }),
       failed: isFalse,
       succeedsUnder: successOnly,
     },
     {
       name: 'Repository.createComment',
       api: ServerAPI.createComment,
-      run: () => repo.createComment(other, 'Clear and patient', 5),
+      run: () => repo.createComment(other, 'Clear, calm and patient', 5),
       failed: isFalse,
       succeedsUnder: successOnly,
     },
@@ -357,7 +352,11 @@ function cases(w: World): Case[] {
     {
       name: 'RemoteStorage.createCourse',
       api: ServerAPI.createCourse,
-      run: () => remote.createCourse({ ...course, fromTimeUtc: later(50), toTimeUtc: later(51) }),
+      run: () =>
+        remote.createCourse({
+          ...course,
+          ...weeklyLesson(w.tutor as unknown as Record<string, unknown>, { minutes: 60, at: 120 }),
+        }),
       failed: isNull,
       course: true,
     },
@@ -365,8 +364,8 @@ function cases(w: World): Case[] {
       name: 'Repository.createCourse',
       api: ServerAPI.createCourse,
       run: () => {
-        const hour = 60 + 2 * photo++;
-        return repo.createCourse(w.tutor, later(hour), later(hour + 1), 20);
+        const { fromTimeUtc, toTimeUtc } = lesson(photo++);
+        return repo.createCourse(w.tutor, fromTimeUtc, toTimeUtc, 20);
       },
       failed: isFalse,
       course: true,

@@ -12,7 +12,7 @@ import {
 } from '../../model';
 import { overrideRemoteConfig } from './config';
 import { RemoteStorage } from './remote_storage';
-import { recordRequests, startStandIn, useStandIn, type Captured, type StandIn } from './test_stand_in';
+import { recordRequests, startStandIn, useStandIn, weeklyLesson, type Captured, type StandIn } from './test_stand_in';
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -28,11 +28,8 @@ afterEach(() => {
 const storage = () => RemoteStorage.instance;
 const ids = (users: User[]) => users.map((u) => u.id);
 
-/** A lesson slot ten days ahead, on the hour, `hours` long. */
-function slot(hoursFromNow: number, hours = 1) {
-  const from = new Date(Math.ceil(Date.now() / 3_600_000) * 3_600_000 + hoursFromNow * 3_600_000);
-  return { fromTimeUtc: from.toISOString(), toTimeUtc: new Date(+from + hours * 3_600_000).toISOString() };
-}
+/** A lesson in a seeded tutor's working time (see `weeklyLesson`). */
+const lesson = (tutorId: string, minutes: number) => weeklyLesson(standIn.store.users.get(tutorId)!, { minutes });
 const english = { name: 'English', nativeName: 'English', category: 'learning', level: 2 };
 
 interface Case {
@@ -121,7 +118,8 @@ const cases: Record<string, Case> = {
   },
   createComment: {
     route: '/createComment',
-    call: () => storage().createComment({ reviewerId: 'u01', userId: 't02', content: 'Clear and kind', star: 5 }),
+    call: () =>
+      storage().createComment({ reviewerId: 'u01', userId: 't02', content: 'Clear, kind and patient', star: 5 }),
     ok: (v) => v === true,
     failure: false,
   },
@@ -134,7 +132,13 @@ const cases: Record<string, Case> = {
   createCourse: {
     route: '/createCourse',
     call: () =>
-      storage().createCourse({ tutorId: 't03', studentId: 'u01', language: english, ...slot(240), amount: 18.5 }),
+      storage().createCourse({
+        tutorId: 't03',
+        studentId: 'u01',
+        language: english,
+        ...lesson('t03', 60),
+        amount: 18.5,
+      }),
     ok: (v) => v instanceof User && v.courses!.some((c) => c?.tutorId === 't03' && c.status === 'reserve'),
     failure: null,
   },
@@ -278,9 +282,9 @@ describe('refusals and unreadable replies', () => {
   });
 
   test('a refused booking shows the back end message and answers null', async () => {
-    const captured = useStandIn(standIn, 'u01');
-    // Four hours at 35 is the right price, and more than the balance of 120.
-    const booking = { tutorId: 't08', studentId: 'u01', language: english, ...slot(300, 4), amount: 140 };
+    const captured = useStandIn(standIn, 'u03');
+    // 90 minutes at 35 is the right price, and more than the balance of 15.
+    const booking = { tutorId: 't08', studentId: 'u03', language: english, ...lesson('t08', 90), amount: 52.5 };
     expect(await storage().createCourse(booking)).toBeNull();
     expect(captured.errorEvents).toEqual(['Insufficient balance']);
   });

@@ -4,6 +4,7 @@ import { overrideRemoteConfig, type RemoteConfig } from './config';
 import { resetRemoteHooks, setRemoteHooks, type LogLevel } from './hooks';
 import { resetPortraitCheck } from './portrait';
 import { resetRegion } from './region';
+import { dayCodes, zoneHours } from '../../utils/lesson_slots';
 
 /** A switched fault: a status, or a reply that goes wrong (the stand-in's faults.ts says how). */
 export type StandInFault =
@@ -121,4 +122,42 @@ export function recordRequests(): SentRequest[] {
     return realFetch(input, init);
   });
   return sent;
+}
+
+const MS_PER_MINUTE = 60_000;
+const MS_PER_DAY = 24 * 60 * MS_PER_MINUTE;
+
+/**
+ * A lesson the time page offers: in the tutor record's weekly frame number `frame`, on the day of
+ * its `day`-th repeat code, `at` minutes after the frame starts and `minutes` long. The day is the
+ * first such day at least two weeks after `now` (clear of the seeded lessons), `weeks` weeks later.
+ */
+export function weeklyLesson(
+  tutor: Record<string, unknown>,
+  {
+    minutes,
+    frame = 0,
+    day = 0,
+    at = 0,
+    weeks = 0,
+    now = Date.now(),
+  }: {
+    minutes: number;
+    frame?: number;
+    day?: number;
+    at?: number;
+    weeks?: number;
+    now?: number;
+  },
+): { fromTimeUtc: string; toTimeUtc: string } {
+  const { fromTimeLocal, repeat } = (tutor.workTime as { fromTimeLocal: string; repeat: string }[])[frame];
+  const offset = zoneHours(tutor.timeZone as string) ?? 0;
+  const [hh, mm] = fromTimeLocal.slice(11, 16).split(':').map(Number);
+  let date = Math.floor((now + offset * 60 * MS_PER_MINUTE) / MS_PER_DAY + 14) * MS_PER_DAY;
+  while (dayCodes[new Date(date).getUTCDay()] !== repeat.split(' ')[day]) date += MS_PER_DAY;
+  const from = date + weeks * 7 * MS_PER_DAY + ((hh - offset) * 60 + mm + at) * MS_PER_MINUTE;
+  return {
+    fromTimeUtc: new Date(from).toISOString(),
+    toTimeUtc: new Date(from + minutes * MS_PER_MINUTE).toISOString(),
+  };
 }

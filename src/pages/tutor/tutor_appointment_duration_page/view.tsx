@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { receiptAmount } from '../../../components';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
+import { LESSON_LENGTHS, TRIAL_LENGTH } from '../../../utils/lesson_slots';
 import { priceFromDuration } from '../../../utils/utils';
 import '../appointment.css';
 import { AppointmentHeader } from '../common/appointment_header';
@@ -11,7 +12,7 @@ import type { PageState } from './state';
 
 /** The lesson lengths offered, in minutes; the 15-minute trial only where the tutor offers it. */
 export function lessonLengths(canFreeAudition: boolean): number[] {
-  return canFreeAudition ? [15, 20, 40, 60, 90] : [20, 40, 60, 90];
+  return LESSON_LENGTHS.filter((minutes) => canFreeAudition || minutes !== TRIAL_LENGTH);
 }
 
 export function buildView(state: PageState, dispatch: Dispatch): ReactNode {

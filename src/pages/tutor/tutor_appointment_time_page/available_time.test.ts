@@ -7,6 +7,7 @@ import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock_testing';
 import { deviceClock } from '../../../utils/device_clock';
 import { fieldsOf, localDateTime } from '../../../utils/time_utils';
 import { dayCodes } from '../../../utils/utils';
+import { slotRefusal } from '../../../utils/lesson_slots';
 import { getAvailableTime, type Interval } from './available_time';
 
 afterEach(() => unpinDeviceClock());
@@ -257,5 +258,39 @@ describe('weekly time across the clock changes (device in America/Toronto)', () 
     const slots = getAvailableTime(user, 60, calendarDay('2026-03-08'));
     expect(brief(slots)).toEqual(['01:00-03:00']);
     expect(slots[0][1].millisecondsSinceEpoch - slots[0][0].millisecondsSinceEpoch).toBe(3_600_000);
+  });
+});
+
+describe('the back end takes every slot the page offers', () => {
+  // The back end does not know the device's zone: whatever zone the page cut the slots in, each
+  // one must pass the booking rules the back end shares.
+  const week = ['2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07', '2026-03-08'];
+  const frames = (O: number) => [
+    weekly('2026-01-05', '09:00', '12:00', 'Mon Wed'),
+    weekly('2026-01-05', '12:00', '13:30', 'Mon'),
+    weekly('2026-01-06', '21:00', '01:30', 'Tue Sat', '2026-01-07'),
+    oneOff('2026-03-06', '07:10', '09:45'),
+    ...(O === 0 ? [] : [weekly('2026-01-08', '00:00', '02:00', 'Thu')]),
+  ];
+
+  test.each(['UTC', 'Asia/Kolkata', 'America/Toronto', 'Pacific/Auckland'])('on a device in %s', (zone) => {
+    pinDeviceClock(zone, '2026-03-01T00:00:00Z');
+    for (const O of [8, -5, 0]) {
+      const busy = [lesson('2026-03-02', '10:00', 60), lesson('2026-03-07', '23:00', 40)];
+      const user = tutor(O, frames(O), busy);
+      let offered = 0;
+      for (const D of week) {
+        for (const duration of [15, 20, 40, 60, 90]) {
+          for (const [s, e] of getAvailableTime(user, duration, calendarDay(D))) {
+            offered++;
+            expect(
+              slotRefusal(user, s.millisecondsSinceEpoch, e.millisecondsSinceEpoch),
+              `${D} ${clock(s)}`,
+            ).toBeNull();
+          }
+        }
+      }
+      expect(offered).toBeGreaterThan(100);
+    }
   });
 });

@@ -15,32 +15,12 @@ import {
   getTimeZoneOffset,
   localDateTime,
 } from '../../../utils/time_utils';
-import { dayCodes } from '../../../utils/utils';
+import { LESSON_MARGIN_MS, wallFieldsOf, weeklyOccurrences } from '../../../utils/lesson_slots';
 
 /** A local start and end. */
 export type Interval = readonly [start: DateTime, end: DateTime];
 
 const MS_PER_MINUTE = 60_000;
-const MARGIN_MS = 5 * MS_PER_MINUTE;
-const PAUSE_MS = 5 * MS_PER_MINUTE;
-
-const WALL_TEXT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/;
-
-interface WallFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
-
-/** The date and clock of a zoneless ISO text, or undefined when it is none. */
-function wallFieldsOf(text: string | undefined): WallFields | undefined {
-  const m = text == null ? null : WALL_TEXT.exec(text);
-  if (m === null) return undefined;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
-  return { year, month, day, hour, minute };
-}
 
 /** A zoneless ISO text read as the device's wall clock. */
 function readLocal(text: string | undefined): DateTime | undefined {
@@ -64,24 +44,8 @@ function onDay(t: DateTime, day: WallTime): boolean {
  * midnight is cut to 23:59 of its first day and from 00:00 of the next.
  */
 function weeklyCandidates(frame: TimeFrame, offsetHours: number, day: WallTime): Interval[] {
-  const from = wallFieldsOf(frame.fromTimeLocal);
-  const to = wallFieldsOf(frame.toTimeLocal);
-  if (!from || !to) return [];
-  const codes = (frame.repeat ?? '').split(' ');
-  // The tutor's length of the frame, from the stored texts, so a frame over the tutor's midnight keeps its end.
-  const lengthMs =
-    Date.UTC(to.year, to.month - 1, to.day, to.hour, to.minute) -
-    Date.UTC(from.year, from.month - 1, from.day, from.hour, from.minute);
-  if (lengthMs < 0) return [];
   const candidates: Interval[] = [];
-  // Tutor dates two days either side of the day asked cover every pair of real offsets.
-  for (let shift = -2; shift <= 2; shift++) {
-    const tutorDate = new Date(Date.UTC(day.year, day.month - 1, day.day + shift));
-    if (!codes.includes(dayCodes[tutorDate.getUTCDay()])) continue;
-    const startMs =
-      Date.UTC(tutorDate.getUTCFullYear(), tutorDate.getUTCMonth(), tutorDate.getUTCDate(), from.hour, from.minute) -
-      offsetHours * 60 * MS_PER_MINUTE;
-    const endMs = startMs + lengthMs;
+  for (const [startMs, endMs] of weeklyOccurrences(frame, offsetHours, day)) {
     const start = wallTimeAt(startMs);
     const end = wallTimeAt(endMs);
     const at = (w: WallTime, hour = w.hour, minute = w.minute) => localDateTime(w.year, w.month, w.day, hour, minute);
@@ -123,8 +87,8 @@ function busyIntervals(user: User, day: WallTime): Interval[] {
     const from = course.fromTimeUtc == null ? undefined : DateTime.tryParse(course.fromTimeUtc);
     const to = course.toTimeUtc == null ? undefined : DateTime.tryParse(course.toTimeUtc);
     if (!from || !to) continue;
-    const s = DateTime.fromMillisecondsSinceEpoch(from.millisecondsSinceEpoch - MARGIN_MS);
-    const e = DateTime.fromMillisecondsSinceEpoch(to.millisecondsSinceEpoch + MARGIN_MS);
+    const s = DateTime.fromMillisecondsSinceEpoch(from.millisecondsSinceEpoch - LESSON_MARGIN_MS);
+    const e = DateTime.fromMillisecondsSinceEpoch(to.millisecondsSinceEpoch + LESSON_MARGIN_MS);
     const sOn = onDay(s, day);
     const eOn = onDay(e, day);
     if (!sOn && !eOn) continue;
@@ -189,7 +153,7 @@ export function getAvailableTime(user: User, duration: number, day: DateTime): I
     while (compareHourAndMin(e, i2) <= 0 && onDay(s, date) && onDay(e, date)) {
       const vsToday = compareYearMonthAndDay(day, now());
       if (vsToday > 0 || (vsToday === 0 && compareHourAndMin(s, now()) >= 0)) slots.push([s, e]);
-      s = DateTime.fromMillisecondsSinceEpoch(e.millisecondsSinceEpoch + PAUSE_MS);
+      s = DateTime.fromMillisecondsSinceEpoch(e.millisecondsSinceEpoch + LESSON_MARGIN_MS);
       e = DateTime.fromMillisecondsSinceEpoch(s.millisecondsSinceEpoch + lengthMs);
     }
   }
