@@ -41,6 +41,8 @@ export interface RunningDevServer {
 }
 
 const MAX_JSON = 1024 * 1024;
+/** The refusal of a request whose session token the back end does not know. */
+export const SESSION_ENDED = 'this session has ended; sign in again';
 const allowedHeaders = 'authorization, content-type, api, user-agent, x-user-agent, cache-control';
 
 function defaultOriginAllowed(origin: string): boolean {
@@ -80,13 +82,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       sendJson(res, 200, { ok: true });
       return;
     }
+    // A token the back end does not know (ended by a password reset, an expiry or a restart) is
+    // refused on every route, reads included: answered as a guest, the app would go on looking
+    // signed in. A guest sends no token at all.
+    const token = bearerToken(req);
+    if (token !== null && store.userOfToken(token) === null) throw new HttpError(401, SESSION_ENDED);
     const api = /^(?:\/svc\/ali)?\/api(\/.+)$/.exec(path);
     const routeName = api ? `api:${api[1]}` : serviceRouteName(path);
     if (routeName !== null) {
       const delay = control.delays[routeName];
       if (delay) await sleep(Math.min(delay, 60_000));
-      const failure =
-        control.failures[routeName] ?? memberFailure(control, store.userOfToken(bearerToken(req)), routeName);
+      const failure = control.failures[routeName] ?? memberFailure(control, store.userOfToken(token), routeName);
       if (failure && (await answerFault(failure, req, res))) return;
     }
     if (api) {
@@ -94,7 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (!operation) throw new HttpError(404, 'no such operation');
       if (req.method !== operation.method) throw new HttpError(405, `use ${operation.method}`);
       const body = operation.method === 'POST' ? await readJsonObject(req, MAX_JSON) : {};
-      const caller = store.userOfToken(bearerToken(req));
+      const caller = store.userOfToken(token);
       const reply = operation.handler({ store, caller, body, control, log, callTokens });
       const stall = control.stalls[routeName!];
       if (stall) {
