@@ -16,8 +16,11 @@ export interface DevServerOptions {
   /** Loopback port; 0 picks a free one. */
   port?: number;
   host?: string;
-  /** Print one line per request (method, path, status, duration) and the mailed codes. */
-  log?: boolean;
+  /**
+   * Print one line per request (method, path, status, duration) and the mailed codes; a function
+   * takes the lines instead (a test run keeps them in a file).
+   */
+  log?: boolean | ((line: string) => void);
   /** Origins allowed to call across origins; by default the loopback and app-shell origins. */
   allowedOrigins?: string[];
   /** The clock of the store (tests pin it). */
@@ -70,7 +73,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   const store = new DevStore(options.now);
   const control: Control = { ...defaultControl(), ...options.control };
-  const log = options.log ? (line: string) => console.log(`[stand-in] ${line}`) : () => {};
+  const log =
+    typeof options.log === 'function'
+      ? options.log
+      : options.log
+        ? (line: string) => console.log(`[stand-in] ${line}`)
+        : () => {};
   const providers = mountSignInProviders({ store, log });
   const originAllowed = options.allowedOrigins
     ? (origin: string) => options.allowedOrigins!.includes(origin)
