@@ -15,7 +15,8 @@ export const AUTHORISATION_LIFETIME_MS = 10 * 60_000;
  * Authorisation requests that may wait for an answer at the same time, of all callers together and
  * of one caller (one address). A new request is always taken: when the caller has its share
  * waiting, its own oldest request goes, and when all together are at the cap, the oldest of all
- * goes. So one caller's flood pushes out only its own requests, never an honest consent page.
+ * goes. So one caller's flood pushes out only its own older requests, and a consent page that
+ * opens after a flood always works.
  */
 export const MAX_PENDING_AUTHORISATIONS = 100;
 export const MAX_PENDING_PER_CALLER = 20;
