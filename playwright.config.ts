@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { browserLogArgs } from './e2e/support/run_logs';
 
 const port = Number(process.env.E2E_PORT ?? 4180);
 
@@ -31,6 +32,8 @@ export default defineConfig({
         '--disable-sync',
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
+        // The browser's log, every page's console included, for the secret scan of the run's logs.
+        ...browserLogArgs(),
       ],
     },
     trace: 'retain-on-failure',

@@ -8,7 +8,6 @@ import { WebSocket } from 'ws';
 import { MAX_CALL_FRAME } from './calls';
 import { CODE_RESEND_MS, CODE_TRIES } from './codes';
 import { MAX_CONVERSATION_MEMBERS, MAX_HUB_FRAME, MAX_PUSH_FRAME } from './messaging/hub';
-import { MAX_PENDING_AUTHORISATIONS } from './providers';
 import { startDevServer, type RunningDevServer } from './server';
 import { CLOSE_SIGN_IN_REQUIRED, serveSockets } from './sockets';
 import { pushAliasOf } from '../src/platform/push/push_client';
@@ -503,22 +502,4 @@ describe('request bodies', () => {
       expect(await healthy()).toBe(true);
     },
   );
-});
-
-// ---- waiting requests -------------------------------------------------------------------------
-
-test('only so many sign-in authorisations may wait at once; more are refused with a page that says so', async () => {
-  const query = new URLSearchParams({
-    appid: 'wx0000000000000000',
-    response_type: 'code',
-    scope: 'snsapi_userinfo',
-    redirect_uri: 'http://127.0.0.1:4180/oauth/callback/wechat',
-  });
-  const authorize = () => fetch(`${server.url}/svc/signin/wechat/connect/oauth2/authorize?${query}`);
-  const statuses: number[] = [];
-  for (let i = 0; i < MAX_PENDING_AUTHORISATIONS; i++) statuses.push((await authorize()).status);
-  expect(new Set(statuses)).toEqual(new Set([200]));
-  const refused = await authorize();
-  expect(refused.status).toBe(429);
-  expect(await refused.text()).toContain('Too many sign-in requests are waiting');
 });

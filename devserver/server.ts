@@ -16,8 +16,11 @@ export interface DevServerOptions {
   /** Loopback port; 0 picks a free one. */
   port?: number;
   host?: string;
-  /** Print one line per request (method, path, status, duration) and the mailed codes. */
-  log?: boolean;
+  /**
+   * Print one line per request (method, path, status, duration) and the mailed codes; a function
+   * takes the lines instead (a test run keeps them in a file).
+   */
+  log?: boolean | ((line: string) => void);
   /** Origins allowed to call across origins; by default the loopback and app-shell origins. */
   allowedOrigins?: string[];
   /** The clock of the store (tests pin it). */
@@ -41,6 +44,8 @@ export interface RunningDevServer {
 }
 
 const MAX_JSON = 1024 * 1024;
+/** The refusal of a request whose session token the back end does not know. */
+export const SESSION_ENDED = 'this session has ended; sign in again';
 const allowedHeaders = 'authorization, content-type, api, user-agent, x-user-agent, cache-control';
 
 function defaultOriginAllowed(origin: string): boolean {
@@ -68,7 +73,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
   const host = options.host ?? '127.0.0.1';
   const store = new DevStore(options.now);
   const control: Control = { ...defaultControl(), ...options.control };
-  const log = options.log ? (line: string) => console.log(`[stand-in] ${line}`) : () => {};
+  const log =
+    typeof options.log === 'function'
+      ? options.log
+      : options.log
+        ? (line: string) => console.log(`[stand-in] ${line}`)
+        : () => {};
   const providers = mountSignInProviders({ store, log });
   const originAllowed = options.allowedOrigins
     ? (origin: string) => options.allowedOrigins!.includes(origin)
@@ -80,13 +90,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       sendJson(res, 200, { ok: true });
       return;
     }
+    // A token the back end does not know (ended by a password reset, an expiry or a restart) is
+    // refused on every route, reads included: answered as a guest, the app would go on looking
+    // signed in. A guest sends no token at all.
+    const token = bearerToken(req);
+    if (token !== null && store.userOfToken(token) === null) throw new HttpError(401, SESSION_ENDED);
     const api = /^(?:\/svc\/ali)?\/api(\/.+)$/.exec(path);
     const routeName = api ? `api:${api[1]}` : serviceRouteName(path);
     if (routeName !== null) {
       const delay = control.delays[routeName];
       if (delay) await sleep(Math.min(delay, 60_000));
-      const failure =
-        control.failures[routeName] ?? memberFailure(control, store.userOfToken(bearerToken(req)), routeName);
+      const failure = control.failures[routeName] ?? memberFailure(control, store.userOfToken(token), routeName);
       if (failure && (await answerFault(failure, req, res))) return;
     }
     if (api) {
@@ -94,7 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<Ru
       if (!operation) throw new HttpError(404, 'no such operation');
       if (req.method !== operation.method) throw new HttpError(405, `use ${operation.method}`);
       const body = operation.method === 'POST' ? await readJsonObject(req, MAX_JSON) : {};
-      const caller = store.userOfToken(bearerToken(req));
+      const caller = store.userOfToken(token);
       const reply = operation.handler({ store, caller, body, control, log, callTokens });
       const stall = control.stalls[routeName!];
       if (stall) {

@@ -279,6 +279,38 @@ describe('fresh members', () => {
     expect((await outcome('/api/getUser', { id: ann.id })).status).toBe(200);
   });
 
+  test('a stall in the body sends the status line and half the body at once, and the rest late', async () => {
+    const { members } = await freshPair();
+    const [ann] = members;
+    await control('faults', { member: ann.id, failures: { 'api:/getUser': { kind: 'stallBody', ms: 400 } } });
+    const started = Date.now();
+    const res = await fetch(`${server.url}/api/getUser`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${ann.token}` },
+      body: JSON.stringify({ id: ann.id }),
+    });
+    const headersAt = Date.now() - started;
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    const firstAt = Date.now() - started;
+    const parts = [Buffer.from(first.value!)];
+    for (let part = await reader.read(); !part.done; part = await reader.read()) parts.push(Buffer.from(part.value));
+    const endAt = Date.now() - started;
+    const body = Buffer.concat(parts);
+    expect(res.status).toBe(200);
+    expect(Number(res.headers.get('content-length'))).toBe(body.length);
+    expect(JSON.parse(body.toString('utf8')).id).toBe(ann.id);
+    // The first half came with the status line; the rest only after the stall.
+    expect(first.value!.length).toBeGreaterThan(0);
+    expect(first.value!.length).toBeLessThanOrEqual(body.length >> 1);
+    expect({ headersAt: headersAt < 300, firstAt: firstAt < 300, endAt: endAt >= 390 }).toEqual({
+      headersAt: true,
+      firstAt: true,
+      endAt: true,
+    });
+    await control('faults', { member: ann.id, failures: {} });
+  });
+
   test('the global switch takes the same faults and refuses a malformed one without changing anything', async () => {
     const set = (body: unknown) => post('/svc/control', body);
     expect((await set({ failures: { geo: { kind: 'drop' } } })).status).toBe(200);

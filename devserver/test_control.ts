@@ -24,7 +24,7 @@
 //
 //   POST /svc/control/faults  { "member": id, "failures": { routeName: fault } }   {} clears them
 //     fault: a status 400..599, or { "kind": "notJson" | "wrongShape" | "cutOff" | "drop" }
-//            or { "kind": "stall", "ms": 1..60000 }   (what each does: faults.ts)
+//            or { "kind": "stall" | "stallBody", "ms": 1..60000 }   (what each does: faults.ts)
 //   → { "member", "failures" }
 //   Requests made with that member's session get the fault instead of their answer: route names as
 //   the global switch takes them ("api:/getUser", "gitlab", "s3", ...), "api:*" for every back-end

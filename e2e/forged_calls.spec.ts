@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { recordCheck } from '../src/test/checks';
+import { runCheck } from '../src/test/checks';
 import { hubClient, type HubClient } from './support/hub_client';
 import { openChatThroughAddFriend, phone, rows } from './support/conversation';
 import { freshConversation } from './support/members';
@@ -110,95 +110,107 @@ test('forged call signals: a foreign channel, a non-member, oneself, malformed o
   request,
 }) => {
   test.setTimeout(90_000);
-  const {
-    members: [ann, ben, cara],
-    conversation,
-  } = await freshConversation(request, 1, [
-    { nickname: `Ann${unique()}` },
-    { nickname: `Ben${unique()}` },
-    { nickname: `Cara${unique()}` },
-  ]);
-  const clients: Record<'ben' | 'cara', HubClient> = {
-    ben: await hubClient(baseURL, ben),
-    cara: await hubClient(baseURL, cara),
-  };
-  const ids = {
-    annBen: conversation.id,
-    annCara: (await clients.cara.createConversation([ann.id])).conversationId,
-  };
-
-  const annPage = await phone(browser, baseURL);
-  const errors: string[] = [];
-  annPage.on('pageerror', (error) => errors.push(error.message));
-  const callPagesOpened = await countCallPages(annPage);
-  const arrivals = countArrivals(annPage);
-  await signIn(annPage, ann);
-  await expect(homePage(annPage)).toBeVisible();
-
-  let cases = 0;
+  // Every forged case twice (home page, conversation page), Ann's own offer and the replay.
+  const planned = 2 * FORGED.length + 2;
+  const figures = { cases: 0, 'cases not run': planned, 'call pages opened': 0 };
   const opened: string[] = [];
-  /** Sends every forged case to Ann, then gives the app time to act on them. */
-  async function sendForged(where: string): Promise<void> {
-    const before = await callPagesOpened();
-    const arrivedBefore = arrivals();
-    for (const forged of FORGED) {
-      const reply = await clients[forged.from].sendText(ids[forged.into], forged.payload(ids));
-      expect(reply.ok, `${where}, ${forged.name}: the hub takes it`).toBe(true);
-      cases++;
+  const errors: string[] = [];
+  const counted = () => {
+    figures.cases++;
+    figures['cases not run']--;
+  };
+  /** Counts the call pages opened since `before` as stray ones, naming where. */
+  const strayPages = async (callPagesOpened: () => Promise<number>, before: number, where: string) => {
+    const stray = (await callPagesOpened()) - before;
+    if (stray <= 0) return;
+    figures['call pages opened'] += stray;
+    opened.push(`${where}: ${stray} call page(s) opened`);
+  };
+
+  // The figures are recorded however the run ends, a step that fails half way included.
+  await runCheck('forged call signals', figures, { 'cases not run': 0, 'call pages opened': 0 }, async () => {
+    const {
+      members: [ann, ben, cara],
+      conversation,
+    } = await freshConversation(request, 1, [
+      { nickname: `Ann${unique()}` },
+      { nickname: `Ben${unique()}` },
+      { nickname: `Cara${unique()}` },
+    ]);
+    const clients: Record<'ben' | 'cara', HubClient> = {
+      ben: await hubClient(baseURL, ben),
+      cara: await hubClient(baseURL, cara),
+    };
+    const ids = {
+      annBen: conversation.id,
+      annCara: (await clients.cara.createConversation([ann.id])).conversationId,
+    };
+
+    const annPage = await phone(browser, baseURL);
+    annPage.on('pageerror', (error) => errors.push(error.message));
+    const callPagesOpened = await countCallPages(annPage);
+    const arrivals = countArrivals(annPage);
+
+    await signIn(annPage, ann);
+    await expect(homePage(annPage)).toBeVisible();
+
+    /** Sends every forged case to Ann, then gives the app time to act on them. */
+    async function sendForged(where: string): Promise<void> {
+      const before = await callPagesOpened();
+      const arrivedBefore = arrivals();
+      for (const forged of FORGED) {
+        const reply = await clients[forged.from].sendText(ids[forged.into], forged.payload(ids));
+        expect(reply.ok, `${where}, ${forged.name}: the hub takes it`).toBe(true);
+        counted();
+      }
+      await expect.poll(arrivals, { message: `${where}: every case reaches Ann` }).toBe(arrivedBefore + FORGED.length);
+      await annPage.waitForTimeout(1500);
+      await strayPages(callPagesOpened, before, where);
     }
-    await expect.poll(arrivals, { message: `${where}: every case reaches Ann` }).toBe(arrivedBefore + FORGED.length);
+
+    // On the home page.
+    await sendForged('home page');
+
+    // From oneself: Ann's own fresh offer, sent from another device of hers (which ends the page's
+    // messaging session for a moment), is the newest message when she opens the conversation.
+    const beforeOwn = await callPagesOpened();
+    const annElsewhere = await hubClient(baseURL, ann);
+    expect((await annElsewhere.sendText(ids.annBen, offer(ids.annBen))).ok).toBe(true);
+    annElsewhere.close();
+    counted();
+    const chat = await openChatThroughAddFriend(annPage, ben);
+    await expect(rows(chat)).toHaveCount(1 + FORGED.filter((f) => f.into === 'annBen').length + 1);
     await annPage.waitForTimeout(1500);
-    const after = await callPagesOpened();
-    if (after > before) opened.push(`${where}: ${after - before} call page(s) opened`);
-  }
+    await strayPages(callPagesOpened, beforeOwn, 'conversation page, an own offer');
 
-  // On the home page.
-  await sendForged('home page');
+    // On the conversation page: the messages of Ann's conversation with Ben arrive there.
+    const shown = await rows(chat).count();
+    await sendForged('conversation page');
+    await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length);
 
-  // From oneself: Ann's own fresh offer, sent from another device of hers (which ends the page's
-  // messaging session for a moment), is the newest message when she opens the conversation.
-  const beforeOwn = await callPagesOpened();
-  const annElsewhere = await hubClient(baseURL, ann);
-  expect((await annElsewhere.sendText(ids.annBen, offer(ids.annBen))).ok).toBe(true);
-  annElsewhere.close();
-  cases++;
-  const chat = await openChatThroughAddFriend(annPage, ben);
-  await expect(rows(chat)).toHaveCount(1 + FORGED.filter((f) => f.into === 'annBen').length + 1);
-  await annPage.waitForTimeout(1500);
-  if ((await callPagesOpened()) > beforeOwn) opened.push('conversation page: an own offer opened a call page');
+    // A genuine offer from Ben still rings, his nickname shown as he wrote it.
+    const nickname = 'Ben & <b>Co</b> #1?x=%zz';
+    const genuine = offer(ids.annBen, { nickname });
+    const beforeGenuine = await callPagesOpened();
+    expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
+    await expect(callPage(annPage)).toBeVisible();
+    await expect(callPage(annPage).getByTestId('call-peer')).toContainText(nickname);
+    expect(await callPagesOpened()).toBe(beforeGenuine + 1);
 
-  // On the conversation page: the messages of Ann's conversation with Ben arrive there.
-  const shown = await rows(chat).count();
-  await sendForged('conversation page');
-  await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length);
+    // Denied, the same offer sent again is a replay: it rings no more.
+    await callPage(annPage).getByRole('button', { name: 'deny', exact: true }).tap();
+    await expect(callPage(annPage)).toHaveCount(0);
+    expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
+    counted();
+    // The offer, Ann's denial and the replay.
+    await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length + 3);
+    await annPage.waitForTimeout(1500);
+    await strayPages(callPagesOpened, beforeGenuine + 1, 'conversation page, a replayed offer');
+    clients.ben.close();
+    clients.cara.close();
+    await annPage.context().close();
+  });
 
-  // A genuine offer from Ben still rings, his nickname shown as he wrote it.
-  const nickname = 'Ben & <b>Co</b> #1?x=%zz';
-  const genuine = offer(ids.annBen, { nickname });
-  const beforeGenuine = await callPagesOpened();
-  expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
-  await expect(callPage(annPage)).toBeVisible();
-  await expect(callPage(annPage).getByTestId('call-peer')).toContainText(nickname);
-  expect(await callPagesOpened()).toBe(beforeGenuine + 1);
-
-  // Denied, the same offer sent again is a replay: it rings no more.
-  await callPage(annPage).getByRole('button', { name: 'deny', exact: true }).tap();
-  await expect(callPage(annPage)).toHaveCount(0);
-  expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
-  cases++;
-  // The offer, Ann's denial and the replay.
-  await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length + 3);
-  await annPage.waitForTimeout(1500);
-  if ((await callPagesOpened()) > beforeGenuine + 1) opened.push('conversation page: a replayed offer rang again');
-
-  recordCheck(
-    'forged call signals',
-    { cases, 'call pages opened': (await callPagesOpened()) - 1 },
-    { 'call pages opened': 0 },
-  );
   expect(opened).toEqual([]);
   expect(errors).toEqual([]);
-  clients.ben.close();
-  clients.cara.close();
-  await annPage.context().close();
 });

@@ -1,12 +1,16 @@
 // The shipped bundle holds no secret: the secret rules' findings beyond the allow-list (public ids
 // and keys, each with its reason), every secret the stand-in issued in this run, the demo passwords
-// and the card test numbers. The build is the one the browser flows are served.
+// and the card test numbers. The build is the one the browser flows are served. The run's logs
+// (page consoles and the stand-in's output) are searched for the issued secrets once the whole run
+// is over (e2e/global-setup.ts); the second test here plants secrets there and sees them found.
+import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { createEngine } from '@secretlint/node';
 import { freshMembers } from './support/members';
 import { recordCheck } from '../src/test/checks';
+import { lineAt, occurrences, scanRunLogs, type Finding } from './support/run_logs';
 
 const DIST = 'dist';
 const TEXT_FILES = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.webmanifest']);
@@ -17,12 +21,6 @@ interface AllowEntry {
   text?: string;
   pattern?: string;
   reason: string;
-}
-
-interface Finding {
-  file: string;
-  line: number;
-  what: string;
 }
 
 function filesUnder(dir: string): string[] {
@@ -43,21 +41,6 @@ function allowed(entries: AllowEntry[], text: string): boolean {
   return entries.some((e) =>
     e.text !== undefined ? text.includes(e.text) : e.pattern !== undefined && new RegExp(e.pattern).test(text),
   );
-}
-
-function lineAt(content: string, index: number): number {
-  let line = 1;
-  for (let i = content.indexOf('\n'); i !== -1 && i < index; i = content.indexOf('\n', i + 1)) line++;
-  return line;
-}
-
-/** Every place in `content` where one of `needles` stands. */
-function occurrences(content: string, needles: { label: string; value: string }[]): { index: number; label: string }[] {
-  const found: { index: number; label: string }[] = [];
-  for (const { label, value } of needles) {
-    for (let i = content.indexOf(value); i !== -1; i = content.indexOf(value, i + 1)) found.push({ index: i, label });
-  }
-  return found;
 }
 
 test('the built bundle ships no secret', async ({ request }) => {
@@ -118,4 +101,25 @@ test('the built bundle ships no secret', async ({ request }) => {
     { findings: 0 },
   );
   expect(findings).toEqual([]);
+});
+
+test('the scan of the run logs finds a secret written to a page console or to the stand-in output', async ({
+  page,
+  request,
+}) => {
+  const planted = (where: string) => ({ label: `planted in ${where}`, value: randomBytes(18).toString('base64url') });
+  const inConsole = planted('a page console');
+  const inStandIn = planted('the stand-in output');
+  await page.goto('/');
+  await page.evaluate((token) => console.log(`sending with Bearer ${token}`), inConsole.value);
+  // The stand-in logs the path of every request it answers.
+  expect((await request.get(`/svc/no-such-service/${inStandIn.value}`)).status()).toBe(404);
+
+  const found = () =>
+    scanRunLogs([inConsole, inStandIn])
+      .findings.map((f) => `${f.what} in ${/^chromium-\d+\.log$/.test(f.file) ? 'a browser log' : f.file}`)
+      .sort();
+  await expect
+    .poll(found)
+    .toEqual(['planted in a page console in a browser log', 'planted in the stand-in output in stand-in.log']);
 });

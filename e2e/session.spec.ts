@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { dropConnection, freshMembers } from './support/members';
+import { homeTab, loginPage, signIn } from './support/sign_in';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
-const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
 const tab = (page: Page, name: string) => home(page).locator(`[role="tab"][aria-label="${name}"]`);
 const topCard = (page: Page) => home(page).getByTestId('drag-card').getByTestId('user-card');
 
@@ -76,4 +77,47 @@ test('a member whose session the back end ended is signed out by the next favour
   await anyTab('Profile').tap({ timeout: 15_000 });
   await expect(loginPage(page)).toBeVisible();
   await expect(anyTab('Match')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a member whose token the messaging hub refuses is signed out, and the next gated tab asks for a sign-in', async ({
+  page,
+  request,
+}) => {
+  const [member] = await freshMembers(request, {});
+  // The hub's answers to the page's sign-ins there, oldest first.
+  const hubSignIns: boolean[] = [];
+  page.on('websocket', (socket) => {
+    if (!socket.url().includes('/svc/im')) return;
+    const opens = new Set<number>();
+    socket.on('framesent', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { id: number; op?: string };
+      if (frame.op === 'open') opens.add(frame.id);
+    });
+    socket.on('framereceived', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as { id?: number; ok?: boolean };
+      if (frame.id !== undefined && opens.delete(frame.id)) hubSignIns.push(frame.ok === true);
+    });
+  });
+  await signIn(page, member);
+  await expect.poll(() => hubSignIns).toEqual([true]);
+
+  // From here on no back-end request gets through, so only the hub can tell the app that the
+  // session is over (a password reset elsewhere); the member's connection drops once.
+  await page.route(/\/api\//, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"unavailable"}' }),
+  );
+  const ended = await request.post('/svc/control', { data: { endSessions: { email: member.email } } });
+  expect(ended.ok()).toBe(true);
+  await dropConnection(request, member, true);
+  await dropConnection(request, member, false);
+
+  // The app gets back to the hub, which refuses the token: the stored member is forgotten.
+  await expect.poll(() => hubSignIns).toEqual([true, false]);
+  const storedMember = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('.auth')));
+  await expect.poll(storedMember).toEqual([]);
+  await homeTab(page, 'Chat').tap();
+  await expect(loginPage(page)).toBeVisible();
+  await page.goBack();
+  await expect(loginPage(page)).toHaveCount(0);
+  await expect(homeTab(page, 'Match')).toHaveAttribute('aria-selected', 'true');
 });

@@ -46,6 +46,36 @@ export const CLOSE_DROPPED = { code: 1001, reason: 'connection dropped' } as con
 /** Members of one conversation, its creator and the messaging service account included. */
 export const MAX_CONVERSATION_MEMBERS = 10;
 
+/** Messages one member may send in any one second, over all of the member's connections. */
+export const MAX_SENDS_PER_SECOND = 20;
+/** The refusal of a send over that rate; the app shows the message as not sent. */
+export const SENDING_TOO_FAST = `too many messages: at most ${MAX_SENDS_PER_SECOND} a second, try again in a moment`;
+
+/**
+ * Counts each member's sends over the last second. Nobody types, records or calls that fast; a
+ * script does, and would fill the hub's memory with messages in a few seconds. A refused send is
+ * not counted, so a member who keeps sending gets the full rate and no more.
+ */
+export class SendRate {
+  private readonly recent = new Map<string, number[]>();
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly perSecond = MAX_SENDS_PER_SECOND,
+  ) {}
+
+  /** Counts one send of the member; false, counting nothing, when the member is at the rate. */
+  take(member: string): boolean {
+    const now = this.now();
+    const times = (this.recent.get(member) ?? []).filter((at) => now - at < 1000);
+    const allowed = times.length < this.perSecond;
+    if (allowed) times.push(now);
+    // At most `perSecond` times for each member who has sent: the members are the back end's.
+    this.recent.set(member, times);
+    return allowed;
+  }
+}
+
 /**
  * Why the hub refuses a request before it reaches the hub's own checks, or null: a conversation
  * may hold only members the back end knows (and the service account), and only a few.
@@ -110,11 +140,17 @@ export function mediaRefusal(frame: unknown, places: readonly string[]): string 
   return places.some((place) => href.startsWith(place)) ? null : 'media must be stored with the media service';
 }
 
+function isSend(frame: unknown): boolean {
+  return typeof frame === 'object' && frame !== null && (frame as { op?: unknown }).op === 'sendMessage';
+}
+
 /** Attaches the messaging hub and the push relay to an HTTP server's WebSocket upgrades. */
 export function attachMessagingHub(server: Server, deps: MessagingHubDeps): MessagingHub {
   const now = deps.now ?? Date.now;
   const isMember = deps.isMember ?? (() => true);
   const push = new PushRelay(deps.verifyToken);
+  // Wall time, not the store's clock: tests pin that one, and a rate is about real seconds.
+  const sends = new SendRate();
   const core = new HubCore({ now, notify: (member, notification) => push.notify(member, notification) });
   for (const conversation of deps.seed ?? demoConversations(now())) core.seed(conversation);
 
@@ -129,8 +165,13 @@ export function attachMessagingHub(server: Server, deps: MessagingHubDeps): Mess
       );
       return {
         frame: (frame) => {
+          const member = endpoint.signedInAs;
           const refusal =
-            endpoint.signedInAs === null ? null : (conversationRefusal(frame, isMember) ?? mediaRefusal(frame, places));
+            member === null
+              ? null
+              : (conversationRefusal(frame, isMember) ??
+                mediaRefusal(frame, places) ??
+                (isSend(frame) && !sends.take(member) ? SENDING_TOO_FAST : null));
           if (refusal !== null) {
             const id = (frame as { id?: unknown }).id;
             if (typeof id === 'number') link.send({ id, ok: false, error: refusal });

@@ -10,6 +10,7 @@ export {
   AUTHORISATION_LIFETIME_MS,
   isRegisteredRedirect,
   MAX_PENDING_AUTHORISATIONS,
+  MAX_PENDING_PER_CALLER,
   type OAuthClients,
   type ProviderName,
 } from './oauth';

@@ -11,8 +11,15 @@ import { googleAccounts, instagramAccounts, wechatAccounts, type ProviderAccount
 
 /** How long an authorisation request and the code it yields stay good. */
 export const AUTHORISATION_LIFETIME_MS = 10 * 60_000;
-/** Authorisation requests that may wait for an answer at the same time; more are refused. */
+/**
+ * Authorisation requests that may wait for an answer at the same time, of all callers together and
+ * of one caller (one address). A new request is always taken: when the caller has its share
+ * waiting, its own oldest request goes, and when all together are at the cap, the oldest of all
+ * goes. So one caller's flood pushes out only its own older requests, and a consent page that
+ * opens after a flood always works.
+ */
 export const MAX_PENDING_AUTHORISATIONS = 100;
+export const MAX_PENDING_PER_CALLER = 20;
 
 export type ProviderName = 'wechat' | 'google' | 'instagram';
 
@@ -102,6 +109,8 @@ interface Pending {
   nonce: string | null;
   clientId: string;
   at: number;
+  /** The address the request came from. */
+  caller: string;
 }
 
 function page(res: ServerResponse, status: number, title: string, body: string): void {
@@ -138,7 +147,7 @@ export class OAuthStandIn {
     const provider = Object.values(providers).find((p) => p.authorizePath === url.pathname);
     if (!provider) return false;
     if (req.method !== 'GET') throw new HttpError(405, 'use GET');
-    this.authorize(provider, url.searchParams, res);
+    this.authorize(provider, url.searchParams, req.socket.remoteAddress ?? '', res);
     return true;
   }
 
@@ -150,7 +159,7 @@ export class OAuthStandIn {
     }[provider.name];
   }
 
-  private authorize(provider: Provider, query: URLSearchParams, res: ServerResponse): void {
+  private authorize(provider: Provider, query: URLSearchParams, caller: string, res: ServerResponse): void {
     const clientId = query.get(provider.clientParam) ?? '';
     const redirect = query.get('redirect_uri') ?? '';
     const problem =
@@ -171,18 +180,9 @@ export class OAuthStandIn {
       page(res, 400, provider.title, `<h1>${provider.title}</h1><p>${escapeHtml(problem)}</p>`);
       return;
     }
-    this.dropExpired();
-    if (this.pending.size >= MAX_PENDING_AUTHORISATIONS) {
-      page(
-        res,
-        429,
-        provider.title,
-        `<h1>${provider.title}</h1><p>Too many sign-in requests are waiting. Try again later.</p>`,
-      );
-      return;
-    }
+    this.makeRoomFor(caller);
     const id = randomBytes(16).toString('hex');
-    this.pending.set(id, { provider, redirect, state: query.get('state'), nonce, clientId, at: this.now() });
+    this.pending.set(id, { provider, redirect, state: query.get('state'), nonce, clientId, at: this.now(), caller });
     const accounts = provider.accounts
       .map(
         (a) =>
@@ -269,6 +269,16 @@ ${accounts}
     const token = `${header}.${payload}.${signature}`;
     this.register('google', token, account);
     return token;
+  }
+
+  /** Lets the caller's oldest request go when it has its share waiting, then the oldest of all. */
+  private makeRoomFor(caller: string): void {
+    this.dropExpired();
+    // The map keeps the order of arrival, so the first entries are the oldest.
+    const own = [...this.pending].filter(([, p]) => p.caller === caller);
+    if (own.length >= MAX_PENDING_PER_CALLER) this.pending.delete(own[0][0]);
+    const oldest = this.pending.keys().next();
+    if (this.pending.size >= MAX_PENDING_AUTHORISATIONS && !oldest.done) this.pending.delete(oldest.value);
   }
 
   private dropExpired(): void {

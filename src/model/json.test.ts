@@ -151,6 +151,24 @@ describe('encodeJson', () => {
     expect(decodeJson(encoded)).toEqual(decoded);
   });
 
+  it.each([
+    ['1000000000000000000000', '1000000000000000000000', 'integer'],
+    ['-1000000000000000000000', '-1000000000000000000000', 'integer'],
+    ['999999999999999999999', '1000000000000000000000', 'integer'],
+    ['123456789012345678901234567890', String(BigInt(Number('123456789012345678901234567890'))), 'integer'],
+    ['100000000000000000000', '100000000000000000000', 'integer'],
+    ['1e21', '1e+21', 'real'],
+    ['1000000000000000000000.0', '1e+21', 'real'],
+    ['-1.5e300', '-1.5e+300', 'real'],
+  ])('%s is written back as %s and read again as the same %s', (text, written, kind) => {
+    const decoded = decodeJson(`{"n":${text},"list":[${text}]}`) as Record<string, JsonValue>;
+    expect(decoded.n instanceof JsonReal).toBe(kind === 'real');
+    // Both roads of the writer: a plain value, and one that also holds a whole real.
+    expect(encodeJson(decoded)).toBe(`{"n":${written},"list":[${written}]}`);
+    expect(encodeJson({ r: new JsonReal(1), n: decoded.n })).toBe(`{"r":1.0,"n":${written}}`);
+    expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
+  });
+
   it('writes the same text as JSON.stringify for plain values', () => {
     const value = { a: [1, 'two', true, null, { b: -0.5 }], c: 'é"\n' };
     expect(encodeJson(value)).toBe(JSON.stringify(value));

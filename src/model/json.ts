@@ -19,7 +19,9 @@
  * slower parser below, which builds the same values and wraps the whole reals.
  *
  * `encodeJson` is the matching writer: it asks every record it meets for its `toJson()` map and
- * writes a `JsonReal` in real form (`4.0`), so a decoded value encodes back to the same kind.
+ * writes a `JsonReal` in real form (`4.0`), so a decoded value encodes back to the same kind. An
+ * integer of 10^21 or more is written with all its digits, where `JSON.stringify` would write an
+ * exponent (`1e+21`) and so turn it into a real for the next reader.
  */
 
 /** A whole number that was written as a real (`4.0`, `1e3`); other numbers are plain `number`s. */
@@ -126,6 +128,10 @@ export function decodeJson(text: string): JsonValue {
 export function encodeJson(value: Encodable): string {
   let sawReal = false;
   const text = JSON.stringify(value, (_key: string, v: unknown) => {
+    if (typeof v === 'number') {
+      if (v >= EXPONENT_FORM || v <= -EXPONENT_FORM) sawReal = true;
+      return v;
+    }
     if (typeof v === 'object' && v !== null) {
       if (v instanceof JsonReal) {
         sawReal = true;
@@ -136,7 +142,8 @@ export function encodeJson(value: Encodable): string {
     }
     return v;
   }) as string | undefined;
-  // A whole real would have lost its point on the fast road; write the text again by hand.
+  // A whole real would have lost its point on the fast road, and a large integer its digits; write
+  // the text again by hand.
   if (sawReal) return encodeSlow(value, false) ?? 'null';
   return text ?? 'null';
 }
@@ -160,6 +167,14 @@ export function jsonNumberValue(value: unknown): number | undefined {
   return undefined;
 }
 
+/** From this size on, JavaScript writes a number with an exponent. */
+const EXPONENT_FORM = 1e21;
+
+/** A number that was read as an integer, in integer form: all its digits, never an exponent. */
+function integerText(value: number): string {
+  return value >= EXPONENT_FORM || value <= -EXPONENT_FORM ? BigInt(value).toString() : String(value);
+}
+
 function realText(value: number): string {
   const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]/.test(text) || !Number.isFinite(value) ? text : `${text}.0`;
@@ -171,7 +186,9 @@ function encodeSlow(value: unknown, inArray: boolean): string | undefined {
     case 'string':
       return JSON.stringify(value);
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      // Only whole numbers reach 10^21 (every double that large is whole), so a plain number that
+      // large is an integer.
+      return Number.isFinite(value) ? integerText(value) : 'null';
     case 'boolean':
       return value ? 'true' : 'false';
     case 'object':

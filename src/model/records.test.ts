@@ -170,6 +170,21 @@ describe('reader rejections', () => {
 });
 
 describe('record edge cases', () => {
+  it.each([
+    ['10^21', '1000000000000000000000'],
+    ['-10^21', '-1000000000000000000000'],
+    ['30 digits', '123456789012345678901234567890'],
+  ])('an integer of %s in an integer field survives copy and the stored text', (_name, digits) => {
+    const source = User.fromJson(decodeJson(`{"star": ${digits}, "balance": 1e21}`));
+    const copy = source.copy();
+    expect(copy.star).toBe(Number(digits));
+    expect(copy.balance).toBe(1e21);
+    // Written back, the integer keeps its digits (a real field takes them as well), so it reads as itself.
+    const text = encodeJson(copy);
+    expect(text).toBe(`{"star":${BigInt(Number(digits))},"balance":${BigInt(1e21)}}`);
+    expect(User.fromJson(decodeJson(text)).equals(copy)).toBe(true);
+  });
+
   it('keeps real fields real and the integer kinds strict', () => {
     expect(User.fromJson(decodeJson('{"hourly": 20, "balance": 2.0, "lng": 1e1}'))).toMatchObject({
       hourly: 20,

@@ -7,6 +7,8 @@ interface Device {
   host: HubMessagingHost;
   transport: InMemoryHubTransport;
   statuses: ClientStatus[];
+  /** The tokens whose sign-in the hub refused, as the host reported them. */
+  refused: string[];
   received: Array<{ conversation: Record<string, unknown>; message: Record<string, unknown> }>;
   unread: Array<Record<string, unknown>>;
   media: ReturnType<typeof memoryMediaHost>;
@@ -28,8 +30,14 @@ function world() {
   const device = (token: string | null): Device => {
     const transport = new InMemoryHubTransport(core, (t) => tokens.get(t) ?? null);
     const media = memoryMediaHost((path) => files.get(path) ?? null);
-    const host = createInMemoryHost(transport, { token: () => token, media, reconnectDelaysMs: [1] });
-    const d: Device = { host, transport, statuses: [], received: [], unread: [], media };
+    const refused: string[] = [];
+    const host = createInMemoryHost(transport, {
+      token: () => token,
+      tokenRefused: (t) => refused.push(t),
+      media,
+      reconnectDelaysMs: [1],
+    });
+    const d: Device = { host, transport, statuses: [], refused, received: [], unread: [], media };
     const events: MessagingHostEvents = {
       clientStatusChanged: (s) => d.statuses.push(s),
       receiveMessage: (c, m) => d.received.push({ conversation: JSON.parse(c), message: JSON.parse(m) }),
@@ -49,15 +57,26 @@ function world() {
 
 describe('HubMessagingHost sign-in', () => {
   it.each([
-    ['a token of another member', 'a', 'tok-b'],
-    ['an unknown token', 'a', 'nope'],
-    ['no token at all', 'a', null],
-  ])('refuses %s', async (_label, clientId, token) => {
+    ['a token of another member', 'a', 'tok-b', ['tok-b']],
+    ['an unknown token', 'a', 'nope', ['nope']],
+    ['no token at all', 'a', null, []],
+  ])('refuses %s, and reports a refused token as ended', async (_label, clientId, token, refused) => {
     const { device } = world();
     const d = device(token);
     await d.host.setClient(clientId);
     expect(await d.host.open()).toBe(false);
     await expect(d.host.queryConversationList(10)).rejects.toThrow();
+    expect(d.refused).toEqual(refused);
+  });
+
+  it('reports no ended token for an accepted sign-in or a hub out of reach', async () => {
+    const { device, signedIn } = world();
+    expect((await signedIn('a', 'tok-a')).refused).toEqual([]);
+    const away = device('tok-b');
+    away.transport.reachable = false;
+    await away.host.setClient('b');
+    expect(await away.host.open()).toBe(false);
+    expect(away.refused).toEqual([]);
   });
 
   it('reports "offline" to the first device when the member signs in on a second one', async () => {
@@ -89,6 +108,7 @@ describe('HubMessagingHost sign-in', () => {
     d.transport.dropConnections();
     await waitFor(() => d.statuses.length === 2);
     expect(d.statuses).toEqual(['paused', 'offline']);
+    expect(d.refused).toEqual(['tok-a']);
   });
 
   it('frees a paused client that the app closes by reporting it "offline"', async () => {

@@ -1,4 +1,4 @@
-import type { HubEvent, HubFrame, HubOp, HubResults } from './hub/protocol';
+import { REFUSED_SIGN_IN, type HubEvent, type HubFrame, type HubOp, type HubResults } from './hub/protocol';
 import type { ClientStatus, MessagingHost, MessagingHostEvents } from './messaging_host';
 import { isMediaType, isWebAddress, parseWireMessage } from './wire';
 
@@ -31,6 +31,11 @@ export interface HubHostOptions {
   transport: HubTransport;
   /** The signed-in member's back-end session token, which the hub requires at sign-in. */
   token: () => Promise<string | null> | string | null;
+  /**
+   * The hub refused the sign-in with this token: the back end no longer knows the session. The app
+   * ends its session here as it does on a 401 of the back end.
+   */
+  tokenRefused?: (token: string) => void;
   media: OutgoingMedia;
   /** Waits between attempts to get back a lost connection; the last one repeats. */
   reconnectDelaysMs?: readonly number[];
@@ -187,8 +192,9 @@ export class HubMessagingHost implements MessagingHost {
     try {
       await this.request('open', { clientId, token, ...(this.appId ? { appId: this.appId } : {}) });
     } catch (error) {
-      if (error instanceof HubRefusal) return false;
-      throw error;
+      if (!(error instanceof HubRefusal)) throw error;
+      if (error.message === REFUSED_SIGN_IN) this.options.tokenRefused?.(token);
+      return false;
     }
     this.sessionOpen = true;
     return true;

@@ -83,6 +83,7 @@ export class InMemoryHubTransport implements HubTransport {
 export interface InMemoryHostOptions {
   /** The signed-in member's back-end token. */
   token: () => Promise<string | null> | string | null;
+  tokenRefused?: (token: string) => void;
   media?: OutgoingMedia;
   reconnectDelaysMs?: readonly number[];
 }
@@ -106,6 +107,7 @@ export function createInMemoryHost(transport: InMemoryHubTransport, options: InM
   return new HubMessagingHost({
     transport,
     token: options.token,
+    tokenRefused: options.tokenRefused,
     media: options.media ?? memoryMediaHost(() => null),
     reconnectDelaysMs: options.reconnectDelaysMs ?? [5],
   });

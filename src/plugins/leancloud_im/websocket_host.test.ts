@@ -108,6 +108,20 @@ describe('WebSocket hosts through the stand-in hub', () => {
     expect(await host.open()).toBe(false);
   });
 
+  it('answers a send over the hub’s rate as not sent, and the sends before it as sent', async () => {
+    const sender = await device('u05');
+    const { conversationId } = JSON.parse(await sender.host.createConversation('rate', ['u06'])) as {
+      conversationId: string;
+    };
+    const answers: boolean[] = [];
+    for (let i = 0; i < 25; i++)
+      answers.push(await sender.host.sendMessage(conversationId, JSON.stringify({ mediaType: -1, payload: `${i}` })));
+    const sent = answers.filter(Boolean).length;
+    expect(sent).toBeGreaterThan(5);
+    expect(answers).toEqual([...Array(sent).fill(true), ...Array(25 - sent).fill(false)]);
+    expect((await sender.host.queryMessages(conversationId, 100)).length).toBe(sent);
+  });
+
   it('relays a message for a member who is not connected as a push notification', async () => {
     const sender = await device('u01');
     const token = standIn.store.openSession('t01');

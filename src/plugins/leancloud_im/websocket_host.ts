@@ -91,6 +91,7 @@ export interface WebSocketHostOptions {
   /** The WebSocket class: the browser's global one in the app, the `ws` package's in Node. */
   WebSocket: WebSocketConstructor;
   token: () => Promise<string | null> | string | null;
+  tokenRefused?: (token: string) => void;
   media: OutgoingMedia;
   reconnectDelaysMs?: readonly number[];
 }
@@ -100,6 +101,7 @@ export function createWebSocketHost(options: WebSocketHostOptions): HubMessaging
   return new HubMessagingHost({
     transport: new WebSocketHubTransport(hubSocketUrl(options.url), options.WebSocket),
     token: options.token,
+    tokenRefused: options.tokenRefused,
     media: options.media,
     reconnectDelaysMs: options.reconnectDelaysMs,
   });

@@ -4,6 +4,7 @@ import { TempFileStore } from '../../platform/temp_files/temp_files';
 import type { HubMessagingHost } from '../../plugins/leancloud_im/hub_host';
 import { bindMessagingHost } from '../../plugins/leancloud_im/messaging_host';
 import { createWebSocketHost, type WebSocketConstructor } from '../../plugins/leancloud_im/websocket_host';
+import { remoteHooks } from '../remote/hooks';
 import { uploadFile } from '../remote/upload';
 import { memoryStorageUsers } from './leancloud_storage';
 
@@ -26,6 +27,8 @@ export function installMessagingHost(WebSocketImpl: WebSocketConstructor = brows
     url: settings.messagingHubUrl,
     WebSocket: WebSocketImpl,
     token: memberToken,
+    // The hub checks the token with the back end: its refusal is the back end's 401.
+    tokenRefused: (token) => remoteHooks().sessionRejected(token),
     media: {
       readFile: (path) => TempFileStore.instance.read(path),
       upload: (file, name) => uploadFile(file, name),

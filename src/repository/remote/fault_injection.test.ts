@@ -40,6 +40,8 @@ const FAULTS: ReadonlyArray<[name: string, fault: StandInFault]> = [
   ['wrong shape', { kind: 'wrongShape' }],
   ['cut off', { kind: 'cutOff' }],
   ['later than the time-out', { kind: 'stall', ms: 3 * TIME_OUT_MS }],
+  // The status line comes in time and the body stops halfway: the time-out of the body phase.
+  ['body later than the time-out', { kind: 'stallBody', ms: 3 * TIME_OUT_MS }],
   ['dropped', { kind: 'drop' }],
 ];
 
@@ -92,7 +94,7 @@ const SIGN_INS: ReadonlyArray<[AuthProvider, ServerAPI]> = [
   [AuthProvider.email, ServerAPI.getAuthByEmailLogin],
 ];
 
-const BODY_FAULTS = ['not JSON', 'wrong shape', 'cut off'];
+const BODY_FAULTS = ['not JSON', 'wrong shape', 'cut off', 'body later than the time-out'];
 
 let standIn: StandIn;
 beforeAll(async () => {
@@ -634,11 +636,8 @@ test('every operation under every fault gives its failure value, in time, withou
   expect(baseline, 'cases failing without a fault').toEqual([]);
   expect(errorEvents, 'error events without a fault').toEqual([]);
 
-  const wrongAnswers: string[] = [];
-  const rejections: string[] = [];
-  const hanging: string[] = [];
+  const found = noFindings();
   const strayEvents: string[] = [];
-  let runs = 0;
   // Signed in, then signed out for the facade's sign-ins (signed in, it answers its member unasked).
   for (const signedIn of [true, false]) {
     if (!signedIn) await world.bench.repo.deleteAuthUser();
@@ -654,26 +653,8 @@ test('every operation under every fault gives its failure value, in time, withou
       let courseMessages = 0;
       for (const [index, phase] of phases.entries()) {
         if (index > 0) resetPortraitCheck();
-        // A region reply that got through would place the device in China.
-        resetRegion();
-        standIn.control.regionCid = 'CN';
-        standIn.control.failures = Object.fromEntries(ROUTES.map((route) => [route, fault]));
-        const outcomes = await Promise.all(phase.map((c) => bounded(c.run)));
-        await regionRecheckInFlight();
-        standIn.control.regionCid = 'US';
-        standIn.control.failures = {};
-        phase.forEach((c, i) => {
-          runs++;
-          const label = `${c.name} under "${faultName}"`;
-          const outcome = outcomes[i];
-          if (outcome.settled === 'pending') hanging.push(label);
-          else if (outcome.settled === 'rejected') rejections.push(`${label}: ${String(outcome.error)}`);
-          else {
-            const success = c.succeedsUnder?.includes(faultName) ?? false;
-            if (c.failed(outcome.value) === success) wrongAnswers.push(`${label}: ${shown(outcome)}`);
-          }
-          if (c.course && typeof fault === 'number') courseMessages++;
-        });
+        await runUnderFault(phase, faultName, fault, found);
+        if (typeof fault === 'number') courseMessages += phase.filter((c) => c.course).length;
       }
       await settle(10);
       // A refused booking or cancellation shows the reply's message once; nothing else raises one.
@@ -681,12 +662,10 @@ test('every operation under every fault gives its failure value, in time, withou
         strayEvents.push(
           `"${faultName}"${signedIn ? '' : ' signed out'}: ${errorEvents.length} error events (${errorEvents.join(' | ')}), ${courseMessages} expected`,
         );
-      // Let stalled requests finish on the stand-in before the next fault.
-      await new Promise((resolve) =>
-        setTimeout(resolve, typeof fault === 'object' && fault.kind === 'stall' ? fault.ms : 0),
-      );
+      await stalledRepliesDone(fault);
     }
   }
+  const { wrongAnswers, rejections, hanging, runs } = found;
 
   vi.mocked(console.log).mockRestore();
   const operations = new Set(all.map((c) => c.api)).size;
@@ -715,6 +694,73 @@ test('every operation under every fault gives its failure value, in time, withou
     strayEvents: [],
   });
 }, 60_000);
+
+test('a body-phase time-out that does not hold is seen by the stall inside the body, not by the stall before it', async () => {
+  for (const method of ['info', 'warn', 'debug', 'error', 'log'] as const)
+    vi.spyOn(console, method).mockImplementation(() => undefined);
+  const world = await setUp();
+  // Plain reads and writes of the back end, each on a route of its own.
+  const some = cases(world).filter((c) =>
+    ['RemoteStorage.getBatchUsers', 'RemoteStorage.favourUser', 'RemoteStorage.getTopics'].includes(c.name),
+  );
+  expect(some).toHaveLength(3);
+  const stalls = FAULTS.filter(([, fault]) => typeof fault === 'object' && 'ms' in fault);
+  expect(stalls.map(([name]) => name)).toEqual(['later than the time-out', 'body later than the time-out']);
+  // The planted fault: a body may take far longer than the stall, as if its time-out were not armed.
+  overrideRemoteConfig(
+    standInConfig(standIn.url, {
+      connectTimeoutMs: TIME_OUT_MS,
+      receiveTimeoutMs: 10 * TIME_OUT_MS,
+      uploadTimeoutMs: TIME_OUT_MS,
+    }),
+  );
+  const missed: Record<string, number> = {};
+  for (const [faultName, fault] of stalls) {
+    const found = noFindings();
+    await runUnderFault(some, faultName, fault, found);
+    await stalledRepliesDone(fault);
+    missed[faultName] = found.wrongAnswers.length + found.rejections.length + found.hanging.length;
+  }
+  expect(missed).toEqual({ 'later than the time-out': 0, 'body later than the time-out': some.length });
+}, 30_000);
+
+interface Findings {
+  wrongAnswers: string[];
+  rejections: string[];
+  hanging: string[];
+  runs: number;
+}
+
+const noFindings = (): Findings => ({ wrongAnswers: [], rejections: [], hanging: [], runs: 0 });
+
+/** Runs the cases at once with every route switched to the fault, and notes what went wrong. */
+async function runUnderFault(phase: Case[], faultName: string, fault: StandInFault, found: Findings): Promise<void> {
+  // A region reply that got through would place the device in China.
+  resetRegion();
+  standIn.control.regionCid = 'CN';
+  standIn.control.failures = Object.fromEntries(ROUTES.map((route) => [route, fault]));
+  const outcomes = await Promise.all(phase.map((c) => bounded(c.run)));
+  await regionRecheckInFlight();
+  standIn.control.regionCid = 'US';
+  standIn.control.failures = {};
+  phase.forEach((c, i) => {
+    found.runs++;
+    const label = `${c.name} under "${faultName}"`;
+    const outcome = outcomes[i];
+    if (outcome.settled === 'pending') found.hanging.push(label);
+    else if (outcome.settled === 'rejected') found.rejections.push(`${label}: ${String(outcome.error)}`);
+    else {
+      const success = c.succeedsUnder?.includes(faultName) ?? false;
+      if (c.failed(outcome.value) === success) found.wrongAnswers.push(`${label}: ${shown(outcome)}`);
+    }
+  });
+}
+
+/** Lets stalled replies finish on the stand-in before the next fault. */
+function stalledRepliesDone(fault: StandInFault): Promise<void> {
+  const ms = typeof fault === 'object' && 'ms' in fault ? fault.ms : 0;
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 function shown(outcome: Outcome): string {
   if (outcome.settled === 'answer') {

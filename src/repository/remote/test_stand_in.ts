@@ -8,7 +8,7 @@ import { dayCodes, zoneHours } from '../../utils/lesson_slots';
 
 /** A switched fault: a status, or a reply that goes wrong (the stand-in's faults.ts says how). */
 export type StandInFault =
-  number | { kind: 'notJson' | 'wrongShape' | 'cutOff' | 'drop' } | { kind: 'stall'; ms: number };
+  number | { kind: 'notJson' | 'wrongShape' | 'cutOff' | 'drop' } | { kind: 'stall' | 'stallBody'; ms: number };
 
 export interface StandInControl {
   face: { detected: boolean; probability: number; withFaceList: boolean };
