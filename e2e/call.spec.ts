@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test';
 import { openChatThroughAddFriend, phone } from './support/conversation';
-import { freshConversation, type FreshMember } from './support/members';
+import { freshConversation, type FreshMember, type MemberSpec } from './support/members';
 import { homePage, signIn } from './support/sign_in';
 
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
@@ -9,10 +9,15 @@ const callPage = (page: Page) => page.locator('[data-page="VideoCallPage"]');
 const callButton = (page: Page, name: string) => callPage(page).getByRole('button', { name, exact: true });
 
 /** Two signed-in phones of two fresh members of one conversation, each with the conversation open. */
-async function twoPhones(browser: Browser, baseURL: string | undefined, request: APIRequestContext) {
+async function twoPhones(
+  browser: Browser,
+  baseURL: string | undefined,
+  request: APIRequestContext,
+  annSpec: MemberSpec = {},
+) {
   const {
     members: [ann, ben],
-  } = await freshConversation(request, 1, [{ nickname: `Ann${unique()}` }, { nickname: `Ben${unique()}` }]);
+  } = await freshConversation(request, 1, [{ ...annSpec, nickname: `Ann${unique()}` }, { nickname: `Ben${unique()}` }]);
   const [annPage, benPage] = await Promise.all([phone(browser, baseURL), phone(browser, baseURL)]);
   await Promise.all([annPage, benPage].map(watchMedia));
   // The page clocks run on their own unless a flow moves them ahead.
@@ -229,6 +234,36 @@ test('a call ended muted and on the earpiece leaves the next call unmuted on the
   // Ben's voice of this call plays through the loudspeaker.
   await expect.poll(async () => (await sinks(annPage)).length, { timeout: 15_000 }).toBeGreaterThan(asked);
   expect((await sinks(annPage)).at(-1)).toBe('');
+  await callButton(annPage, 'hang up').tap();
+  await expect(callPage(benPage)).toHaveCount(0);
+  await done();
+});
+
+test("a partner without a portrait rings and talks behind the app's empty avatar", async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // Ann has no portrait (so she cannot open a conversation herself); Ben calls her home page.
+  const { ann, annPage, benPage, done } = await twoPhones(browser, baseURL, request, { portrait: false });
+  const benChat = await openChatThroughAddFriend(benPage, ann);
+  await expect(homePage(annPage)).toBeVisible();
+  /** The picture shows: it is the empty avatar, and it loaded. */
+  const showsEmptyAvatar = async (picture: Locator) => {
+    await expect(picture).toHaveAttribute('src', /\/images\/empty_avatar\.jpg$/);
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  };
+
+  await offerCall(benPage, benChat, 'Voice call');
+  await expect(callPage(benPage).getByTestId('call-peer')).toContainText(ann.nickname);
+  await showsEmptyAvatar(callPage(benPage).locator('.zv-call__peer-portrait'));
+  await callButton(annPage, 'accept').tap();
+  await expect(callPage(benPage).locator('.zv-call__name')).toHaveText(ann.nickname, { timeout: 15_000 });
+  await showsEmptyAvatar(callPage(benPage).locator('.zv-call__avatar'));
+  // Ben has a portrait, and Ann's phone shows it.
+  await expect(callPage(annPage).locator('.zv-call__avatar')).toHaveAttribute('src', /\S/);
+  await expect(callPage(annPage).locator('.zv-call__avatar')).not.toHaveAttribute('src', /empty_avatar/);
   await callButton(annPage, 'hang up').tap();
   await expect(callPage(benPage)).toHaveCount(0);
   await done();
