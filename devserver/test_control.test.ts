@@ -96,6 +96,15 @@ describe('fresh members', () => {
     expect([ann.id, ben.id, other.id].some((id) => seenByDemo.has(id))).toBe(false);
   });
 
+  test('a member made without a portrait has none', async () => {
+    const { members } = (await control('members', { members: [{ portrait: false }, {}] })).body;
+    const [bare, plain] = members;
+    const portraitOf = async (member: { id: string; token: string }) =>
+      (await asMember(member.token, '/getUser', { id: member.id })).body.portrait;
+    expect(await portraitOf(bare)).toBeUndefined();
+    expect(await portraitOf(plain)).toEqual(expect.any(String));
+  });
+
   test('a tutor without a price has none', async () => {
     const { members } = (await control('members', { members: [{ tutor: { hourly: null } }] })).body;
     const tutor = (await asMember(members[0].token, '/getUser', { id: members[0].id })).body;
@@ -368,6 +377,7 @@ describe('fresh members', () => {
       ['members', { members: Array.from({ length: 11 }, () => ({})) }],
       ['members', { members: [{}, { balance: -1 }] }],
       ['members', { members: [{ gender: 'robot' }] }],
+      ['members', { members: [{ portrait: 'no' }] }],
       ['members', { members: [{ nickname: '' }] }],
       ['members', { members: [{ tutor: { hourly: 0 } }] }],
       ['members', { members: [{ tutor: true }] }],

@@ -7,7 +7,8 @@
 //
 //   POST /svc/control/members
 //     { "members": [ { "nickname"?: text, "gender"?: "male" | "female" | "secret",
-//                      "balance"?: number >= 0, "tutor"?: { "hourly": number > 0 | null } } ],   1..10 of them
+//                      "balance"?: number >= 0, "tutor"?: { "hourly": number > 0 | null },
+//                      "portrait"?: boolean } ],   1..10 of them; "portrait": false leaves it unset
 //       "conversation"?: { "messages": 0..500 },             a conversation of the first two members
 //       "courses"?: [ { "tutor": index, "student": index,     booked lessons between them, 0..10,
 //                       "startsInHours": -720..720,           members given by position in "members";
@@ -19,7 +20,7 @@
 //       "courses"?: [ { "id", "tutorId", "studentId", "fromTimeUtc", "toTimeUtc" } ] }
 //   A lesson starts on the whole minute nearest to now plus "startsInHours"; it is paid from the
 //   balance (the student's balance is not charged), so a cancellation refunds it there.
-//   The members have complete profiles and sign in by e-mail and password (or with the session
+//   The members have complete profiles (unless told to go without a portrait) and sign in by e-mail and password (or with the session
 //   token). They see one another in the member lists; members of other calls do not see them there.
 //
 //   POST /svc/control/faults  { "member": id, "failures": { routeName: fault } }   {} clears them
@@ -84,17 +85,19 @@ interface MemberRequest {
   gender: GenderText;
   balance: number;
   tutor: { hourly: number | null } | null;
+  portrait: boolean;
 }
 
 function readMember(value: JsonValue, index: number): MemberRequest {
   if (!isObject(value)) throw badRequest(`members[${index}] must be an object`);
-  const { nickname = null, gender = 'female', balance = 0, tutor = null } = value;
+  const { nickname = null, gender = 'female', balance = 0, tutor = null, portrait = true } = value;
   if (nickname !== null && (typeof nickname !== 'string' || nickname.trim() === '' || nickname.length > 40))
     throw badRequest(`members[${index}].nickname must be a text of 1 to 40 characters`);
   if (gender !== 'male' && gender !== 'female' && gender !== 'secret')
     throw badRequest(`members[${index}].gender must be male, female or secret`);
   if (typeof balance !== 'number' || !Number.isFinite(balance) || balance < 0 || balance > 1e6)
     throw badRequest(`members[${index}].balance must be a number from 0`);
+  if (typeof portrait !== 'boolean') throw badRequest(`members[${index}].portrait must be true or false`);
   let role: MemberRequest['tutor'] = null;
   if (tutor !== null) {
     if (!isObject(tutor) || !('hourly' in tutor)) throw badRequest(`members[${index}].tutor must be { "hourly" }`);
@@ -103,7 +106,7 @@ function readMember(value: JsonValue, index: number): MemberRequest {
       throw badRequest(`members[${index}].tutor.hourly must be a positive number or null`);
     role = { hourly };
   }
-  return { nickname, gender, balance, tutor: role };
+  return { nickname, gender, balance, tutor: role, portrait };
 }
 
 function readMessageCount(body: JsonObject, members: number): number | null {
@@ -178,6 +181,7 @@ function seedOf(id: string, request: MemberRequest, tag: string): MemberSeed {
     biography: 'A member made for one test.',
     timeZone: 'Asia/Shanghai 8',
     photos: 1,
+    portrait: request.portrait,
     balance: request.balance,
     tutor: request.tutor
       ? {

@@ -102,6 +102,20 @@ test('a free trial books 15 minutes at CA$0.00 and shows the receipt', async ({ 
   await makeAppointment(page);
   await closeReceiptAndGoHome(page, tutor.nickname, 'CA$0.00');
   await walletShows(page, 'CA$0.00');
+
+  // The trial is used: the tutor's card still tells that this tutor offers one, but the lengths
+  // offered now start at 20 minutes.
+  const again = await openBookingLengths(page, tutor.id);
+  await expect(again).toHaveText([
+    '20 minutesCA$9.00',
+    '40 minutesCA$18.00',
+    '60 minutesCA$27.00',
+    '90 minutesCA$40.50',
+  ]);
+  await page.goBack();
+  await page.goBack();
+  const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`);
+  await expect(card.getByTestId('free-trial-badge')).toBeVisible();
 });
 
 test('without a balance: the notice, "Got it" and a card typed into the form book the lesson', async ({

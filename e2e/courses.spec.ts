@@ -83,3 +83,39 @@ test('a student follows, discusses, cancels and reviews the booked lessons', asy
   const review = page.locator('[data-page="CommentPage"]');
   await expect(review.getByTestId('comment-nickname')).toHaveText(tutor.nickname);
 });
+
+test('"Start course" stands as high as the buttons above it, in English and in Chinese', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  const {
+    members: [, student],
+    courses: [coming],
+  } = await freshCourses(
+    request,
+    [{ tutor: { hourly: 20 } }, { balance: 40 }],
+    [{ tutor: 0, student: 1, startsInHours: 48, hours: 1 }],
+  );
+  await signIn(page, student);
+  const profile = await openProfileTab(page);
+  /** The button's height on the screen, and whether its label fits inside it. */
+  const startButton = async (label: string, allCourses: string) => {
+    await homePage(page).getByText(allCourses).tap();
+    await expect(coursesPage(page)).toBeVisible();
+    await (await openDayOf(page, coming)).tap();
+    const start = detailPage(page).getByTestId('course-start');
+    await expect(start).toHaveText(label);
+    await settled(start);
+    const chat = (await detailPage(page).getByTestId('course-chat').boundingBox())!;
+    const box = (await start.boundingBox())!;
+    expect([Math.round(box.height), Math.round(chat.height)]).toEqual([44, 44]);
+    expect(await start.evaluate((button) => button.scrollHeight <= button.clientHeight)).toBe(true);
+    await page.goBack();
+    await page.goBack();
+    await expect(coursesPage(page)).toHaveCount(0);
+  };
+
+  await startButton('Start course', 'All Course');
+  await profile.getByText('Language').tap();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Chinese' }).tap();
+  await expect(profile.getByText('钱包')).toBeVisible();
+  await startButton('开始课程', '全部课程');
+});

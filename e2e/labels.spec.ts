@@ -54,6 +54,43 @@ test.describe('in Chinese', () => {
   });
 });
 
+/** Whether the field's hint, in the field's own font, fits the room the field leaves for text. */
+function hintFits(field: Locator): Promise<{ hint: number; room: number }> {
+  return field.evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d')!;
+    context.font = style.font;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return { hint: context.measureText(input.placeholder).width, room };
+  });
+}
+
+test.describe('on a phone 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  for (const [locale, profileTab, mobile, hint] of [
+    ['en-US', 'Profile', 'Mobile', 'Enter phone number'],
+    ['zh-CN', '我的', '手机', '输入手机号码'],
+  ] as const) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`the phone field shows "${hint}" whole beside the send-code button`, async ({ page }) => {
+        await openSmsSignIn(page, profileTab, mobile);
+        const field = loginPage(page).getByTestId('login-phone').locator('input:not(.cloned-input)');
+        await expect(field).toHaveAttribute('placeholder', hint);
+        await expect(
+          loginPage(page)
+            .locator('ion-button')
+            .filter({ hasText: /Send code|发送验证码/ }),
+        ).toBeVisible();
+        const { hint: needed, room } = await hintFits(field);
+        expect(needed).toBeLessThanOrEqual(room);
+      });
+    });
+  }
+});
+
 test('buttons show their labels as written, alert buttons centred, and the photo page fits the picture', async ({
   page,
 }) => {

@@ -97,6 +97,67 @@ test.describe('on an iPhone', () => {
   });
 });
 
+test.describe('a second request within 30 s, from the form opened again, is refused', () => {
+  const countdown = (page: Page) => loginPage(page).getByText(/s to resend/);
+  const snackBar = (page: Page) => page.locator('.zv-snack-bar');
+
+  /** The send button counts down after the first tap; the form is left and opened again, and a tap sends again. */
+  async function sendTwice(page: Page, send: string, leave: () => Promise<void>, back: () => Promise<void>) {
+    const first = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && /verification|sms\/code/.test(r.url()),
+    );
+    await loginPage(page).getByText(send, { exact: true }).tap();
+    expect((await first).status()).toBe(200);
+    await expect(countdown(page)).toBeVisible();
+    await leave();
+    await back();
+    const again = loginPage(page).getByText(send, { exact: true });
+    await expect(again).toBeVisible();
+    const second = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && /verification|sms\/code/.test(r.url()),
+    );
+    await again.tap();
+    expect((await second).status()).toBe(429);
+  }
+
+  /** The button has its title back and takes taps, and the page says that nothing was sent. */
+  async function toldNotSent(page: Page, send: string, notice: string) {
+    await expect(snackBar(page)).toContainText(notice);
+    await expect(countdown(page)).toHaveCount(0);
+    await expect(loginPage(page).locator('ion-button', { hasText: send })).not.toHaveAttribute('disabled', /.*/);
+  }
+
+  test('"Send email" in the sign-up form', async ({ page }) => {
+    await openSignIn(page);
+    await loginPage(page).getByRole('button', { name: 'Email' }).tap();
+    await loginPage(page).getByTestId('login-sign-up').tap();
+    await typeInto(page, 'login-email', freshEmail('twice'));
+    await sendTwice(
+      page,
+      'Send email',
+      () => loginPage(page).getByTestId('login-use-password').tap(),
+      () => loginPage(page).getByTestId('login-sign-up').tap(),
+    );
+    await toldNotSent(page, 'Send email', 'The email was not sent. Please try again later.');
+  });
+
+  test('"Send code" in the phone form', async ({ page }) => {
+    await openSignIn(page);
+    await loginPage(page).getByRole('button', { name: 'Mobile' }).tap();
+    await typeInto(page, 'login-phone', `139${String(Date.now()).slice(-8)}`);
+    await sendTwice(
+      page,
+      'Send code',
+      async () => {
+        await loginPage(page).getByText('< Another sign in').tap();
+        await expect(field(page, 'login-phone')).toHaveCount(0);
+      },
+      () => loginPage(page).getByRole('button', { name: 'Mobile' }).tap(),
+    );
+    await toldNotSent(page, 'Send code', 'The code was not sent. Please try again later.');
+  });
+});
+
 test('a member signs in with Google through the account chooser', async ({ page }) => {
   await openSignIn(page);
   const [chooser] = await Promise.all([

@@ -110,3 +110,44 @@ test('a topic title takes 300 typed characters and no more; a short one is refus
   await expect(title).toHaveValue(`abcd${'e'.repeat(296)}`);
   await expect(newTopic(page).getByTestId('topic-new-title')).toContainText('300 / 300');
 });
+
+test('on a slow link a second tap on send posts nothing more, and the button shows the comment is on its way', async ({
+  page,
+  request,
+}) => {
+  const [member] = await freshMembers(request, {});
+  const text = `Only once ${Date.now() % 1e6}`;
+  await signIn(page, member);
+  await homeTab(page, 'Topic').tap();
+  const card = board(page).getByTestId('topic-card').first();
+  await card.tap();
+  const comments = detail(page).getByTestId('topic-comment-row');
+  await expect(detail(page).getByTestId('topic-comments-heading')).toBeVisible();
+
+  // Each comment takes two seconds to reach the back end.
+  let posts = 0;
+  await page.route('**/createTopicComment', async (route) => {
+    posts++;
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    await route.continue();
+  });
+  await tapAndType(page, field(page, detail(page), 'topic-detail-field'), text);
+  const send = detail(page).getByTestId('topic-detail-send');
+  await send.tap();
+  await expect(send).toHaveAttribute('aria-busy', 'true');
+  await expect(send.locator('ion-spinner')).toBeVisible();
+  await send.tap({ force: true });
+  await expect(comments.first()).toContainText(text);
+  await expect(send).not.toHaveAttribute('aria-busy', 'true');
+  await expect(field(page, detail(page), 'topic-detail-field')).toHaveValue('');
+  await expect(comments.filter({ hasText: text })).toHaveCount(1);
+
+  // Opened again, the topic holds the comment once.
+  await page.unroute('**/createTopicComment');
+  await detail(page).getByTestId('topic-detail-back').tap();
+  await expect(detail(page)).toHaveCount(0);
+  await card.tap();
+  await expect(comments.first()).toContainText(text);
+  await expect(comments.filter({ hasText: text })).toHaveCount(1);
+  expect(posts).toBe(1);
+});

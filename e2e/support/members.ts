@@ -15,7 +15,8 @@
  *
  * `request` is the test's own `APIRequestContext` fixture. Each spec is optional:
  *   { nickname?: string; gender?: 'male' | 'female' | 'secret'; balance?: number;
- *     tutor?: { hourly: number | null } }                    // a tutor with a price, or without one
+ *     tutor?: { hourly: number | null },                     // a tutor with a price, or without one
+ *     portrait?: boolean }                                   // false: no portrait
  * A `FreshMember` is { id, token, email, password, nickname }: a complete profile that signs in by
  * e-mail and password (see `signIn` in ./sign_in.ts). Members of one call see one another in the
  * member lists; no other flow's lists show them. Failure names are the stand-in's route names:
@@ -28,6 +29,8 @@ export interface MemberSpec {
   gender?: 'male' | 'female' | 'secret';
   balance?: number;
   tutor?: { hourly: number | null };
+  /** False makes a member without a portrait. */
+  portrait?: boolean;
 }
 
 export interface FreshMember {

@@ -205,6 +205,10 @@ export class AppLocalizations {
     return message('Click to select your portrait');
   }
 
+  get codeNotSent(): string {
+    return message('The code was not sent. Please try again later.');
+  }
+
   get comment(): string {
     return message('Comment');
   }
@@ -287,6 +291,10 @@ export class AppLocalizations {
 
   get email(): string {
     return message('Email');
+  }
+
+  get emailNotSent(): string {
+    return message('The email was not sent. Please try again later.');
   }
 
   get english(): string {

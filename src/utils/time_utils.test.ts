@@ -50,6 +50,24 @@ describe('getTimeZoneOffset and getTimeZoneTime', () => {
     pinDeviceClock(zone, now);
     expect(getTimeZoneTime(text)).toBe(expected);
   });
+
+  // A zone the device knows is shown as that zone's clock, half and quarter hours included, and
+  // measured against the device's own offset to the minute.
+  test.each([
+    ['UTC', '2020-01-15T12:00:00Z', 'Asia/Kolkata 5', '17:30 (+5.5 h)'],
+    ['UTC', '2020-01-15T12:00:00Z', 'Asia/Kathmandu 5', '17:45 (+5.75 h)'],
+    ['UTC', '2020-01-15T12:00:00Z', 'America/St_Johns -3', '08:30 (-3.5 h)'],
+    ['Asia/Kolkata', '2020-01-15T17:30:00+05:30', 'Asia/Kolkata 5', '17:30 (+0 h)'],
+    ['Asia/Kolkata', '2020-01-15T17:30:00+05:30', 'Asia/Shanghai 8', '20:00 (+2.5 h)'],
+    ['Asia/Kolkata', '2020-01-15T17:30:00+05:30', 'Europe/London 0', '12:00 (-5.5 h)'],
+    // Recorded in winter, read in summer: the zone's clock has moved on an hour.
+    ['Asia/Shanghai', '2020-07-15T21:05:00+08:00', 'America/New_York -5', '09:05 (-12 h)'],
+    // A name the device does not know leaves the whole hours to go by.
+    ['UTC', '2020-01-15T12:00:00Z', 'Mars/Olympus 5', '17:00 (+5 h)'],
+  ])('device in %s at %s, partner in the named zone %s', (zone, now, text, expected) => {
+    pinDeviceClock(zone, now);
+    expect(getTimeZoneTime(text)).toBe(expected);
+  });
 });
 
 describe.each(testZones)('in %s', (zone) => {

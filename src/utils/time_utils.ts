@@ -12,11 +12,13 @@ import {
   wallDate,
   utcFieldsOf,
   wallTimeAt,
+  zoneClock,
   type WallTime,
 } from './device_clock';
 import { zoneHours } from './lesson_slots';
 
-const MS_PER_HOUR = 3_600_000;
+const MS_PER_MINUTE = 60_000;
+const MS_PER_HOUR = 60 * MS_PER_MINUTE;
 const MS_PER_DAY = 24 * MS_PER_HOUR;
 
 /**
@@ -79,17 +81,39 @@ export function getTimeZoneOffset(timeZone: string | null | undefined): number {
   return zoneHours(timeZone) ?? deviceOffsetHoursAt(deviceClock().now());
 }
 
+/** The offset in minutes of the zone a user's zone text names, now; null when the device knows no such zone. */
+function namedZoneOffsetMinutes(timeZone: string, epochMs: number): number | null {
+  try {
+    return zoneClock(timeZone.split(' ')[0]).offsetMinutesAt(epochMs);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The present time in a user's zone and its difference to the device, as "18:05 (-3 h)" or
- * "21:05 (+0 h)"; null when the zone text gives no hours.
+ * "21:05 (+0 h)"; null when the zone text gives no hours. Where the text names a zone the device
+ * knows ("Asia/Kolkata 5"), the time and the difference are that zone's and the device's own, to
+ * the minute ("17:35 (+5.5 h)"): the whole hours of the text drop the half hours, and they are
+ * the offset of the day the member's zone was recorded, before or after a change of clocks.
+ * Otherwise the whole hours are all there is to go by.
  */
 export function getTimeZoneTime(timeZone: string | null | undefined): string | null {
   const hours = zoneHours(timeZone);
   if (hours === null) return null;
   const now = deviceClock().now();
-  const difference = hours - deviceOffsetHoursAt(now);
-  const time = new DateFormat('Hm').format(wallDate(now + difference * MS_PER_HOUR), { utc: true });
-  return `${time} (${difference >= 0 ? '+' : ''}${difference} h)`;
+  const zoneMinutes = namedZoneOffsetMinutes(timeZone!, now);
+  let time: Date;
+  let difference: number;
+  if (zoneMinutes === null) {
+    difference = hours - deviceOffsetHoursAt(now);
+    time = wallDate(now + difference * MS_PER_HOUR);
+  } else {
+    difference = (zoneMinutes - deviceClock().offsetMinutesAt(now)) / 60;
+    time = new Date(now + zoneMinutes * MS_PER_MINUTE);
+  }
+  const text = new DateFormat('Hm').format(time, { utc: true });
+  return `${text} (${difference >= 0 ? '+' : ''}${difference} h)`;
 }
 
 // ---------------------------------------------------------------------------------------------

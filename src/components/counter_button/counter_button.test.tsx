@@ -49,6 +49,24 @@ describe('CounterButton', () => {
     expect(disabled('Send email')).toBe(false);
   });
 
+  it('a refusal the owner reports stops the countdown at once; refusals from before it showed do not', () => {
+    const onPressed = vi.fn(() => true);
+    const view = (refusals: number) => (
+      <CounterButton title="Send email" suffix="to resend" onPressed={onPressed} refusals={refusals} />
+    );
+    const { rerender } = render(view(2));
+    expect(disabled('Send email')).toBe(false);
+    fireEvent.click(button('Send email'));
+    tick(3000);
+    rerender(view(3));
+    expect(disabled('Send email')).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    // Taken again, it counts down from 30 once more.
+    fireEvent.click(button('Send email'));
+    expect(screen.getByText(/30 s to resend/)).toBeInTheDocument();
+    expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
   it('gives each button its own countdown', () => {
     render(
       <>

@@ -10,6 +10,12 @@ export interface CounterButtonProps {
   suffix?: string | null;
   /** Called on each press; true means the request went out and the countdown starts. */
   onPressed: () => boolean;
+  /**
+   * How many requests the owner has seen refused. A change stops the countdown and brings the
+   * title back at once: nothing was sent, so there is nothing to wait for.
+   */
+  refusals?: number;
+  className?: string;
 }
 
 /** The label during the countdown: a space, the seconds left, " s " and the suffix. */
@@ -21,12 +27,19 @@ export function countdownText(seconds: number, suffix: string): string {
  * The button beside a field that sends a code and then blocks itself for 30 seconds, counting
  * down in its label. It is enabled exactly while it shows its title.
  */
-export function CounterButton({ title, suffix, onPressed }: CounterButtonProps): ReactNode {
+export function CounterButton({ title, suffix, onPressed, refusals = 0, className }: CounterButtonProps): ReactNode {
   // The title is fixed when the button starts, as the enabled test compares against it.
   const [fixedTitle] = useState(() => title ?? 'Counter');
   const [text, setText] = useState(fixedTitle);
   const [counter] = useState(() => new Counter());
   useEffect(() => () => counter.stop(), [counter]);
+  // Refusals seen before this button showed are not its own.
+  const [seenRefusals, setSeenRefusals] = useState(refusals);
+  if (refusals !== seenRefusals) {
+    setSeenRefusals(refusals);
+    setText(fixedTitle);
+  }
+  useEffect(() => counter.stop(), [counter, seenRefusals]);
 
   const press = () => {
     if (text !== fixedTitle) return;
@@ -40,6 +53,7 @@ export function CounterButton({ title, suffix, onPressed }: CounterButtonProps):
       fill="outline"
       shape="round"
       size="small"
+      className={className}
       disabled={text !== fixedTitle}
       onClick={press}
       style={{

@@ -6,6 +6,7 @@ export const PageAction = actionTypes('LoginPage', [
   'init',
   'changeLoginMode',
   'changeMobileZone',
+  'codeNotSent',
   'onChangeLoginMode',
   'onChangeMobileZone',
   'onGetVerificationCode',
@@ -33,6 +34,10 @@ export class PageActionCreator {
   }
   static changeMobileZone(zone: string) {
     return createAction(PageAction.changeMobileZone, zone);
+  }
+  /** A code or e-mail the send button asked for was refused. */
+  static codeNotSent() {
+    return createAction(PageAction.codeNotSent);
   }
   static onChangeLoginMode(mode: LoginMode) {
     return createAction(PageAction.onChangeLoginMode, mode);

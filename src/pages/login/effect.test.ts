@@ -185,6 +185,26 @@ describe('codes', () => {
     expect(fakeRepo.sendEmailVerification.mock.calls).toEqual([['a@b.co']]);
   });
 
+  it('counts each refused code or e-mail, so the send button stops; sent ones count nothing', async () => {
+    const store = await openPage();
+    setMode(store, LoginMode.emailSignUp);
+    fill(store, { phone: '13800000002', email: 'a@b.co' });
+    fakeRepo.sendEmailVerification.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    store.root.dispatch(PageActionCreator.onGetVerificationCode());
+    await settle();
+    expect(store.getState().refusedCodes).toBe(0);
+    store.root.dispatch(PageActionCreator.onGetVerificationCode());
+    await settle();
+    expect(store.getState().refusedCodes).toBe(1);
+
+    setMode(store, LoginMode.mobile);
+    store.root.dispatch(PageActionCreator.onGetVerificationCode());
+    bench.sms.requests[0].callback({ status: 200 }, null);
+    store.root.dispatch(PageActionCreator.onGetVerificationCode());
+    bench.sms.requests[1].callback(null, { status: 429 });
+    expect(store.getState().refusedCodes).toBe(2);
+  });
+
   it('does not sign in when the SMS service refuses the code, nor when starting the check fails', async () => {
     const store = await openPage();
     setMode(store, LoginMode.mobile);

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { settings } from '../../app/settings';
 import { LoadingWrapper } from '../../components/loading_wrapper';
+import { showSnackBar } from '../../components/overlay_host';
 import {
   Curves,
   curved,
@@ -11,6 +12,7 @@ import {
   type AnyAction,
   type Context,
 } from '../../framework';
+import { AppLocalizations } from '../../l10n';
 import { AuthProvider, LoginMode } from '../../model';
 import { pop, push } from '../../navigation';
 import {
@@ -163,13 +165,25 @@ export async function signInFinish(ctx: Ctx, provider: AuthProvider, token: stri
 
 // ---- phone and e-mail ------------------------------------------------------------------------------
 
-function _onGetVerificationCode(_action: AnyAction, ctx: Ctx): void {
+/**
+ * Asks for the SMS code or the e-mail. The send button counts down from the tap; a request the
+ * service refuses (a new one within 30 s of the last, from an earlier visit of the page, say)
+ * stops the countdown and says that nothing was sent.
+ */
+async function _onGetVerificationCode(_action: AnyAction, ctx: Ctx): Promise<void> {
   const state = ctx.state;
   if (state.loginMode === LoginMode.mobile) {
     _onGetPhoneCode(ctx);
     return;
   }
-  void Repository.instance.sendEmailVerification(state.emailEditController.text);
+  const sent = await Repository.instance.sendEmailVerification(state.emailEditController.text);
+  if (!sent) notSent(ctx, AppLocalizations.current.emailNotSent);
+}
+
+function notSent(ctx: Ctx, text: string): void {
+  if (ctx.isDisposed) return;
+  ctx.dispatch(PageActionCreator.codeNotSent());
+  showSnackBar(text);
 }
 
 /**
@@ -186,8 +200,12 @@ function smsStatus(answer: SmsMap | null): string {
 function _onGetPhoneCode(ctx: Ctx): void {
   const state = ctx.state;
   signInPlatform().sms.getTextCode(state.phoneNumberEditController.text, state.mobileZone, null, (_result, error) => {
-    if (error) debugLog(`SMS code not sent: status ${smsStatus(error)}`);
-    else debugLog('SMS code asked');
+    if (!error) {
+      debugLog('SMS code asked');
+      return;
+    }
+    debugLog(`SMS code not sent: status ${smsStatus(error)}`);
+    notSent(ctx, AppLocalizations.current.codeNotSent);
   });
 }
 

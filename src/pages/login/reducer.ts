@@ -8,6 +8,7 @@ export function buildReducer() {
     [PageAction.init]: _init,
     [PageAction.changeLoginMode]: _changeLoginMode,
     [PageAction.changeMobileZone]: _changeMobileZone,
+    [PageAction.codeNotSent]: _codeNotSent,
   });
 }
 
@@ -27,5 +28,11 @@ function _changeLoginMode(state: PageState, action: Action<typeof PageAction.cha
 function _changeMobileZone(state: PageState, action: Action<typeof PageAction.changeMobileZone, string>): PageState {
   const next = state.clone();
   next.mobileZone = action.payload;
+  return next;
+}
+
+function _codeNotSent(state: PageState): PageState {
+  const next = state.clone();
+  next.refusedCodes = state.refusedCodes + 1;
   return next;
 }

@@ -16,6 +16,8 @@ export class PageState implements Cloneable<PageState> {
   emailEditController = new TextEditingController();
   passwordEditController = new TextEditingController();
   verificationCodeEditController = new TextEditingController();
+  /** How many code or e-mail requests were refused; the send buttons stop counting at each. */
+  refusedCodes = 0;
   controller: AnimationController | null = null;
   animation: Animation<Offset> | null = null;
 

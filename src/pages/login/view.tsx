@@ -246,8 +246,10 @@ function FormRows({ state, dispatch }: ViewProps): ReactNode {
       end={
         <CounterButton
           key="send-code"
+          className="zv-login__send"
           title={texts.sendCode}
           suffix={texts.toResend}
+          refusals={state.refusedCodes}
           onPressed={() => {
             if (!isValidPhoneNumber(state.phoneNumberEditController.text)) return false;
             dispatch(PageActionCreator.onGetVerificationCode());
@@ -269,8 +271,10 @@ function FormRows({ state, dispatch }: ViewProps): ReactNode {
         withCode ? (
           <CounterButton
             key="send-email"
+            className="zv-login__send"
             title={texts.sendVerificationEmail}
             suffix={texts.toResend}
+            refusals={state.refusedCodes}
             onPressed={() => {
               if (!isValidEmail(state.emailEditController.text)) return false;
               dispatch(PageActionCreator.onGetVerificationCode());

@@ -73,6 +73,8 @@ describe('caller', () => {
     expect(bench.repository.getCallToken).toHaveBeenCalledWith(CHANNEL);
     expect(bench.engine.calls).toEqual([
       ['create', 'backend-app'],
+      ['muteLocalAudioStream', false],
+      ['setEnableSpeakerphone', true],
       ['enableVideo'],
       ['enableWebSdkInteroperability', true],
       ['setParameters', LOW_BITRATE_PARAMETERS],
@@ -320,6 +322,23 @@ describe('engine road', () => {
       ['switchCamera'],
     ]);
     expect([store.getState().muted, store.getState().speakerEnable]).toEqual([false, false]);
+  });
+
+  it('the engine is set up with the microphone and loudspeaker as the page shows them', async () => {
+    // The engine keeps both across calls, so each set-up states them; a tap made while the
+    // accepted call still waits for its token counts.
+    const store = callee({ onlyAudio: true });
+    store.root.dispatch(PageActionCreator.onAccepted());
+    store.root.dispatch(PageActionCreator.onChangeMute());
+    store.root.dispatch(PageActionCreator.onSpeakerEnable());
+    await settle();
+    const setUp = bench.engine.calls.slice(bench.engine.operations.indexOf('create'));
+    expect(setUp.slice(0, 3)).toEqual([
+      ['create', 'backend-app'],
+      ['muteLocalAudioStream', true],
+      ['setEnableSpeakerphone', false],
+    ]);
+    expect(bench.engine.operations.at(-1)).toBe('joinChannel');
   });
 
   it('dispose leaves the channel only while permitted', async () => {

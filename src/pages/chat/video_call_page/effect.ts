@@ -146,6 +146,10 @@ async function _onFirstJoinChannel(ctx: Ctx, appId: string): Promise<void> {
   const onlyAudio = ctx.state.onlyAudio;
   const engine = callEngine();
   engine.create(appId);
+  // The microphone and the loudspeaker are the engine's, not the channel's: an earlier call ended
+  // muted or on the earpiece would carry over. This call starts as the page shows it.
+  engine.muteLocalAudioStream(ctx.state.muted);
+  engine.setEnableSpeakerphone(ctx.state.speakerEnable);
   if (!onlyAudio) engine.enableVideo();
   engine.enableWebSdkInteroperability(true);
   engine.setParameters(LOW_BITRATE_PARAMETERS);

@@ -17,6 +17,14 @@ describe('start map', () => {
     expect([state.status, state.onlyAudio]).toEqual([status, onlyAudio]);
   });
 
+  it.each([
+    ['', null],
+    [undefined, null],
+    ['https://img.test/ann.png', 'https://img.test/ann.png'],
+  ])('a portrait address %o is kept as %o', (peerUrl, kept) => {
+    expect(initState({ status: 'receiving', peerUrl }).peerUrl).toBe(kept);
+  });
+
   it('takes no app id from the start map, only the setting', () => {
     expect(initState({ status: 'receiving', agoraAppId: 'peer-chosen' }).agoraAppId).toBe('');
   });

@@ -52,7 +52,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : null);
 export function initState(startMap: StartMap): PageState {
   const state = new PageState();
   state.peerName = text(startMap.peerName) ?? '';
-  state.peerUrl = text(startMap.peerUrl);
+  // A route of a partner without a portrait carries "peerUrl=" empty: that is no address either.
+  state.peerUrl = text(startMap.peerUrl) || null;
   state.channel = text(startMap.channel) ?? '';
   const status = startMap.status;
   state.status = Object.values(VideoCallStatus).includes(status as VideoCallStatus)

@@ -6,6 +6,7 @@ export const PageAction = actionTypes('TopicDetailPage', [
   'updateComments',
   'updateSelfId',
   'updateAtUserId',
+  'updateSending',
   'onRefresh',
   'onSendComment',
   'onShowPrecautions',
@@ -28,6 +29,11 @@ export class PageActionCreator {
   /** The member the next comment answers; null for a comment on the topic itself. */
   static updateAtUserId(atUserId: string | null) {
     return createAction(PageAction.updateAtUserId, atUserId);
+  }
+
+  /** A comment is on its way to the back end (true) or has been answered (false). */
+  static updateSending(sending: boolean) {
+    return createAction(PageAction.updateSending, sending);
   }
 
   /** The list was pulled down. */

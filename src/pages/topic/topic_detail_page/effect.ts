@@ -75,14 +75,22 @@ async function _onRefresh(_action: AnyAction, ctx: Context<PageState>): Promise<
 /**
  * Sends the typed text as it stands (one blank is a comment; an empty field sends nothing) to the
  * topic or, with an @-target, as an answer to that member. A sent comment shows first and clears
- * the field and the target; a refused one keeps both, silently, for another try.
+ * the field and the target; a refused one keeps both, silently, for another try. While a comment
+ * is on its way the field still holds its text, so a send tapped meanwhile is dropped rather than
+ * posting the same text again.
  */
 async function _onSendComment(_action: AnyAction, ctx: Context<PageState>): Promise<void> {
-  const { topicId, textEditingController, atUserId, textFocus } = ctx.state;
+  const { topicId, textEditingController, atUserId, textFocus, sending } = ctx.state;
   const text = textEditingController.text;
-  if (text.length === 0 || topicId === undefined) return;
+  if (sending || text.length === 0 || topicId === undefined) return;
   textFocus.unfocus();
-  const comment = await Repository.instance.createTopicComment(topicId, text, { atUserId });
+  ctx.dispatch(PageActionCreator.updateSending(true));
+  let comment;
+  try {
+    comment = await Repository.instance.createTopicComment(topicId, text, { atUserId });
+  } finally {
+    if (!ctx.isDisposed) ctx.dispatch(PageActionCreator.updateSending(false));
+  }
   if (comment === null || ctx.isDisposed) return;
   ctx.state.fetches.commentSent();
   ctx.dispatch(PageActionCreator.updateAtUserId(null));

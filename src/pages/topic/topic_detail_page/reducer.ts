@@ -9,6 +9,7 @@ export function buildReducer() {
     [PageAction.updateComments]: _updateComments,
     [PageAction.updateSelfId]: _updateSelfId,
     [PageAction.updateAtUserId]: _updateAtUserId,
+    [PageAction.updateSending]: _updateSending,
   });
 }
 
@@ -38,5 +39,12 @@ function _updateAtUserId(state: PageState, action: Action<typeof PageAction.upda
   if (state.atUserId === action.payload) return state;
   const next = state.clone();
   next.atUserId = action.payload;
+  return next;
+}
+
+function _updateSending(state: PageState, action: Action<typeof PageAction.updateSending, boolean>): PageState {
+  if (state.sending === action.payload) return state;
+  const next = state.clone();
+  next.sending = action.payload;
   return next;
 }

@@ -45,6 +45,8 @@ export class PageState implements Cloneable<PageState> {
   scrollController = new ListScrollController();
   /** The member the next comment answers; null for a comment on the topic itself. */
   atUserId: string | null = null;
+  /** A comment is on its way: the send button shows it, and further sends wait for its answer. */
+  sending = false;
   fetches = new CommentFetches();
 
   /** Clones share the controllers and handles. */

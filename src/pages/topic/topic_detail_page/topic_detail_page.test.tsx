@@ -221,6 +221,35 @@ describe('sending a comment', () => {
     expect(state.atUserId).toBe(answer === null || sent === null ? 'ann' : null);
   });
 
+  it('drops sends while one is on its way; once refused, the next send goes out', async () => {
+    const answers: ReturnType<typeof held<TopicComment | null>>[] = [];
+    const bench = openPage(undefined, {
+      createTopicComment: () => {
+        answers.push(held<TopicComment | null>());
+        return answers.at(-1)!.promise;
+      },
+    });
+    await settle();
+    bench.store.getState().textEditingController.text = 'once';
+    bench.store.root.dispatch(PageActionCreator.onSendComment());
+    bench.store.root.dispatch(PageActionCreator.onSendComment());
+    await settle();
+    expect([answers.length, bench.store.getState().sending]).toEqual([1, true]);
+    answers[0]!.answer(null);
+    await settle();
+    expect([bench.store.getState().sending, bench.store.getState().textEditingController.text]).toEqual([
+      false,
+      'once',
+    ]);
+    bench.store.root.dispatch(PageActionCreator.onSendComment());
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]!.answer(comment('new', '2026-12-03T00:00:00Z', { content: 'once' }));
+    await settle();
+    expect(ids(bench)).toEqual(['c1', 'new']);
+    expect(bench.store.getState().sending).toBe(false);
+  });
+
   it('adds a comment sent before the comments have come (the list was absent)', async () => {
     const first = held<TopicComment[] | null>();
     const bench = openPage(undefined, { getTopicComment: () => first.promise });

@@ -102,11 +102,16 @@ function TopicDetailView({
                   type="button"
                   className="zv-topic-detail__send"
                   aria-label="send"
+                  aria-busy={state.sending}
                   data-testid="topic-detail-send"
                   style={{ color: readableCss(LocalTheme.current.primaryColor) }}
                   onClick={() => dispatch(PageActionCreator.onSendComment())}
                 >
-                  <AppIcon name="send" size={40} />
+                  {state.sending ? (
+                    <IonSpinner name="crescent" className="zv-topic-detail__sending" />
+                  ) : (
+                    <AppIcon name="send" size={40} />
+                  )}
                 </button>
               </div>
             </IonFooter>

@@ -54,6 +54,8 @@ export function durationRoute(id: string, hourly: number, canFreeAudition: boole
 /**
  * The booking button: nothing without a tutor or a price; a guest goes to sign in (and taps again
  * afterwards); a tutor looking at the own page is told so; anyone else goes to the length page.
+ * The free trial is offered there only while both sides allow it: the tutor gives one, and the
+ * member has not taken theirs yet (the back end refuses a second).
  */
 async function _onShowChooseDuration(_action: AnyAction, ctx: Context<PageState>): Promise<void> {
   const user: User | null = ctx.state.user;
@@ -71,7 +73,9 @@ async function _onShowChooseDuration(_action: AnyAction, ctx: Context<PageState>
     );
     return;
   }
-  void Application.router.navigateTo(ctx.context, durationRoute(id, hourly, user.canFreeAudition), {
+  const self = user.canFreeAudition === true ? await Repository.instance.getUser(authUser.userId) : null;
+  const trial = user.canFreeAudition === true && self?.canFreeAudition === true;
+  void Application.router.navigateTo(ctx.context, durationRoute(id, hourly, trial), {
     transition: 'slideRight',
   });
 }

@@ -39,9 +39,15 @@ const tutor = (id: string, fields: RecordFields<User> = {}) =>
     ...fields,
   });
 
-function repositoryWith(user: User | null, selfId: string | null = 'me') {
+/** The member looking at the page has a record of their own, which says whether their trial is left. */
+function repositoryWith(
+  user: User | null,
+  selfId: string | null = 'me',
+  selfFields: RecordFields<User> = { canFreeAudition: true },
+) {
+  const self = selfId === null ? null : member(selfId, selfFields);
   return fakeRepository({
-    getUser: async () => user,
+    getUser: async (id: string | null | undefined) => (id === selfId && id !== user?.id ? self : user),
     getAuthUser: async () => (selfId ? new AuthUser({ userId: selfId, token: 't' }) : null),
     getTutors: async () => [],
   });
@@ -112,18 +118,24 @@ describe('tutor detail: booking entry', () => {
   );
 
   it.each([
-    [25, true, '/appointment/duration?userId=t1&hourly=25.0&canFreeAudition=true'],
-    [22.5, false, '/appointment/duration?userId=t1&hourly=22.5&canFreeAudition=false'],
-    [25, undefined, '/appointment/duration?userId=t1&hourly=25.0&canFreeAudition=false'],
-  ])('opens the length page from the right for hourly %s and free trial %s', async (hourly, canFreeAudition, route) => {
-    repositoryWith(tutor('t1', { hourly, canFreeAudition }));
-    const navigations = recordingRouter();
-    const store = openPage('t1');
-    await flush();
-    book(store);
-    await flush();
-    expect(navigations.map((n) => [n.route, n.options.transition])).toEqual([[route, 'slideRight']]);
-  });
+    [25, true, true, '/appointment/duration?userId=t1&hourly=25.0&canFreeAudition=true'],
+    [22.5, false, true, '/appointment/duration?userId=t1&hourly=22.5&canFreeAudition=false'],
+    [25, undefined, true, '/appointment/duration?userId=t1&hourly=25.0&canFreeAudition=false'],
+    // The member has used their trial (or the record does not say it is left).
+    [25, true, false, '/appointment/duration?userId=t1&hourly=25.0&canFreeAudition=false'],
+    [25, true, undefined, '/appointment/duration?userId=t1&hourly=25.0&canFreeAudition=false'],
+  ])(
+    'opens the length page from the right for hourly %s, tutor trial %s and own trial %s',
+    async (hourly, canFreeAudition, selfTrial, route) => {
+      repositoryWith(tutor('t1', { hourly, canFreeAudition }), 'me', { canFreeAudition: selfTrial });
+      const navigations = recordingRouter();
+      const store = openPage('t1');
+      await flush();
+      book(store);
+      await flush();
+      expect(navigations.map((n) => [n.route, n.options.transition])).toEqual([[route, 'slideRight']]);
+    },
+  );
 
   it('brings an id with "&" and blanks intact into the length page\'s start map', () => {
     const router = new Router();
