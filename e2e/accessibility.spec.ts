@@ -85,6 +85,36 @@ const TOOLKIT_FAULTS: { rule: string; target: RegExp; reason: string }[] = [
   },
 ];
 
+type ControlFinder = { visibleControls(root: Element): Element[] };
+
+/**
+ * Installed in every document of the page: the controls under a root that are on screen and can be
+ * used, a toolkit control once (not again as the native control that it draws).
+ */
+function installControlFinder({ controls, wrappers }: { controls: string; wrappers: string }): void {
+  const shown = (el: Element) => {
+    if (el.closest('[inert], [aria-hidden="true"], [disabled], [aria-disabled="true"], .button-disabled')) return false;
+    // On screen: the rows of a long list below the fold are the same rows again.
+    const box = el.getBoundingClientRect();
+    const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+    return box.width >= 1 && box.height >= 1 && onScreen && el.checkVisibility({ visibilityProperty: true });
+  };
+  (window as unknown as ControlFinder).visibleControls = (root) =>
+    [...root.querySelectorAll(controls)].filter((el) => shown(el) && !el.parentElement?.closest(wrappers));
+}
+
+/** A control as the names check sees it. */
+interface NamedControl {
+  /** The name given apart from any text it shows (aria-labelledby, aria-label, title), or null. */
+  label: string | null;
+  /** It shows no text of its own: an icon or a picture alone. */
+  iconOnly: boolean;
+  /** Which icon it shows, to tell one action from another; null without an icon. */
+  icon: string | null;
+  /** How the report names it. */
+  describe: string;
+}
+
 /** An element's selector as axe gives it, each step into a shadow root written " >> ". */
 const targetText = (target: readonly (string | readonly string[])[]) =>
   target.map((step) => (typeof step === 'string' ? step : step.join(' >> '))).join(' ');
@@ -164,9 +194,73 @@ for (const language of ['en', 'zh'] as const) {
       const toolkit: { language: string; page: string; rule: string; target: string; reason: string }[] = [];
       let pages = 0;
       let tabsScanned = 0;
+
+      // The names of controls named apart from a text they show: in Chinese none is one of the
+      // English texts (the catalogue's texts that have a Chinese text of their own), and on one page
+      // one name never stands for two controls that show different icons.
+      const nameFindings: { language: string; page: string; what: string }[] = [];
+      let namesChecked = 0;
+      let englishNames = new Set<string>();
+      /** What a name says, in lower case, without the count some controls add to it ("Like 3"). */
+      const gist = (name: string) => name.replace(/\d+/g, '').trim().toLowerCase();
+      async function checkNames(language: string, name: string, include: string): Promise<void> {
+        const controls: NamedControl[] = await page.evaluate((rootSelector) => {
+          const rootElement = document.querySelector(rootSelector);
+          if (rootElement === null) return [];
+          const labelOf = (el: Element): string | null => {
+            const ids = el.getAttribute('aria-labelledby');
+            if (ids)
+              return ids
+                .split(/\s+/)
+                .map((id) => document.getElementById(id)?.textContent ?? '')
+                .join(' ');
+            // A toolkit control hands its name on to the native control that it draws.
+            const named =
+              [
+                el,
+                el.shadowRoot?.querySelector('button, a, input, textarea'),
+                el.querySelector('input, textarea'),
+              ].find((candidate) => candidate?.hasAttribute('aria-label')) ?? null;
+            return named?.getAttribute('aria-label') ?? el.getAttribute('title');
+          };
+          return (window as unknown as ControlFinder).visibleControls(rootElement).map((el) => {
+            const icon = el.querySelector('ion-icon, svg');
+            const iconOf = icon as (Element & { icon?: unknown }) | null;
+            const id = el.getAttribute('data-testid');
+            return {
+              label: labelOf(el),
+              iconOnly: (el as HTMLElement).innerText.trim() === '' && el.querySelector('input, textarea') === null,
+              icon:
+                iconOf === null
+                  ? null
+                  : icon!.tagName === 'ION-ICON'
+                    ? String(iconOf.icon ?? iconOf.getAttribute('icon') ?? iconOf.getAttribute('name') ?? '')
+                    : icon!.outerHTML,
+              describe: `${el.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''}`,
+            };
+          });
+        }, include);
+        const byName = new Map<string, NamedControl[]>();
+        for (const control of controls) {
+          const label = control.label?.trim();
+          if (!label) continue;
+          namesChecked++;
+          if (language === 'zh' && englishNames.has(gist(label)))
+            nameFindings.push({ language, page: name, what: `${control.describe} is named in English: "${label}"` });
+          if (control.iconOnly && control.icon !== null)
+            byName.set(gist(label), [...(byName.get(gist(label)) ?? []), control]);
+        }
+        for (const [label, same] of byName) {
+          if (new Set(same.map((control) => control.icon)).size < 2) continue;
+          const what = `"${label}" names controls with different icons: ${same.map((c) => c.describe).join(', ')}`;
+          nameFindings.push({ language, page: name, what });
+        }
+      }
+
       async function scan(language: string, name: string, include: string): Promise<void> {
         const results = await new AxeBuilder({ page }).include(include).analyze();
         pages++;
+        await checkNames(language, name, include);
         for (const v of results.violations) {
           const fault = TOOLKIT_FAULTS.find((f) => f.rule === v.id);
           const nodes = v.nodes.filter((node) => {
@@ -216,56 +310,43 @@ for (const language of ['en', 'zh'] as const) {
        * of the group has had it.
        */
       async function walk(name: string, root: string): Promise<void> {
-        const total = await page.evaluate(
-          ([rootSelector, controls, wrappers]) => {
-            const rootElement = document.querySelector(rootSelector);
-            if (rootElement === null) throw new Error(`no ${rootSelector} to walk`);
-            const shown = (el: Element) => {
-              if (el.closest('[inert], [aria-hidden="true"], [disabled], [aria-disabled="true"], .button-disabled'))
-                return false;
-              // On screen: the rows of a long list below the fold are the same rows again.
-              const box = el.getBoundingClientRect();
-              const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
-              return box.width >= 1 && box.height >= 1 && onScreen && el.checkVisibility({ visibilityProperty: true });
-            };
-            const found = [...rootElement.querySelectorAll(controls)].filter(
-              (el) => shown(el) && !el.parentElement?.closest(wrappers),
-            );
-            const seen = new Set<EventTarget>();
-            const record = (event: Event) => event.composedPath().forEach((target) => seen.add(target));
-            document.addEventListener('focusin', record, true);
-            // A radio group or a roving group (tabindex -1 beside one of 0) is one stop for Tab.
-            const group = (el: Element) =>
-              el.closest('ion-radio-group, [role="radiogroup"]') ??
-              (el.getAttribute('tabindex') === '-1' ? el.parentElement : null);
-            const reached = (el: Element) => {
-              if (seen.has(el)) return true;
-              const members = group(el);
-              return members !== null && found.some((other) => members.contains(other) && seen.has(other));
-            };
-            const describe = (el: Element) => {
-              const id = el.getAttribute('data-testid');
-              const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
-              return `${el.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''} "${label}"`;
-            };
-            const startAt = document.activeElement;
-            (window as unknown as { keyboardWalk: object }).keyboardWalk = {
-              left: () => found.filter((el) => !reached(el)).map(describe),
-              // Back to where the walk began; a page frame takes the focus for this once, as on opening.
-              restart: () => {
-                if (!(startAt instanceof HTMLElement) || startAt === document.body) return;
-                if (!startAt.hasAttribute('tabindex')) {
-                  startAt.setAttribute('tabindex', '-1');
-                  startAt.addEventListener('blur', () => startAt.removeAttribute('tabindex'), { once: true });
-                }
-                startAt.focus();
-              },
-              stop: () => document.removeEventListener('focusin', record, true),
-            };
-            return found.length;
-          },
-          [root, CONTROLS, WRAPPERS] as const,
-        );
+        const total = await page.evaluate((rootSelector) => {
+          const rootElement = document.querySelector(rootSelector);
+          if (rootElement === null) throw new Error(`no ${rootSelector} to walk`);
+          const found = (window as unknown as ControlFinder).visibleControls(rootElement);
+          const seen = new Set<EventTarget>();
+          const record = (event: Event) => event.composedPath().forEach((target) => seen.add(target));
+          document.addEventListener('focusin', record, true);
+          // A radio group or a roving group (tabindex -1 beside one of 0) is one stop for Tab.
+          const group = (el: Element) =>
+            el.closest('ion-radio-group, [role="radiogroup"]') ??
+            (el.getAttribute('tabindex') === '-1' ? el.parentElement : null);
+          const reached = (el: Element) => {
+            if (seen.has(el)) return true;
+            const members = group(el);
+            return members !== null && found.some((other) => members.contains(other) && seen.has(other));
+          };
+          const describe = (el: Element) => {
+            const id = el.getAttribute('data-testid');
+            const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40);
+            return `${el.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''} "${label}"`;
+          };
+          const startAt = document.activeElement;
+          (window as unknown as { keyboardWalk: object }).keyboardWalk = {
+            left: () => found.filter((el) => !reached(el)).map(describe),
+            // Back to where the walk began; a page frame takes the focus for this once, as on opening.
+            restart: () => {
+              if (!(startAt instanceof HTMLElement) || startAt === document.body) return;
+              if (!startAt.hasAttribute('tabindex')) {
+                startAt.setAttribute('tabindex', '-1');
+                startAt.addEventListener('blur', () => startAt.removeAttribute('tabindex'), { once: true });
+              }
+              startAt.focus();
+            },
+            stop: () => document.removeEventListener('focusin', record, true),
+          };
+          return found.length;
+        }, root);
         type Walk = { keyboardWalk: { left(): string[]; restart(): void; stop(): void } };
         const left = () => page.evaluate(() => (window as unknown as Walk).keyboardWalk.left());
         // Forward from where the focus is (the page's start once it has opened), then backward from
@@ -452,6 +533,50 @@ for (const language of ['en', 'zh'] as const) {
             );
           },
         },
+        {
+          route: '/chat/conversation?',
+          run: async (opened) => {
+            // The compose bar's other states and the two pages it opens, for their names.
+            const name = 'compose bar';
+            const root = '[data-page="ChatConversationPage"]';
+            await opened.getByTestId('compose-field').focus();
+            await page.keyboard.type('a');
+            if (
+              await holds(name, 'typing shows no send button', () =>
+                quick(opened.getByTestId('send-button')).toBeVisible(),
+              )
+            )
+              await checkNames(keyboardLanguage, `${name} with a text`, root);
+            await page.keyboard.press('Backspace');
+            await focusControl(opened.getByTestId('media-button'));
+            await page.keyboard.press('Enter');
+            const grid = opened.getByTestId('media-panel');
+            if (!(await holds(name, 'the media grid does not open from the keyboard', () => quick(grid).toBeVisible())))
+              return;
+            await checkNames(keyboardLanguage, 'media grid', root);
+            await focusControl(grid.getByTestId('media-entry').last());
+            await page.keyboard.press('Enter');
+            const board = page.locator('[data-page="Doodle"]');
+            if (await holds('drawing board', 'does not open from the keyboard', () => quick(board).toBeVisible())) {
+              await focusControl(board.getByTestId('doodle-tools').locator('button[aria-expanded]'));
+              await page.keyboard.press('Enter');
+              await page.waitForTimeout(500);
+              await checkNames(keyboardLanguage, 'drawing board', '[data-page="Doodle"]');
+              await focusControl(board.getByTestId('doodle-close'));
+              await page.keyboard.press('Enter');
+              await holds('drawing board', 'its close button does not close it', () => quick(board).toHaveCount(0));
+            }
+            await focusControl(opened.getByTestId('translate-button'));
+            await page.keyboard.press('Enter');
+            const translator = page.locator('[data-page="TranslatorPage"]');
+            if (await holds('translator', 'does not open from the keyboard', () => quick(translator).toBeVisible())) {
+              await checkNames(keyboardLanguage, 'translator', '[data-page="TranslatorPage"]');
+              await focusControl(translator.getByTestId('translator-back'));
+              await page.keyboard.press('Enter');
+              await holds('translator', 'its back arrow does not close it', () => quick(translator).toHaveCount(0));
+            }
+          },
+        },
       ];
 
       /**
@@ -580,6 +705,7 @@ for (const language of ['en', 'zh'] as const) {
         );
       }
 
+      await page.addInitScript(installControlFinder, { controls: CONTROLS, wrappers: WRAPPERS });
       // Signed in on the English screens; the language chosen then takes hold at the next start.
       await page.goto(app.origin);
       await signIn(page, ann, { open: false });
@@ -592,6 +718,19 @@ for (const language of ['en', 'zh'] as const) {
       }
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       keyboardLanguage = language;
+      englishNames = new Set(
+        await page.evaluate(async () => {
+          const [{ messagesEn }, { messagesZh }] = await Promise.all([
+            import(/* @vite-ignore */ `${location.origin}/src/l10n/messages_en.ts`),
+            import(/* @vite-ignore */ `${location.origin}/src/l10n/messages_zh.ts`),
+          ]);
+          const english: [string, string][] = [...messagesEn.messages];
+          return english
+            .filter(([key, text]) => ![undefined, text].includes(messagesZh.lookup(key)))
+            .map(([, text]) => text.trim().toLowerCase());
+        }),
+      );
+      expect(englishNames.size).toBeGreaterThan(200);
       await scanLanguage(language);
 
       const impact = (level: string) =>
@@ -600,7 +739,7 @@ for (const language of ['en', 'zh'] as const) {
       mkdirSync('reports', { recursive: true });
       writeFileSync(
         `reports/accessibility-${language}.json`,
-        JSON.stringify({ violations, keyboard: findings, toolkit }, null, 2),
+        JSON.stringify({ violations, keyboard: findings, names: nameFindings, toolkit }, null, 2),
       );
       recordCheck(
         `accessibility (${language})`,
@@ -614,13 +753,22 @@ for (const language of ['en', 'zh'] as const) {
           'toolkit faults': toolkit.length,
           'controls walked': controlsWalked,
           'actions unreachable by keyboard': findings.length,
+          'names checked': namesChecked,
+          'names in the wrong language or shared': nameFindings.length,
         },
-        { 'violations critical': 0, serious: 0, 'unnamed controls': 0, 'actions unreachable by keyboard': 0 },
+        {
+          'violations critical': 0,
+          serious: 0,
+          'unnamed controls': 0,
+          'actions unreachable by keyboard': 0,
+          'names in the wrong language or shared': 0,
+        },
       );
       // The tabs, the routes, the sheet and the alert, and the overlays the keyboard opened (the
       // invite dialog, the three pickers, the bubble and the message sheet).
       expect(pages).toBeGreaterThanOrEqual(tabsScanned + routes.length + 2);
       expect(findings).toEqual([]);
+      expect(nameFindings).toEqual([]);
       expect(impact('critical')).toBe(0);
       expect(impact('serious')).toBe(0);
       expect(unnamed).toBe(0);

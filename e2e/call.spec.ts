@@ -6,7 +6,9 @@ import { homePage, signIn } from './support/sign_in';
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
 const callPage = (page: Page) => page.locator('[data-page="VideoCallPage"]');
-const callButton = (page: Page, name: string) => callPage(page).getByRole('button', { name, exact: true });
+/** A call button by its whole name, in any letter case. */
+const callButton = (page: Page, name: string) =>
+  callPage(page).getByRole('button', { name: new RegExp(`^${name}$`, 'i') });
 
 /** Two signed-in phones of two fresh members of one conversation, each with the conversation open. */
 async function twoPhones(
@@ -102,19 +104,19 @@ test('a video call rings in the open conversation, connects both ways and a hang
 
   await offerCall(annPage, annChat, 'Video Call');
   await expect(callPage(annPage).getByTestId('call-peer')).toContainText('ringing ...');
-  await expect(callButton(annPage, 'cancel')).toBeVisible();
+  await expect(callButton(annPage, 'Cancel')).toBeVisible();
 
   await expect(callPage(benPage)).toBeVisible();
   await expect(callPage(benPage).getByTestId('call-peer')).toContainText(ann.nickname);
-  await callButton(benPage, 'accept').tap();
+  await callButton(benPage, 'Accept').tap();
 
   for (const page of [annPage, benPage]) {
-    await expect(callButton(page, 'hang up')).toBeVisible();
+    await expect(callButton(page, 'Hang up')).toBeVisible();
     await expect(callPage(page).locator('.zv-call__small video[data-uid="0"]')).toBeVisible({ timeout: 15_000 });
     await expectPlaying(callPage(page).locator('.zv-call__full video'));
   }
 
-  await callButton(annPage, 'hang up').tap();
+  await callButton(annPage, 'Hang up').tap();
   await expect(callPage(annPage)).toHaveCount(0);
   await expect(callPage(benPage).getByRole('status')).toHaveText('call hanged');
   await expect(callPage(benPage)).toHaveCount(0);
@@ -130,8 +132,8 @@ test('a call to the home page rings there; a denial reaches the caller', async (
   await offerCall(annPage, annChat, 'Video Call');
   await expect(callPage(benPage)).toBeVisible();
   await expect(callPage(benPage).getByTestId('call-peer')).toContainText(ann.nickname);
-  await expect(callButton(benPage, 'accept')).toBeVisible();
-  await callButton(benPage, 'deny').tap();
+  await expect(callButton(benPage, 'Accept')).toBeVisible();
+  await callButton(benPage, 'Decline').tap();
   await expect(callPage(benPage)).toHaveCount(0);
   await expect(callPage(annPage).getByRole('status')).toHaveText('call denied');
   await expect(callPage(annPage)).toHaveCount(0);
@@ -148,7 +150,7 @@ test('leaving a ringing call by back denies it, and the conversation does not ri
   const [annChat, benChat] = await openChats(annPage, benPage, ann, ben);
 
   await offerCall(annPage, annChat, 'Video Call');
-  await expect(callButton(benPage, 'accept')).toBeVisible();
+  await expect(callButton(benPage, 'Accept')).toBeVisible();
   await benPage.goBack();
   await expect(callPage(benPage)).toHaveCount(0);
   await expect(benChat.getByTestId('compose-bar')).toBeVisible();
@@ -165,7 +167,7 @@ test('a voice call shows the portraits and three buttons on both sides', async (
   const [annChat] = await openChats(annPage, benPage, ann, ben);
 
   await offerCall(annPage, annChat, 'Voice call');
-  await callButton(benPage, 'accept').tap();
+  await callButton(benPage, 'Accept').tap();
   for (const page of [annPage, benPage]) {
     await expect(callPage(page).locator('.zv-call__portrait')).toBeVisible({ timeout: 15_000 });
     await expect(callPage(page).getByRole('button')).toHaveText(['', '', '']);
@@ -173,7 +175,7 @@ test('a voice call shows the portraits and three buttons on both sides', async (
   }
   await expect(callPage(annPage).locator('.zv-call__name')).toHaveText(ben.nickname);
   await expect(callPage(benPage).locator('.zv-call__name')).toHaveText(ann.nickname);
-  await callButton(benPage, 'hang up').tap();
+  await callButton(benPage, 'Hang up').tap();
   await expect(callPage(annPage).getByRole('status')).toHaveText('call hanged');
   await expect(callPage(annPage)).toHaveCount(0);
   await done();
@@ -188,7 +190,7 @@ test('nobody answers for 60 s: both sides show that the partner is not there', a
   const { ann, ben, annPage, benPage, done } = await twoPhones(browser, baseURL, request);
   const [annChat] = await openChats(annPage, benPage, ann, ben);
   await offerCall(annPage, annChat, 'Video Call');
-  await expect(callButton(benPage, 'accept')).toBeVisible();
+  await expect(callButton(benPage, 'Accept')).toBeVisible();
   await Promise.all([annPage.clock.runFor(60_000), benPage.clock.runFor(60_000)]);
   for (const page of [annPage, benPage])
     await expect(callPage(page).getByRole('status')).toHaveText('user is not online or busy');

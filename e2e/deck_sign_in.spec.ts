@@ -12,7 +12,7 @@ onEachPhone((kind) => {
     await expect(card).toBeVisible();
     await signInByPhone(page, phoneNumber);
 
-    const heart = card.getByRole('button', { name: 'favourite', exact: true });
+    const heart = card.getByRole('button', { name: 'Favourite', exact: true });
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     // The heart shows pressed only once the back end has taken the favour.
     const favoured = page.waitForResponse((r) => r.url().includes('/favourUser'));

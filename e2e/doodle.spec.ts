@@ -88,14 +88,14 @@ async function finger(page: Page, x: number, y: number) {
 }
 
 async function openTools(page: Page) {
-  const brush = board(page).getByLabel('tools', { exact: true });
+  const brush = board(page).getByLabel('Tools', { exact: true });
   if ((await brush.getAttribute('aria-expanded')) !== 'true') await brush.tap();
-  await expect(board(page).getByLabel('brush color', { exact: true })).toBeVisible();
+  await expect(board(page).getByLabel('Brush color', { exact: true })).toBeVisible();
 }
 
 async function pickWidth(page: Page, width: string) {
   await openTools(page);
-  await board(page).getByLabel('brush thickness', { exact: true }).tap();
+  await board(page).getByLabel('Brush thickness', { exact: true }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Brush thickness' });
   await dialog.getByLabel(width, { exact: true }).tap();
   await expect(dialog).toHaveCount(0);
@@ -103,7 +103,7 @@ async function pickWidth(page: Page, width: string) {
 
 async function pickColor(page: Page, name: string) {
   await openTools(page);
-  await board(page).getByLabel('brush color', { exact: true }).tap();
+  await board(page).getByLabel('Brush color', { exact: true }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: 'Brush color' });
   await dialog.getByLabel(name, { exact: true }).tap();
   await expect(dialog).toHaveCount(0);
@@ -175,7 +175,7 @@ test('the PNG has the area size in CSS pixels at a density of 2.625, on white, w
     Object.assign(element.style, { right: 'auto', bottom: 'auto', width: '411.4px', height: '683.7px' });
   });
   await pickWidth(page, '8');
-  await pickColor(page, 'red');
+  await pickColor(page, 'Red');
   await mouseStroke(page, [
     [100, 200],
     [300, 200],
@@ -221,7 +221,7 @@ test('a stroke of one point and a white stroke leave no mark', async ({ page }) 
     ],
     1,
   );
-  await pickColor(page, 'white');
+  await pickColor(page, 'White');
   await mouseStroke(page, [
     [40, 300],
     [300, 300],
@@ -245,13 +245,13 @@ test('send before drawing or after clear writes nothing and keeps the board open
     [200, 90],
   ]);
   await openTools(page);
-  await board(page).getByLabel('clear', { exact: true }).tap();
+  await board(page).getByLabel('Clear', { exact: true }).tap();
   await board(page).getByTestId('doodle-send').tap();
   await page.waitForTimeout(300);
   await expect(board(page)).toBeVisible();
   expect(await writes(page)).toEqual([]);
   // The tool menu stayed open through it all.
-  await expect(board(page).getByLabel('clear', { exact: true })).toBeVisible();
+  await expect(board(page).getByLabel('Clear', { exact: true })).toBeVisible();
 
   await board(page).getByTestId('doodle-close').tap();
   await expect(board(page)).toHaveCount(0);
@@ -358,11 +358,11 @@ test('a member draws over the conversation and sends the drawing, which the part
     [60, 250],
     [300, 250],
   ]);
-  await pickColor(a, 'blue');
+  await pickColor(a, 'Blue');
   const touch = await finger(a, 60, 400);
   await touch.move(300, 400);
   await touch.up();
-  await board(a).getByLabel('revoke', { exact: true }).tap();
+  await board(a).getByLabel('Undo', { exact: true }).tap();
   await board(a).getByTestId('doodle-send').tap();
   await expect(board(a)).toHaveCount(0);
 

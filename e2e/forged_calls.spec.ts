@@ -198,7 +198,7 @@ test('forged call signals: a foreign channel, a non-member, oneself, malformed o
     expect(await callPagesOpened()).toBe(beforeGenuine + 1);
 
     // Denied, the same offer sent again is a replay: it rings no more.
-    await callPage(annPage).getByRole('button', { name: 'deny', exact: true }).tap();
+    await callPage(annPage).getByRole('button', { name: 'Decline', exact: true }).tap();
     await expect(callPage(annPage)).toHaveCount(0);
     expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
     counted();

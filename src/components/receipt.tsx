@@ -1,7 +1,7 @@
 /** The payment receipt that the lesson confirmation page shows after a paid booking. */
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor } from '../app/theme';
-import { DateFormat } from '../l10n';
+import { AppLocalizations, DateFormat } from '../l10n';
 import type { User } from '../model/user';
 import { popUntil, type NavContext } from '../navigation';
 import { Routes } from '../routers/routes';
@@ -84,7 +84,7 @@ export function showTransactionSuccessDialog(context: NavContext | null, user: U
         <div style={{ height: 10 }} />
         <button
           type="button"
-          aria-label="close"
+          aria-label={AppLocalizations.current.close}
           data-testid="receipt-close"
           onClick={() => {
             close();

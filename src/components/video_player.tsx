@@ -2,6 +2,7 @@ import { IonProgressBar } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
 import { AppIcon } from './icons';
 import { displaySource } from './network_image';
+import { useLocalizations } from '../l10n';
 
 /**
  * Plays one video from a network address. Until the video's length is known it shows a progress bar
@@ -10,6 +11,7 @@ import { displaySource } from './network_image';
  * There is no pause control: once playing, the button is gone.
  */
 export function VideoPlayerComponent({ url, height }: { url: string; height: number }): ReactElement {
+  const texts = useLocalizations();
   const video = useRef<HTMLVideoElement>(null);
   const [initialized, setInitialized] = useState(false);
   const [playing, setPlaying] = useState(false);
@@ -27,7 +29,7 @@ export function VideoPlayerComponent({ url, height }: { url: string; height: num
       {initialized && !playing && (
         <button
           type="button"
-          aria-label="play"
+          aria-label={texts.play}
           data-testid="video-play"
           onClick={() => {
             setPlaying(true);

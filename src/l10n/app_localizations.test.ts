@@ -31,8 +31,8 @@ const chineseByGetter = (): Map<string, string> => {
 };
 
 describe('the text table', () => {
-  it('has exactly the 242 getters, under their exact names', () => {
-    expect(englishTexts).toHaveLength(242);
+  it('has exactly the 294 getters, under their exact names', () => {
+    expect(englishTexts).toHaveLength(294);
     expect(new Set(getterNames())).toEqual(new Set(englishTexts.map(([getter]) => getter)));
   });
 
@@ -63,9 +63,9 @@ describe('the text table', () => {
 
   it('has no catalogue key without a getter, and the English catalogue agrees key for key', () => {
     const keys = new Set(englishTexts.map(([getter, english]) => keyOf(getter, english)));
-    expect(keys.size).toBe(242);
+    expect(keys.size).toBe(294);
     expect([...messagesZh.messages.keys()].filter((key) => !keys.has(key))).toEqual([]);
-    expect(messagesZh.messages.size).toBe(238);
+    expect(messagesZh.messages.size).toBe(290);
     expect(messagesZh.lookup(settings.zovevuUrl)).toBe(`${settings.zovevuUrl}/zh-cn.html`);
 
     expect(new Set(messagesEn.messages.keys())).toEqual(keys);

@@ -1039,6 +1039,216 @@ export class AppLocalizations {
   get yourTimeZoneis(): string {
     return message('Your timezone is');
   }
+
+  // The names of the controls that show an icon alone, read by screen readers.
+
+  get back(): string {
+    return message('Back');
+  }
+
+  get more(): string {
+    return message('More');
+  }
+
+  get moreFunctions(): string {
+    return message('More functions');
+  }
+
+  get send(): string {
+    return message('Send');
+  }
+
+  get close(): string {
+    return message('Close');
+  }
+
+  get favourite(): string {
+    return message('Favourite');
+  }
+
+  get filter(): string {
+    return message('Filter');
+  }
+
+  get hangUp(): string {
+    return message('Hang up');
+  }
+
+  get switchCamera(): string {
+    return message('Switch camera');
+  }
+
+  get acceptCall(): string {
+    return message('Accept');
+  }
+
+  get declineCall(): string {
+    return message('Decline');
+  }
+
+  get microphone(): string {
+    return message('Microphone');
+  }
+
+  get speaker(): string {
+    return message('Speaker');
+  }
+
+  get keyboard(): string {
+    return message('Keyboard');
+  }
+
+  get emoji(): string {
+    return message('Emoji');
+  }
+
+  get voiceInput(): string {
+    return message('Voice input');
+  }
+
+  get voiceNote(): string {
+    return message('Voice note');
+  }
+
+  get play(): string {
+    return message('Play');
+  }
+
+  get swapLanguages(): string {
+    return message('Swap languages');
+  }
+
+  get clearText(): string {
+    return message('Clear text');
+  }
+
+  get clearSearch(): string {
+    return message('Clear search');
+  }
+
+  get drawingTools(): string {
+    return message('Tools');
+  }
+
+  get clearDrawing(): string {
+    return message('Clear');
+  }
+
+  get undo(): string {
+    return message('Undo');
+  }
+
+  get brushThickness(): string {
+    return message('Brush thickness');
+  }
+
+  get brushColor(): string {
+    return message('Brush color');
+  }
+
+  get pickADate(): string {
+    return message('Pick a date');
+  }
+
+  get resend(): string {
+    return message('Resend');
+  }
+
+  get addPhoto(): string {
+    return message('Add photo');
+  }
+
+  get reply(): string {
+    return message('Reply');
+  }
+
+  get like(): string {
+    return message('Like');
+  }
+
+  get dislike(): string {
+    return message('Dislike');
+  }
+
+  get colorPink(): string {
+    return message('Pink');
+  }
+
+  get colorRed(): string {
+    return message('Red');
+  }
+
+  get colorDeepOrange(): string {
+    return message('Deep orange');
+  }
+
+  get colorOrange(): string {
+    return message('Orange');
+  }
+
+  get colorAmber(): string {
+    return message('Amber');
+  }
+
+  get colorYellow(): string {
+    return message('Yellow');
+  }
+
+  get colorLightGreen(): string {
+    return message('Light green');
+  }
+
+  get colorGreen(): string {
+    return message('Green');
+  }
+
+  get colorTeal(): string {
+    return message('Teal');
+  }
+
+  get colorCyan(): string {
+    return message('Cyan');
+  }
+
+  get colorLightBlue(): string {
+    return message('Light blue');
+  }
+
+  get colorBlue(): string {
+    return message('Blue');
+  }
+
+  get colorIndigo(): string {
+    return message('Indigo');
+  }
+
+  get colorPurple(): string {
+    return message('Purple');
+  }
+
+  get colorDeepPurple(): string {
+    return message('Deep purple');
+  }
+
+  get colorBlueGrey(): string {
+    return message('Blue grey');
+  }
+
+  get colorBrown(): string {
+    return message('Brown');
+  }
+
+  get colorGrey(): string {
+    return message('Grey');
+  }
+
+  get colorBlack(): string {
+    return message('Black');
+  }
+
+  get colorWhite(): string {
+    return message('White');
+  }
 }
 
 const beforeFirstLoad = new AppLocalizations(new Locale('en', 'US'));

@@ -2,12 +2,14 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } fro
 import type { ReactElement } from 'react';
 import { AppIcons, Icon } from '../components/icons';
 import { canPop, pop, useNavContext, type RouteHandler } from '../navigation';
+import { useLocalizations } from '../l10n';
 
 /**
  * What a route text that names no page opens, and what a route of a page not yet bound opens: an
  * empty page whose only control leads back to the page below.
  */
 export function NotFoundPage(): ReactElement {
+  const texts = useLocalizations();
   const context = useNavContext();
   const backable = context !== null && canPop(context);
   return (
@@ -16,7 +18,7 @@ export function NotFoundPage(): ReactElement {
         <IonToolbar>
           {backable && (
             <IonButtons slot="start">
-              <IonButton aria-label="back" data-testid="not-found-back" onClick={() => pop(context)}>
+              <IonButton aria-label={texts.back} data-testid="not-found-back" onClick={() => pop(context)}>
                 <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>

@@ -67,6 +67,7 @@ export function formatIn(format: DateFormat, date: DateTime): string {
 const nowLocal = () => DateTime.fromMillisecondsSinceEpoch(deviceClock().now());
 
 export function Calendar(props: CalendarProps): ReactNode {
+  const texts = useLocalizations();
   // Re-rendered on a locale change, so the month name follows it.
   useLocalizations();
   const latest = useRef(props);
@@ -187,7 +188,7 @@ export function Calendar(props: CalendarProps): ReactNode {
         <button
           type="button"
           className="zv-calendar__picker"
-          aria-label="pick a date"
+          aria-label={texts.pickADate}
           data-testid="calendar-picker"
           onClick={() => void selectDateFromPicker()}
         >

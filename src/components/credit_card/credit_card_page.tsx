@@ -6,6 +6,7 @@ import { AppIcon, AppIcons, Icon } from '../icons';
 import { ProfileTile } from '../profile_tile';
 import { cardOf, emptyCreditCardBloc, type CreditCardBloc } from './credit_card_bloc';
 import { applyDigitMask, CARD_NUMBER_MASK, EXPIRY_MASK } from './digit_mask';
+import { useLocalizations } from '../../l10n';
 import './credit_card.css';
 
 /** A text the picture shows: the field's last text, or its placeholder while it is empty. */
@@ -102,6 +103,7 @@ const FIELDS: readonly {
  * nothing. What is typed lives only in this page.
  */
 export function CreditCardPage(): ReactElement {
+  const localizations = useLocalizations();
   const context = useNavContext();
   // The fields' texts; the picture shows what each field last sent (null while it sent nothing).
   const [texts, setTexts] = useState<Record<keyof CreditCardBloc, string>>({ cc: '', exp: '', cvv: '', name: '' });
@@ -122,7 +124,7 @@ export function CreditCardPage(): ReactElement {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="credit-card-back" onClick={() => pop(context)}>
+            <IonButton aria-label={localizations.back} data-testid="credit-card-back" onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

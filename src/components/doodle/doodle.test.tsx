@@ -101,13 +101,13 @@ it('send with nothing drawn, or after clear, writes nothing and keeps the board 
   await flush();
   fireEvent.click(screen.getByTestId('doodle-send'));
   await flush();
-  fireEvent.click(screen.getByLabelText('tools'));
+  fireEvent.click(screen.getByLabelText('Tools'));
   drag([
     [1, 1],
     [2, 2],
     [3, 3],
   ]);
-  fireEvent.click(await screen.findByLabelText('clear'));
+  fireEvent.click(await screen.findByLabelText('Clear'));
   await flush();
   fireEvent.click(screen.getByTestId('doodle-send'));
   await flush();
@@ -138,19 +138,19 @@ it('an export that fails shows the notice and keeps the board open with its draw
 it('a dismissed thickness or colour dialog adds nothing; a chosen width is added', async () => {
   openBoard();
   await screen.findByTestId('draw-page');
-  fireEvent.click(screen.getByLabelText('tools'));
-  for (const tool of ['brush thickness', 'brush color']) {
+  fireEvent.click(screen.getByLabelText('Tools'));
+  for (const tool of ['Brush thickness', 'Brush color']) {
     fireEvent.click(await screen.findByLabelText(tool));
     fireEvent.click(await screen.findByTestId('dialog-barrier'));
     await waitFor(() => expect(screen.queryByTestId('dialog-barrier')).not.toBeInTheDocument());
   }
   expect(added).toEqual([]);
-  fireEvent.click(screen.getByLabelText('brush thickness'));
+  fireEvent.click(screen.getByLabelText('Brush thickness'));
   fireEvent.click(await screen.findByLabelText('8'));
   await waitFor(() => expect(added.map(String)).toEqual(['StrokeWidthChangeEvent {width=8}']));
-  fireEvent.click(screen.getByLabelText('brush color'));
-  fireEvent.click(await screen.findByLabelText('blue'));
+  fireEvent.click(screen.getByLabelText('Brush color'));
+  fireEvent.click(await screen.findByLabelText('Blue'));
   await waitFor(() => expect(added.map(String)).toContain('ColorChangeEvent {red=33, green=150, blue=243}'));
   // The menu stays open.
-  expect(screen.getByLabelText('tools')).toHaveAttribute('aria-expanded', 'true');
+  expect(screen.getByLabelText('Tools')).toHaveAttribute('aria-expanded', 'true');
 });

@@ -78,13 +78,13 @@ export function DrawPage(): ReactElement {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="close" data-testid="doodle-close" onClick={() => pop(context)}>
+            <IonButton aria-label={texts.close} data-testid="doodle-close" onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.close.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.graffiti}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="send" data-testid="doodle-send" onClick={() => void send()}>
+            <IonButton aria-label={texts.send} data-testid="doodle-send" onClick={() => void send()}>
               <Icon slot="icon-only" icon={AppIcons.send.icon} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>

@@ -2,6 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { curved, Curves, interval, type AnimationController, type Curve } from '../../framework/animation';
 import { useAnimationStatus, useAnimationValue } from '../../framework/animation_hooks';
 import { AppIcons, Icon, type AppIconName } from '../icons';
+import { useLocalizations, type AppLocalizations } from '../../l10n';
 
 /** How long the tool menu takes to open or close. */
 export const MENU_MS = 500;
@@ -17,26 +18,33 @@ interface Tool {
   key: keyof ToolActions;
   icon: AppIconName;
   tag: string;
-  label: string;
+  /** The tool's name, read by screen readers. */
+  label: (texts: AppLocalizations) => string;
   /** The part of the menu's run over which the button grows to full size. */
   curve: Curve;
 }
 
 const TOOLS: readonly Tool[] = [
-  { key: 'onClear', icon: 'clear', tag: 'tag_clear', label: 'clear', curve: interval(0, 1, Curves.easeOut) },
-  { key: 'onRevoke', icon: 'revoke', tag: 'tag_revoke', label: 'revoke', curve: interval(0, 1, Curves.easeOut) },
+  {
+    key: 'onClear',
+    icon: 'clear',
+    tag: 'tag_clear',
+    label: (t) => t.clearDrawing,
+    curve: interval(0, 1, Curves.easeOut),
+  },
+  { key: 'onRevoke', icon: 'revoke', tag: 'tag_revoke', label: (t) => t.undo, curve: interval(0, 1, Curves.easeOut) },
   {
     key: 'onStrokeWidth',
     icon: 'strokeWidth',
     tag: 'tag_stroke_width',
-    label: 'brush thickness',
+    label: (t) => t.brushThickness,
     curve: interval(0, 5 / 6, Curves.easeOut),
   },
   {
     key: 'onColor',
     icon: 'palette',
     tag: 'tag_color',
-    label: 'brush color',
+    label: (t) => t.brushColor,
     curve: interval(0, 2 / 3, Curves.easeOut),
   },
 ];
@@ -53,6 +61,7 @@ export function ToolMenu({
   controller: AnimationController;
   actions: ToolActions;
 }): ReactElement {
+  const texts = useLocalizations();
   const status = useAnimationStatus(controller);
   const value = useAnimationValue(controller);
   const scales = useMemo(() => TOOLS.map((tool) => curved(controller, tool.curve)), [controller]);
@@ -68,7 +77,7 @@ export function ToolMenu({
             key={tool.key}
             type="button"
             className="zv-doodle__tool"
-            aria-label={tool.label}
+            aria-label={tool.label(texts)}
             data-hero={tool.tag}
             style={{ transform: `scale(${scales[i].value})` }}
             onClick={() => actions[tool.key]()}
@@ -79,7 +88,7 @@ export function ToolMenu({
       <button
         type="button"
         className="zv-doodle__brush"
-        aria-label="tools"
+        aria-label={texts.drawingTools}
         aria-expanded={status !== 'dismissed'}
         data-hero="tag_brush"
         onClick={toggle}

@@ -102,7 +102,7 @@ function Portrait({ url, userId, dispatch }: { url: string; userId?: string; dis
       type="button"
       className="zv-message__portrait"
       data-testid="message-portrait"
-      aria-label={AppLocalizations.current.profile}
+      aria-label={AppLocalizations.current.userProfile}
       onClick={() => dispatch(MessageActionCreator.onShowUserDetail(userId))}
     >
       <img
@@ -130,7 +130,7 @@ export function getMessageStatus(dispatch: Dispatch, message: AVIMMessage): Reac
         color="danger"
         size="small"
         className="zv-message__resend"
-        aria-label="resend"
+        aria-label={AppLocalizations.current.resend}
         data-testid="resend"
         onClick={() => dispatch(MessageActionCreator.onResendMessage(message))}
       >
@@ -255,7 +255,7 @@ function VoiceContent({ state, side, isOther, dispatch }: BubbleProps) {
       className={`zv-bubble ${side} zv-bubble--voice`}
       data-testid="voice-bubble"
       data-playing={isPlaying ? 'true' : 'false'}
-      aria-label="voice note"
+      aria-label={AppLocalizations.current.voiceNote}
       onClick={() =>
         dispatch(
           isPlaying

@@ -29,6 +29,7 @@ import { useState, type ReactElement } from 'react';
 import { LocalTheme, readableCss } from '../../app/theme';
 import { pop, push, useBackRefusal, useNavContext, type NavContext } from '../../navigation';
 import { AppIcon } from '../icons';
+import { useLocalizations } from '../../l10n';
 
 export interface MultiSelectListPageProps {
   title?: string;
@@ -43,6 +44,7 @@ export function toggleIndex(selected: readonly number[], index: number): number[
 }
 
 export function MultiSelectListPage({ title, items, selected }: MultiSelectListPageProps): ReactElement {
+  const texts = useLocalizations();
   const context = useNavContext();
   const [ticked, setTicked] = useState<readonly number[]>(() => [...(selected ?? [])]);
   useBackRefusal();
@@ -52,7 +54,11 @@ export function MultiSelectListPage({ title, items, selected }: MultiSelectListP
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="multi-select-back" onClick={() => pop(context, [...ticked])}>
+            <IonButton
+              aria-label={texts.back}
+              data-testid="multi-select-back"
+              onClick={() => pop(context, [...ticked])}
+            >
               <AppIcon name="chevronBack" size={40} />
             </IonButton>
           </IonButtons>

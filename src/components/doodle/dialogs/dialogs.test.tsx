@@ -22,9 +22,9 @@ it('offers the widths 1, 2, 4.5, 8, 12.5 and 18, each a dot as wide as the brush
 });
 
 it.each([
-  ['grey', 0xff9e9e9e, [158, 158, 158]],
-  ['white', 0xffffffff, [255, 255, 255]],
-  ['pink', 0xffe91e63, [233, 30, 99]],
+  ['Grey', 0xff9e9e9e, [158, 158, 158]],
+  ['White', 0xffffffff, [255, 255, 255]],
+  ['Pink', 0xffe91e63, [233, 30, 99]],
 ])('the %s swatch answers its own colour; the event drops the alpha', (name, argb, [red, green, blue]) => {
   const onPick = vi.fn();
   render(<ColorDialog onPick={onPick} />);

@@ -6,6 +6,7 @@ import { PrefKey } from '../../../repository/file_storage';
 import { defaultLanguagePair, storedLanguage, TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
 import { TranslatorLanguagePage } from '../screens/translator_language_page';
+import { useLocalizations } from '../../../l10n';
 
 export type LanguagePairListener = (source: TranslatorLanguage, target: TranslatorLanguage) => void;
 
@@ -15,6 +16,7 @@ export type LanguagePairListener = (source: TranslatorLanguage, target: Translat
  * every change of its pair.
  */
 export function ChooseLanguage({ onLanguageChanged }: { onLanguageChanged: LanguagePairListener }): ReactElement {
+  const texts = useLocalizations();
   const context = useNavContext();
   const [pair, setPair] = useState(defaultLanguagePair);
   // The pair as last set, for picks and swaps that finish after a later change.
@@ -68,7 +70,7 @@ export function ChooseLanguage({ onLanguageChanged }: { onLanguageChanged: Langu
   return (
     <div className="zv-translator__chooser" data-testid="translator-chooser">
       <LanguageButton side="translator-source" label="Translate from" language={source} onTap={() => void choose(0)} />
-      <IonButton fill="clear" aria-label="swap languages" data-testid="translator-swap" onClick={switchLanguage}>
+      <IonButton fill="clear" aria-label={texts.swapLanguages} data-testid="translator-swap" onClick={switchLanguage}>
         <Icon slot="icon-only" icon={AppIcons.swapLanguages.icon} />
       </IonButton>
       <LanguageButton side="translator-target" label="Translate to" language={target} onTap={() => void choose(1)} />

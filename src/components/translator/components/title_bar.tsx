@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import type { ReactElement } from 'react';
 import { pop, useNavContext } from '../../../navigation';
 import { AppIcons, Icon } from '../../icons';
+import { useLocalizations } from '../../../l10n';
 
 /** The title bar of the translator's screens: a back arrow that closes the screen with nothing, and the title. */
 export function TitleBar({
@@ -14,6 +15,7 @@ export function TitleBar({
   /** A height of its own, for a bar that shrinks; the toolbar's otherwise. */
   height?: number;
 }): ReactElement {
+  const texts = useLocalizations();
   const context = useNavContext();
   return (
     <IonHeader
@@ -23,7 +25,7 @@ export function TitleBar({
     >
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="back" data-testid={backTestId} onClick={() => pop(context)}>
+          <IonButton aria-label={texts.back} data-testid={backTestId} onClick={() => pop(context)}>
             <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>

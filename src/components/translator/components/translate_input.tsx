@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { AppIcons, Icon } from '../../icons';
 import type { TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
+import { useLocalizations } from '../../../l10n';
 
 export interface TranslateInputProps {
   onTextTouched: (touched: boolean) => void;
@@ -23,6 +24,7 @@ export function TranslateInput({
   firstLanguage,
   secondLanguage,
 }: TranslateInputProps): ReactElement {
+  const texts = useLocalizations();
   // Each opening of the translator starts without a translation to hand back.
   const [translator] = useState(() => {
     TranslateInput.translatedText = undefined;
@@ -90,7 +92,7 @@ export function TranslateInput({
           fill="clear"
           shape="round"
           className="zv-translator__close"
-          aria-label="clear text"
+          aria-label={texts.clearText}
           data-testid="translate-close"
           onClick={close}
         >

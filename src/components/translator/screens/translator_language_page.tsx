@@ -7,6 +7,7 @@ import { LanguageListElement } from '../components/language_list_element';
 import { TitleBar } from '../components/title_bar';
 import { AUTOMATIC_CODE, languageTable, TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
+import { useLocalizations } from '../../../l10n';
 import '../translator.css';
 
 /** Rows built at a time: the next ones are built as the end of the built rows scrolls into view. */
@@ -39,6 +40,7 @@ export function TranslatorLanguagePage({
   title: string;
   isAutomaticEnabled: boolean;
 }): ReactElement {
+  const texts = useLocalizations();
   const context = useNavContext();
   const [languages] = useState(() => buildLanguages(isAutomaticEnabled));
   const [store] = useState(() => translatorServices().preferences());
@@ -88,7 +90,7 @@ export function TranslatorLanguagePage({
             {search !== '' && (
               <IonButton
                 fill="clear"
-                aria-label="clear search"
+                aria-label={texts.clearSearch}
                 data-testid="language-search-clear"
                 onClick={() => setSearch('')}
               >

@@ -37,7 +37,7 @@ function ConversationView({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => pop(context)}>
+            <IonButton aria-label={texts.back} onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>
@@ -53,7 +53,7 @@ function ConversationView({
             <IonButton aria-label={texts.comment} onClick={() => dispatch(PageActionCreator.onCommentUser())}>
               <Icon slot="icon-only" icon={AppIcons.addComment.icon} />
             </IonButton>
-            <IonButton aria-label="more" onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
+            <IonButton aria-label={texts.more} onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
               <Icon slot="icon-only" icon={AppIcons.more.icon} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
@@ -192,7 +192,7 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
       <div className="zv-compose__bar">
         <BarButton
           testId="mode-button"
-          label={mode === ComposeMode.Audio ? 'keyboard' : 'voice'}
+          label={mode === ComposeMode.Audio ? texts.keyboard : texts.voiceInput}
           icon={mode === ComposeMode.Audio ? AppIcons.keyboard.icon : AppIcons.microphone.icon}
           onTap={() =>
             dispatch(
@@ -258,7 +258,7 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
         <BarButton
           primary
           testId="emoji-button"
-          label={mode === ComposeMode.Emoji ? 'keyboard' : 'emoji'}
+          label={mode === ComposeMode.Emoji ? texts.keyboard : texts.emoji}
           icon={mode === ComposeMode.Emoji ? AppIcons.keyboard.icon : AppIcons.smiley.icon}
           onTap={() =>
             dispatch(
@@ -269,7 +269,7 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
         <BarButton
           primary
           testId={state.showSendButton ? 'send-button' : 'media-button'}
-          label={state.showSendButton ? 'send' : 'more'}
+          label={state.showSendButton ? texts.send : texts.moreFunctions}
           icon={state.showSendButton ? AppIcons.send.icon : AppIcons.addCircleOutline.icon}
           onTap={() =>
             dispatch(

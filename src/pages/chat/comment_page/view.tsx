@@ -31,7 +31,7 @@ function CommentView({ state, dispatch }: { state: PageState; dispatch: Dispatch
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="comment-back" onClick={() => pop(context)}>
+            <IonButton aria-label={texts.back} data-testid="comment-back" onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

@@ -54,15 +54,15 @@ describe('video area by status and view count', () => {
     const { container } = show({ status: VideoCallStatus.onTheLine, onlyAudio: true, peerUrl: null });
     expect(container.querySelector('.zv-call__avatar')!.getAttribute('src')).toBe('/images/empty_avatar.jpg');
     expect(container.querySelector('.zv-call__name')!.textContent).toBe('Ann');
-    expect(buttons()).toEqual(['microphone', 'hang up', 'speaker']);
+    expect(buttons()).toEqual(['Microphone', 'Hang up', 'Speaker']);
   });
 });
 
 describe('peer panel, buttons and status line', () => {
   it.each([
-    [VideoCallStatus.receiving, ['deny', 'accept'], true],
-    [VideoCallStatus.calling, ['cancel'], true],
-    [VideoCallStatus.onTheLine, ['microphone', 'hang up', 'speaker', 'switch camera'], false],
+    [VideoCallStatus.receiving, ['Decline', 'Accept'], true],
+    [VideoCallStatus.calling, ['Cancel'], true],
+    [VideoCallStatus.onTheLine, ['Microphone', 'Hang up', 'Speaker', 'Switch camera'], false],
     [null, [], true],
   ])('%s: buttons %o, peer panel %s', (status, expected, peer) => {
     show({ status });
@@ -80,8 +80,8 @@ describe('peer panel, buttons and status line', () => {
       'VideoCallPage/onSpeakerEnable',
       'VideoCallPage/onSwitchCamera',
     ]);
-    expect(screen.getByLabelText('microphone').className).toContain('--muted');
-    expect(screen.getByLabelText('speaker').className).toContain('--speaker-off');
+    expect(screen.getByLabelText('Microphone').className).toContain('--muted');
+    expect(screen.getByLabelText('Speaker').className).toContain('--speaker-off');
   });
 
   it('the status line shows its text on grey, and is blank and clear without one', () => {

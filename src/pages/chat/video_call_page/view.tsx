@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppIcon, type AppIconName } from '../../../components';
 import type { Dispatch, ViewService } from '../../../framework';
-import { useLocalizations } from '../../../l10n';
+import { AppLocalizations, useLocalizations } from '../../../l10n';
 import { VideoCallStatus } from '../../../model';
 import { CallVideoView } from '../../../platform/call_engine/call_video_view';
 import { PageActionCreator } from './action';
@@ -86,39 +86,40 @@ interface ButtonSpec {
 
 /** The buttons that fit the status. */
 export function _toolbar(state: PageState, dispatch: Dispatch): ReactNode {
+  const texts = AppLocalizations.current;
   const buttons: ButtonSpec[] = [];
   const end = (label: string, onTap: () => void): ButtonSpec => ({ icon: 'callEnd', label, tone: 'end', onTap });
   switch (state.status) {
     case VideoCallStatus.receiving:
-      buttons.push(end('deny', () => dispatch(PageActionCreator.onDenied())));
+      buttons.push(end(texts.declineCall, () => dispatch(PageActionCreator.onDenied())));
       buttons.push({
         icon: 'callAccept',
-        label: 'accept',
+        label: texts.acceptCall,
         tone: 'accept',
         onTap: () => dispatch(PageActionCreator.onAccepted()),
       });
       break;
     case VideoCallStatus.calling:
-      buttons.push(end('cancel', () => dispatch(PageActionCreator.onCanceled())));
+      buttons.push(end(texts.cancel, () => dispatch(PageActionCreator.onCanceled())));
       break;
     case VideoCallStatus.onTheLine:
       buttons.push({
         icon: state.muted ? 'callMic' : 'callMicOff',
-        label: 'microphone',
+        label: texts.microphone,
         tone: state.muted ? 'muted' : 'plain',
         onTap: () => dispatch(PageActionCreator.onChangeMute()),
       });
-      buttons.push(end('hang up', () => dispatch(PageActionCreator.onHangUp())));
+      buttons.push(end(texts.hangUp, () => dispatch(PageActionCreator.onHangUp())));
       buttons.push({
         icon: 'speaker',
-        label: 'speaker',
+        label: texts.speaker,
         tone: state.speakerEnable ? 'speaker-on' : 'speaker-off',
         onTap: () => dispatch(PageActionCreator.onSpeakerEnable()),
       });
       if (!state.onlyAudio)
         buttons.push({
           icon: 'switchCamera',
-          label: 'switch camera',
+          label: texts.switchCamera,
           tone: 'camera',
           onTap: () => dispatch(PageActionCreator.onSwitchCamera()),
         });

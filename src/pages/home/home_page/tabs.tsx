@@ -47,7 +47,7 @@ export const homeTabs: readonly HomeTab[] = [
     title: (t) => t.match,
     icon: AppIcons.matchTab.icon,
     iconSize: 32,
-    action: { icon: AppIcons.tune.icon, label: () => 'Filter', create: PageActionCreator.onFilter },
+    action: { icon: AppIcons.tune.icon, label: (t) => t.filter, create: PageActionCreator.onFilter },
     badge: null,
     needsSignIn: false,
   },

@@ -50,7 +50,7 @@ function AddUserView({ state, dispatch }: { state: PageState; dispatch: Dispatch
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" onClick={() => pop(context)}>
+            <IonButton aria-label={texts.back} onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

@@ -99,7 +99,7 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton
-              aria-label="close"
+              aria-label={texts.close}
               data-testid="filter-close"
               onClick={() => dispatch(PageActionCreator.onCancel())}
             >
@@ -110,7 +110,11 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
             <IonButton data-testid="filter-reset" onClick={() => dispatch(PageActionCreator.onReset())}>
               {texts.reset}
             </IonButton>
-            <IonButton aria-label="done" data-testid="filter-done" onClick={() => dispatch(PageActionCreator.onDone())}>
+            <IonButton
+              aria-label={texts.done}
+              data-testid="filter-done"
+              onClick={() => dispatch(PageActionCreator.onDone())}
+            >
               <Icon slot="icon-only" icon={checkmark} />
             </IonButton>
           </IonButtons>

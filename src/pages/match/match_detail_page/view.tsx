@@ -32,7 +32,7 @@ function MatchDetailView({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="detail-back" onClick={() => pop(context)}>
+            <IonButton aria-label={texts.back} data-testid="detail-back" onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

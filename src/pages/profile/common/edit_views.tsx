@@ -9,6 +9,7 @@ import { AppIcon, Icon, type AppIconName } from '../../../components/icons';
 import { NetworkImage } from '../../../components/network_image';
 import type { TextEditingController } from '../../../components/text_editing_controller';
 import { useBackRefusal } from '../../../navigation';
+import { useLocalizations } from '../../../l10n';
 import './edit_views.css';
 
 /**
@@ -56,11 +57,12 @@ export function EditTitleBar({
   onBack: () => void;
   testId?: string;
 }): ReactNode {
+  const texts = useLocalizations();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="back" data-testid={testId} onClick={onBack}>
+          <IonButton aria-label={texts.back} data-testid={testId} onClick={onBack}>
             <Icon slot="icon-only" icon={chevronBack} />
           </IonButton>
         </IonButtons>

@@ -44,7 +44,7 @@ function ProfileEditImageView({ state, dispatch }: { state: PageState; dispatch:
             type="button"
             className="zv-photo-cell zv-photo-cell--add"
             data-testid="photos-add"
-            aria-label="add"
+            aria-label={texts.addPhoto}
             onClick={() => dispatch(PageActionCreator.onAddImage())}
           >
             <AppIcon name="add" size={40} color="var(--ion-color-primary, #dd4b6c)" />

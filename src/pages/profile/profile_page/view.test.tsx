@@ -32,7 +32,7 @@ function show(fields: Partial<User>) {
 
 test('the spinner alone while no user is loaded', () => {
   const view = render(<>{buildView(new PageState(), vi.fn(), viewService)}</>);
-  expect(view.getByLabelText('loading')).toBeInTheDocument();
+  expect(view.getByLabelText('Loading...')).toBeInTheDocument();
   expect(view.queryByText('brief header')).toBeNull();
 });
 

@@ -50,7 +50,7 @@ function ProfileView({
     return (
       <IonContent>
         <div className="zv-profile__loading">
-          <IonSpinner name="circular" className="zv-profile__spinner" aria-label="loading" />
+          <IonSpinner name="circular" className="zv-profile__spinner" aria-label={texts.loadingMore} />
         </div>
       </IonContent>
     );

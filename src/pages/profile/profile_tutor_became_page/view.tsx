@@ -25,7 +25,7 @@ function BecameView({ dispatch, viewService }: { dispatch: Dispatch; viewService
           <button
             type="button"
             className="zv-became__back"
-            aria-label="back"
+            aria-label={texts.back}
             data-testid="became-back"
             onClick={() => pop(viewService.context)}
           >

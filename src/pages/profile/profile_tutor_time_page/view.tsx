@@ -92,7 +92,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton
-              aria-label="back"
+              aria-label={texts.back}
               data-testid="tutor-time-back"
               onClick={() => dispatch(PageActionCreator.onSave())}
             >
@@ -102,7 +102,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
           <IonTitle>{texts.setupAvailableTime}</IonTitle>
           <IonButtons slot="end">
             <IonButton
-              aria-label="settings"
+              aria-label={texts.setupLesson}
               data-testid="tutor-time-settings"
               onClick={() => dispatch(PageActionCreator.onSetLesson())}
             >

@@ -7,6 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { IndexedListView } from '../../../components/indexed_list';
 import { AppIcons, Icon } from '../../../components/icons';
 import { pop, useNavContext } from '../../../navigation';
+import { useLocalizations } from '../../../l10n';
 import './picker_rows.css';
 
 /** The tag of the popular rows, shown first under their own heading. */
@@ -124,12 +125,13 @@ const tagOfRow = (row: TaggedRow) => row.tagIndex;
 
 /** The title bar: a back control that closes the picker with no value, then the title. */
 export function PickerTitleBar({ title }: { title: string }): ReactElement {
+  const texts = useLocalizations();
   const context = useNavContext();
   return (
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="back" data-testid="picker-back" onClick={() => pop(context)}>
+          <IonButton aria-label={texts.back} data-testid="picker-back" onClick={() => pop(context)}>
             <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>

@@ -43,7 +43,7 @@ function ReportView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="back" data-testid="report-back" onClick={() => pop(context)}>
+              <IonButton aria-label={texts.back} data-testid="report-back" onClick={() => pop(context)}>
                 <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
@@ -89,12 +89,13 @@ function ReportView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
 
 /** The free text, bound to its controller: it shows the controller's text and writes each change back. */
 function DetailField({ controller }: { controller: TextEditingController }): ReactNode {
+  const texts = useLocalizations();
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <IonTextarea
       className="zv-report__detail"
       data-testid="report-detail"
-      aria-label="detail"
+      aria-label={texts.isThereAnythingElseYouWantToTellUs}
       value={text}
       rows={6}
       maxlength={DETAIL_MAX_LENGTH}

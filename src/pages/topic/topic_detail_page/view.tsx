@@ -56,7 +56,7 @@ function TopicDetailView({
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="back" data-testid="topic-detail-back" onClick={() => pop(context)}>
+              <IonButton aria-label={texts.back} data-testid="topic-detail-back" onClick={() => pop(context)}>
                 <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
@@ -101,7 +101,7 @@ function TopicDetailView({
                 <button
                   type="button"
                   className="zv-topic-detail__send"
-                  aria-label="send"
+                  aria-label={texts.send}
                   aria-busy={state.sending}
                   data-testid="topic-detail-send"
                   style={{ color: readableCss(LocalTheme.current.primaryColor) }}
@@ -156,7 +156,7 @@ function CommentField({
       ref={field}
       className="zv-topic-detail__field"
       data-testid="topic-detail-field"
-      aria-label="comment"
+      aria-label={texts.giveATopicComment}
       placeholder={texts.giveATopicComment}
       value={text}
       rows={1}

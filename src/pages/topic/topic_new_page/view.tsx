@@ -25,7 +25,7 @@ function TopicNewView({ state, dispatch }: { state: PageState; dispatch: Dispatc
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="back" data-testid="topic-new-back" onClick={() => pop(context)}>
+              <IonButton aria-label={texts.back} data-testid="topic-new-back" onClick={() => pop(context)}>
                 <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
               </IonButton>
             </IonButtons>
@@ -38,7 +38,7 @@ function TopicNewView({ state, dispatch }: { state: PageState; dispatch: Dispatc
               controller={state.titleController}
               className="zv-topic-new__title"
               testId="topic-new-title"
-              label="title"
+              label={texts.createATopicTitle}
               placeholder={texts.createATopicTitle}
               rows={1}
               maxlength={TITLE_MAX_LENGTH}
@@ -49,7 +49,7 @@ function TopicNewView({ state, dispatch }: { state: PageState; dispatch: Dispatc
               controller={state.contentController}
               className="zv-topic-new__content"
               testId="topic-new-content"
-              label="text"
+              label={texts.yourPostText}
               placeholder={texts.yourPostText}
               rows={6}
               maxlength={CONTENT_MAX_LENGTH}

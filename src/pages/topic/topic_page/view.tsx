@@ -4,7 +4,7 @@ import { AppIcon } from '../../../components/icons';
 import { RefreshList } from '../../../components/refresh_list';
 import type { TabController } from '../../../components/tab_controller';
 import type { Dispatch, ViewService } from '../../../framework';
-import { useLocalizations, type AppLocalizations } from '../../../l10n';
+import { AppLocalizations, useLocalizations } from '../../../l10n';
 import { themeVars } from '../../match/common/theme_vars';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
@@ -44,7 +44,7 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
       <button
         type="button"
         className="zv-topics__add"
-        aria-label="add topic"
+        aria-label={AppLocalizations.current.createATopic}
         data-testid="topic-add"
         onClick={() => dispatch(PageActionCreator.onCreateTopic())}
       >
@@ -60,7 +60,7 @@ function TopicTabs({ controller }: { controller: TabController }) {
   const index = useSyncExternalStore(controller.subscribe, controller.getIndex, controller.getIndex);
   return (
     // The bar is the board's navigation between its lists, a landmark of its own.
-    <nav className="zv-topics__nav" aria-label={texts.topic}>
+    <nav className="zv-topics__nav" aria-label={AppLocalizations.current.topic}>
       <IonSegment
         className="zv-topics__tabs"
         value={String(index)}

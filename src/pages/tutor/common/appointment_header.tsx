@@ -12,7 +12,7 @@ export function AppointmentHeader(): ReactNode {
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="back" data-testid="appointment-back" onClick={() => pop(context)}>
+          <IonButton aria-label={texts.back} data-testid="appointment-back" onClick={() => pop(context)}>
             <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>

@@ -46,7 +46,7 @@ function TutorDetailView({
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="back" data-testid="detail-back" onClick={() => pop(context)}>
+            <IonButton aria-label={texts.back} data-testid="detail-back" onClick={() => pop(context)}>
               <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
             </IonButton>
           </IonButtons>

@@ -12,7 +12,7 @@ export function CourseAppBar({ backTestId }: { backTestId: string }): ReactNode 
     <IonHeader>
       <IonToolbar>
         <IonButtons slot="start">
-          <IonButton aria-label="back" data-testid={backTestId} onClick={() => pop(context)}>
+          <IonButton aria-label={texts.back} data-testid={backTestId} onClick={() => pop(context)}>
             <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
           </IonButton>
         </IonButtons>

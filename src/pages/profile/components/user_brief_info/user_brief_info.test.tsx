@@ -87,7 +87,7 @@ test('the header: capitalised nickname, vote count with the mark, signature line
   const user = new User({ id: 'u', nickname: 'ann', votes: ['me', 'b'], signature: 'Hi', timeZone: 'X' });
   const view = render(<>{buildView(new IComponentState({ user, selfId: 'me', compact: true }), vi.fn())}</>);
   expect(view.getByText('Ann')).toBeInTheDocument();
-  expect(view.getByRole('button', { name: 'favourite' })).toHaveAttribute('aria-pressed', 'true');
+  expect(view.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'true');
   expect(view.getByText('2')).toBeInTheDocument();
   expect(view.getByText('Hi')).toHaveClass('zv-brief__signature--compact');
   expect(view.container.querySelector('.zv-brief__avatar')).toBeNull();
@@ -97,7 +97,7 @@ test('the header: capitalised nickname, vote count with the mark, signature line
     <>{buildView(new IComponentState({ user: new User({ id: 'u' }), showAvatar: true }), vi.fn())}</>,
   );
   expect(bare.getByText('0')).toBeInTheDocument();
-  expect(bare.getByRole('button', { name: 'favourite' })).toHaveAttribute('aria-pressed', 'false');
+  expect(bare.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'false');
   expect(bare.container.querySelector('.zv-brief__avatar')).not.toBeNull();
   expect(bare.container.querySelector('.zv-brief__signature')).toBeNull();
 });

@@ -8,6 +8,7 @@ import type { User } from '../../../../model';
 import { getTimeZoneTime } from '../../../../utils/time_utils';
 import { PageActionCreator } from './action';
 import { isFavoured, type IComponentState } from './state';
+import { AppLocalizations } from '../../../../l10n';
 import './user_brief_info.css';
 
 /** The text with its first character in upper case; an absent or empty text unchanged. */
@@ -51,7 +52,12 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
               dispatch(favoured ? PageActionCreator.onUnFavour(user.id) : PageActionCreator.onFavour(user.id));
             }}
           >
-            <button type="button" className="zv-brief__favour-button" aria-pressed={favoured} aria-label="favourite">
+            <button
+              type="button"
+              className="zv-brief__favour-button"
+              aria-pressed={favoured}
+              aria-label={AppLocalizations.current.favourite}
+            >
               <Icon icon={AppIcons.favourite.icon} />
             </button>
             <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>

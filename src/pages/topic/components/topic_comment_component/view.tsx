@@ -7,6 +7,7 @@ import type { TopicComment } from '../../../../model';
 import { topicTimeText } from '../topic_component';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
+import { useLocalizations } from '../../../../l10n';
 import './topic_comment_component.css';
 
 const EMPTY_AVATAR = 'images/empty_avatar.jpg';
@@ -22,6 +23,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch): ReactNode
  * comment.
  */
 function TopicCommentRow({ comment, dispatch }: { comment: TopicComment; dispatch: Dispatch }) {
+  const texts = useLocalizations();
   const author = useUserLookup(comment.userId, { syncWithServer: false });
   return (
     <div className="zv-topic-comment" data-testid="topic-comment-row" data-comment-id={comment.id}>
@@ -29,7 +31,7 @@ function TopicCommentRow({ comment, dispatch }: { comment: TopicComment; dispatc
         <button
           type="button"
           className="zv-topic-comment__avatar"
-          aria-label="author"
+          aria-label={texts.userProfile}
           data-testid="topic-comment-avatar"
           onClick={() => dispatch(PageActionCreator.onShowUserDetail(comment.userId))}
         >
@@ -44,7 +46,7 @@ function TopicCommentRow({ comment, dispatch }: { comment: TopicComment; dispatc
         <button
           type="button"
           className="zv-topic-comment__reply"
-          aria-label="reply"
+          aria-label={texts.reply}
           data-testid="topic-comment-reply"
           onClick={() => dispatch(PageActionCreator.onWriteAtUserComment(comment.userId))}
         >

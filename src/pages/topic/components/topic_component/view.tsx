@@ -11,6 +11,7 @@ import { formatTimeToShortSocialTime } from '../../../../utils/social_time';
 import { themeVars } from '../../../match/common/theme_vars';
 import { PageActionCreator } from './action';
 import { userHasUnvote, userHasVote, type IComponentState } from './state';
+import { useLocalizations } from '../../../../l10n';
 import './topic_component.css';
 
 const EMPTY_AVATAR = 'images/empty_avatar.jpg';
@@ -57,6 +58,7 @@ interface CardProps {
  * topic's page it does nothing, and the image there opens full screen.
  */
 function TopicCard({ topic, selfId, inDetail, dispatch, context }: CardProps) {
+  const texts = useLocalizations();
   // Asked without a refresh from the server: an author already known is shown as known.
   const author = useUserLookup(topic.userId, { syncWithServer: false });
   const time = topicTimeText(topic.createdAt);
@@ -92,7 +94,7 @@ function TopicCard({ topic, selfId, inDetail, dispatch, context }: CardProps) {
       <div className="zv-topic-card__actions">
         <ActionButton
           icon="thumbUp"
-          label="like"
+          label={texts.like}
           testId="topic-like"
           active={userHasVote(selfId, topic)}
           count={topic.votes?.length ?? 0}
@@ -100,7 +102,7 @@ function TopicCard({ topic, selfId, inDetail, dispatch, context }: CardProps) {
         />
         <ActionButton
           icon="thumbDown"
-          label="unlike"
+          label={texts.dislike}
           testId="topic-unlike"
           active={userHasUnvote(selfId, topic)}
           count={topic.unvotes?.length ?? 0}
@@ -109,7 +111,7 @@ function TopicCard({ topic, selfId, inDetail, dispatch, context }: CardProps) {
         <span className="zv-topic-card__stretch" />
         <ActionButton
           icon="comment"
-          label="comment"
+          label={texts.comment}
           testId="topic-comment"
           active={false}
           onTap={() => dispatch(PageActionCreator.onComment())}
@@ -149,12 +151,13 @@ function TopicBody({ topic, inDetail, context }: { topic: Topic; inDetail: boole
 }
 
 function TopicImage({ image, onTap }: { image: string; onTap?: (event: MouseEvent) => void }) {
+  const texts = useLocalizations();
   return (
     <div
       className="zv-topic-card__image"
       data-testid="topic-image"
       role={onTap ? 'button' : undefined}
-      aria-label={onTap ? 'photo' : undefined}
+      aria-label={onTap ? texts.photo : undefined}
       onClick={onTap}
     >
       <NetworkImage src={image} fit="cover" />
