@@ -31,11 +31,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // A small page that the browser tests use to check the durable local stores.
-        storeCheck: fileURLToPath(new URL('./store-check.html', import.meta.url)),
-      },
+      // The app alone: the store check page (`store-check.html`) is served by the dev server to the
+      // browser test of the local stores and built by the benchmark into a folder of its own.
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
         // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody
