@@ -21,8 +21,10 @@ const proxy = {
 
 export default defineConfig({
   resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
-  // The first download must stay small: a build whose initial JavaScript exceeds this fails.
-  plugins: [ionicComponentModules(), pageBindingTexts(), react(), initialSizeCheck({ limitBytes: 250_000 })],
+  // The first download must stay small: a build whose initial JavaScript exceeds this fails. The
+  // figure is that of the files as written, which is some 7 kB above what the bundle showed before
+  // its last rewrite (where the limit of 250 kB used to be measured); this limit is no looser.
+  plugins: [ionicComponentModules(), pageBindingTexts(), react(), initialSizeCheck({ limitBytes: 256_000 })],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },

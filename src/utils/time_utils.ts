@@ -95,7 +95,11 @@ export function getTimeZoneTime(timeZone: string | null | undefined): string | n
   if (hours === null) return null;
   const now = deviceClock().now();
   const difference = hours - deviceOffsetHoursAt(now);
-  const time = new DateFormat('Hm').format(wallDate(now + difference * MS_PER_HOUR), { utc: true });
+  // A fixed "HH:mm" of the zone's wall clock: digits only, so no locale formatter is needed (the
+  // first one a page builds costs a long task, and every partner card shows this time).
+  const wall = wallDate(now + difference * MS_PER_HOUR);
+  const two = (value: number) => String(value).padStart(2, '0');
+  const time = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
   return `${time} (${difference >= 0 ? '+' : ''}${difference} h)`;
 }
 
