@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { acceptsGzip } from './devserver/http';
+import { compressedWasm } from './scripts/compressed_wasm.mjs';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
 import { pageBindingTexts } from './scripts/page_bindings.mjs';
@@ -24,7 +26,13 @@ export default defineConfig({
   // The first download must stay small: a build whose initial JavaScript exceeds this fails. The
   // figure is that of the files as written, which is some 7 kB above what the bundle showed before
   // its last rewrite (where the limit of 250 kB used to be measured); this limit is no looser.
-  plugins: [ionicComponentModules(), pageBindingTexts(), react(), initialSizeCheck({ limitBytes: 256_000 })],
+  plugins: [
+    ionicComponentModules(),
+    pageBindingTexts(),
+    react(),
+    initialSizeCheck({ limitBytes: 256_000 }),
+    compressedWasm(acceptsGzip),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },

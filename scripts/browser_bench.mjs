@@ -7,12 +7,16 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { gzipSizeOf, initialSizeReport, largestParts } from './initial_size.mjs';
 import { startDevServer } from '../devserver/server';
 
 /** Cold starts of each page; BENCH_RUNS gives another number for a quick look. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const LIGHTHOUSE_VERSION = JSON.parse(
+  readFileSync(new URL('../node_modules/lighthouse/package.json', import.meta.url), 'utf8'),
+).version;
 const CPU_SLOWDOWN = 4;
 /** Ports of this benchmark's own servers; a busy one is replaced by a free one. */
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4285);
@@ -373,6 +377,87 @@ async function storeFigures(browser, url) {
   };
 }
 
+const LIGHTHOUSE_RUNS = 3;
+/** Lighthouse's goals for the app: performance at least this, accessibility full marks. */
+const LIGHTHOUSE_GOALS = { performance: 90, accessibility: 100 };
+
+/** A port nobody listens on now, for the browser's debugging connection that Lighthouse takes. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Lighthouse's mobile run (its default: a phone screen, simulated slow 4G and 4x CPU), three times
+ * for each page in turn, in a browser of its own; the medians of the performance and accessibility
+ * scores, and of the first and largest paints.
+ */
+async function lighthouseFigures(appUrl, baselineUrl) {
+  const { default: lighthouse } = await import('lighthouse');
+  const port = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const runs = { app: [], baseline: [] };
+  try {
+    for (let round = 0; round < LIGHTHOUSE_RUNS; round++) {
+      for (const [name, url] of [
+        ['baseline', baselineUrl],
+        ['app', appUrl],
+      ]) {
+        const { lhr } = await lighthouse(
+          url,
+          { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] },
+          undefined,
+        );
+        const score = (id) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+        const audit = (id) => lhr.audits[id]?.numericValue ?? NaN;
+        const failing = Object.values(lhr.audits)
+          .filter(
+            (a) =>
+              a.score !== null &&
+              a.score < 1 &&
+              lhr.categories.accessibility.auditRefs.some((r) => r.id === a.id && r.weight > 0),
+          )
+          .map((a) => a.id);
+        runs[name].push({
+          performance: score('performance'),
+          accessibility: score('accessibility'),
+          fcp: audit('first-contentful-paint'),
+          lcp: audit('largest-contentful-paint'),
+          tbt: audit('total-blocking-time'),
+          failing,
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const of = (name, key) => median(runs[name].map((r) => r[key]));
+  const performance = of('app', 'performance');
+  const accessibility = of('app', 'accessibility');
+  const failing = [...new Set(runs.app.flatMap((r) => r.failing))];
+  const ok = performance >= LIGHTHOUSE_GOALS.performance && accessibility >= LIGHTHOUSE_GOALS.accessibility;
+  return {
+    ok,
+    lines: [
+      `Lighthouse ${LIGHTHOUSE_VERSION}, mobile (simulated slow 4G, 4x CPU), medians of ${LIGHTHOUSE_RUNS}: app   empty toolkit page`,
+      `  performance    ${performance}   ${of('baseline', 'performance')}   goal at least ${LIGHTHOUSE_GOALS.performance}: ${verdict(performance >= LIGHTHOUSE_GOALS.performance)}`,
+      `  accessibility  ${accessibility}   ${of('baseline', 'accessibility')}   goal ${LIGHTHOUSE_GOALS.accessibility}: ${verdict(accessibility >= LIGHTHOUSE_GOALS.accessibility)}${failing.length ? ` (failing: ${failing.join(', ')})` : ''}`,
+      `  first contentful paint ${ms(of('app', 'fcp'))}   ${ms(of('baseline', 'fcp'))}`,
+      `  largest contentful paint ${ms(of('app', 'lcp'))}   ${ms(of('baseline', 'lcp'))}`,
+      `  total blocking time ${ms(of('app', 'tbt'))}   ${ms(of('baseline', 'tbt'))}`,
+    ],
+  };
+}
+
 /** The gzip size of the scripts a run had fetched before its first card, by their addresses. */
 function fetchedScripts(paths) {
   const files = [...new Set(paths.map((path) => path.replace(/^\//, '')))].filter((file) =>
@@ -448,7 +533,13 @@ export async function run() {
         ? { ok: false, lines: ['browser store: left out (BENCH_STORE=off)'] }
         : await storeFigures(browser, `${pagesServer.url}/store-check.html`);
     lines.push(...store.lines);
+    const audits =
+      process.env.BENCH_LIGHTHOUSE === 'off'
+        ? { ok: false, lines: ['Lighthouse: left out (BENCH_LIGHTHOUSE=off)'] }
+        : await lighthouseFigures(`${appServer.url}/`, `${baselineServer.url}/`);
+    lines.push(...audits.lines);
     const ok =
+      audits.ok &&
       sizeOk &&
       ratio <= GOALS.cardRatio &&
       lcp <= GOALS.lcpMs &&

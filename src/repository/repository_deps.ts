@@ -2,6 +2,7 @@ import type { AVIMMessage, Conversation, Message, NotificationSource } from '../
 import { BrowserDeviceLocation, type DeviceLocation } from '../platform/location/device_location';
 import type { PushClient } from '../platform/push/push_client';
 import { deviceClock, type DeviceClock } from '../utils/device_clock';
+import { afterFirstScreen } from '../utils/first_screen';
 import { preFetch } from '../utils/image_cache';
 import { FileStorage } from './file_storage';
 import { MemoryStorage } from './memory_storage';
@@ -92,7 +93,8 @@ export function appRepositoryDeps(): RepositoryDeps {
     location: new BrowserDeviceLocation(),
     clock: deviceClock,
     random: Math.random,
-    preFetch: (url) => void preFetch(url),
+    // The deck's coming portraits load once the first card is on screen, never beside its own.
+    preFetch: (url) => void afterFirstScreen(() => void preFetch(url)),
   };
 }
 

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { afterFirstPaint } from '../../../utils/after_first_paint';
@@ -28,9 +28,19 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
  * stays the same card when the card underneath comes and goes.
  */
 function Deck({ state, viewService }: { state: PageState; viewService: ViewService }) {
-  const full = state.dummy !== null;
-  // The first card is the first screen's content: what waits for it may go once it is painted.
-  useEffect(() => afterFirstPaint(markFirstScreenShown), []);
+  // The top card is drawn first and the card underneath in the frame after it, so that the first
+  // card's frame holds the building of one card only. The first card is the first screen's
+  // content: what waits for it may go once it is painted.
+  const [underneathDrawn, setUnderneathDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        markFirstScreenShown();
+        setUnderneathDrawn(true);
+      }),
+    [],
+  );
+  const full = state.dummy !== null && underneathDrawn;
   return (
     // The deck is the tab's main content, as the scrolled content of the other tabs is theirs.
     <main className="zv-match__deck">

@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function compressedWasm(acceptsGzip: (header: string | string[] | undefined) => boolean): Plugin;
