@@ -1,7 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { acceptsGzip } from './devserver/http';
 import { compressedWasm } from './scripts/compressed_wasm.mjs';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
@@ -31,7 +30,7 @@ export default defineConfig({
     pageBindingTexts(),
     react(),
     initialSizeCheck({ limitBytes: 256_000 }),
-    compressedWasm(acceptsGzip),
+    compressedWasm(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

@@ -1,6 +1,9 @@
 // Request and reply helpers shared by the stand-in services.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from '../scripts/accept_encoding.mjs';
+
+export { acceptsGzip };
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -114,17 +117,6 @@ export function isObject(value: unknown): value is JsonObject {
 
 /** Answers below this many bytes go out as they are: compressing them saves less than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
-
-/** Whether the request's Accept-Encoding takes gzip (a zero quality refuses it). */
-export function acceptsGzip(header: string | string[] | undefined): boolean {
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return text.split(',').some((part) => {
-    const [coding, ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
-    const quality = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
-    return quality === undefined || Number(quality.slice(2)) > 0;
-  });
-}
 
 /** A JSON answer; gzip-compressed, as a real back end sends it, when the client accepts that. */
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {

@@ -1,3 +1,3 @@
 import type { Plugin } from 'vite';
 
-export function compressedWasm(acceptsGzip: (header: string | string[] | undefined) => boolean): Plugin;
+export function compressedWasm(): Plugin;

@@ -4,9 +4,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from './accept_encoding.mjs';
 
-/** @param {(header: string | string[] | undefined) => boolean} acceptsGzip */
-export function compressedWasm(acceptsGzip) {
+export function compressedWasm() {
   let outDir = '';
   const packed = new Map();
   return {
