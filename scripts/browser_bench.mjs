@@ -161,6 +161,9 @@ function pageRecorder() {
     }
   };
   observe('largest-contentful-paint', (entry) => (bench.lcp = entry.startTime));
+  // The profile behind the figures: every task of the main thread over 50 ms.
+  bench.longTasks = [];
+  observe('longtask', (entry) => bench.longTasks.push({ start: entry.startTime, duration: entry.duration }));
   observe('layout-shift', (entry) => {
     if (!entry.hadRecentInput) bench.shifts.push({ time: entry.startTime, value: entry.value });
   });
@@ -188,6 +191,7 @@ function pageRecorder() {
         dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / (1000 / 60)) - 1);
       bench.swipe = {
         done: true,
+        released,
         releaseToReady: ready - released,
         releaseToRest: restFrame - released,
         frames: frames.length + dropped,
@@ -330,8 +334,14 @@ async function appColdRun(browser, url) {
   const events = await page.evaluate(() => window.__bench.events);
   const tapEvents = events.filter((entry) => entry.start >= tapAt);
   const inp = tapEvents.length === 0 ? 0 : Math.max(...tapEvents.map((entry) => entry.duration));
+  const longTasks = await page.evaluate(() => window.__bench.longTasks);
   await context.close();
-  return { card, scripts, swipe, lcp: paints.lcp, cls: cumulativeShift(paints.shifts), inp };
+  const within = (from, to) => longTasks.filter((task) => task.start >= from && task.start < to);
+  const tasks = {
+    beforeCard: within(0, card),
+    swipe: within(swipe.released, swipe.released + swipe.releaseToRest + 50),
+  };
+  return { card, scripts, swipe, lcp: paints.lcp, cls: cumulativeShift(paints.shifts), inp, tasks };
 }
 
 const STORE_USERS = 10_000;
@@ -515,6 +525,13 @@ export async function run() {
       `  cumulative layout shift ${cls.toFixed(3)}   goal at most ${GOALS.cls}: ${verdict(cls <= GOALS.cls)}`,
       `  first tab tap (tutors), interaction to next paint ${ms(inp)}   goal at most ${ms(GOALS.inpMs)}: ${verdict(inp <= GOALS.inpMs)}`,
     );
+    const taskLine = (what, pick) => {
+      const lists = runs.map((r) => pick(r.tasks));
+      const total = median(lists.map((list) => list.reduce((sum, task) => sum + task.duration, 0)));
+      const largest = median(lists.map((list) => Math.max(0, ...list.map((task) => task.duration))));
+      return `  profile: ${median(lists.map((list) => list.length))} tasks over 50 ms ${what}, ${ms(total)} in all, the largest ${ms(largest)} (medians)`;
+    };
+    lines.push(taskLine('before the first card', (tasks) => tasks.beforeCard));
     const swipes = runs.map((r) => r.swipe);
     const release = median(swipes.map((swipe) => swipe.releaseToReady));
     const rest = median(swipes.map((swipe) => swipe.releaseToRest));
@@ -527,6 +544,7 @@ export async function run() {
       `swipe (${SWIPE_PX} px in 20 moves 16 ms apart), medians of ${swipes.length}:`,
       `  release to the next interactive card ${ms(release)}   the throw's motion floor ${ms(floor)}   goal at most ${ms(releaseGoal)}: ${verdict(release <= releaseGoal)}`,
       `  release to the new top card at rest ${ms(rest)}; ${dropped} of ${frames} frames missing until one frame after rest   goal at most ${GOALS.droppedFrames}: ${verdict(dropped <= GOALS.droppedFrames)}`,
+      taskLine('from the release until the new card rests', (tasks) => tasks.swipe),
     );
     const store =
       process.env.BENCH_STORE === 'off'
