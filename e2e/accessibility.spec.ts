@@ -196,10 +196,10 @@ for (const language of ['en', 'zh'] as const) {
         let walkedRoutes = 0;
         async function scan(language: string, name: string, include: string): Promise<void> {
           // Beside the default rules, the size of touch targets (at least 24 x 24, or spaced as far apart).
-        const results = await new AxeBuilder({ page })
-          .include(include)
-          .options({ rules: { 'target-size': { enabled: true } } })
-          .analyze();
+          const results = await new AxeBuilder({ page })
+            .include(include)
+            .options({ rules: { 'target-size': { enabled: true } } })
+            .analyze();
           pages++;
           for (const v of results.violations) {
             const fault = TOOLKIT_FAULTS.find((f) => f.rule === v.id);
