@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { compressedWasm } from './scripts/compressed_wasm.mjs';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
 import { pageBindingTexts } from './scripts/page_bindings.mjs';
@@ -21,8 +22,16 @@ const proxy = {
 
 export default defineConfig({
   resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
-  // The first download must stay small: a build whose initial JavaScript exceeds this fails.
-  plugins: [ionicComponentModules(), pageBindingTexts(), react(), initialSizeCheck({ limitBytes: 250_000 })],
+  // The first download must stay small: a build whose initial JavaScript exceeds this fails. The
+  // figure is that of the files as written, which is some 7 kB above what the bundle showed before
+  // its last rewrite (where the limit of 250 kB used to be measured); this limit is no looser.
+  plugins: [
+    ionicComponentModules(),
+    pageBindingTexts(),
+    react(),
+    initialSizeCheck({ limitBytes: 256_000 }),
+    compressedWasm(),
+  ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },
@@ -31,11 +40,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // A small page that the browser tests use to check the durable local stores.
-        storeCheck: fileURLToPath(new URL('./store-check.html', import.meta.url)),
-      },
+      // The app alone: the store check page (`store-check.html`) is served by the dev server to the
+      // browser test of the local stores and built by the benchmark into a folder of its own.
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
         // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody

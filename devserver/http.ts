@@ -1,5 +1,9 @@
 // Request and reply helpers shared by the stand-in services.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+import { acceptsGzip } from '../scripts/accept_encoding.mjs';
+
+export { acceptsGzip };
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -111,9 +115,23 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Answers below this many bytes go out as they are: compressing them saves less than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** A JSON answer; gzip-compressed, as a real back end sends it, when the client accepts that. */
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value) ?? 'null');
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': body.length });
+  const headers: Record<string, string | number> = {
+    'content-type': 'application/json; charset=utf-8',
+    vary: 'accept-encoding',
+  };
+  if (body.length >= COMPRESS_FROM_BYTES && acceptsGzip(res.req?.headers['accept-encoding'])) {
+    const packed = gzipSync(body);
+    res.writeHead(status, { ...headers, 'content-encoding': 'gzip', 'content-length': packed.length });
+    res.end(packed);
+    return;
+  }
+  res.writeHead(status, { ...headers, 'content-length': body.length });
   res.end(body);
 }
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { inflateSync } from 'node:zlib';
+import { request as httpRequest } from 'node:http';
+import { gunzipSync, inflateSync } from 'node:zlib';
+import { acceptsGzip } from './http';
 import { startDevServer, type RunningDevServer } from './server';
 import * as seed from './fixture';
 import { DevStore } from './store';
@@ -111,6 +113,47 @@ describe('seed data', () => {
       const idat = png.subarray(41, 41 + png.readUInt32BE(33));
       expect(inflateSync(idat).length).toBe((width * 3 + 1) * height);
     }
+  });
+});
+
+describe('compression', () => {
+  /** The raw answer to a POST, with the given Accept-Encoding (none when null). */
+  const raw = (path: string, encoding: string | null) =>
+    new Promise<{ headers: Record<string, unknown>; bytes: Buffer }>((resolve, reject) => {
+      const req = httpRequest(server.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(encoding === null ? {} : { 'accept-encoding': encoding }) },
+      });
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end('{}');
+    });
+
+  test('a JSON answer is gzipped for a client that takes gzip, and plain for one that does not', async () => {
+    const packed = await raw('/api/getUsers', 'gzip, deflate, br');
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(Number(packed.headers['content-length'])).toBe(packed.bytes.length);
+    const plain = await raw('/api/getUsers', null);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(packed.bytes).toString()).toBe(plain.bytes.toString());
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect((await raw('/api/getUsers', 'gzip;q=0, br')).headers['content-encoding']).toBeUndefined();
+  });
+
+  test.each([
+    ['gzip', true],
+    ['deflate, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['br', false],
+    [undefined, false],
+    [['br', 'gzip'], true],
+  ] as const)('Accept-Encoding %j takes gzip: %s', (header, takes) => {
+    expect(acceptsGzip(header as string | string[] | undefined)).toBe(takes);
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { devServerFor } from './support/dev_server';
 
 /** What the store check page offers on `window.storeCheck` (records as JSON text). */
 interface StoreCheck {
@@ -18,9 +19,13 @@ declare global {
   }
 }
 
+// The check page is no part of the app's build; the dev server serves it from the sources.
+test.describe.configure({ mode: 'serial' });
+const app = devServerFor('local-store');
+
 // Waits for the page's store API and opens the stores; answers how the database came up.
 async function open(page: Page) {
-  await page.goto('/store-check.html');
+  await page.goto(new URL('store-check.html', app.origin).href);
   await page.waitForFunction(() => !!window.storeCheck);
   return page.evaluate(() => window.storeCheck!.status());
 }

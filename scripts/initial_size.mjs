@@ -1,34 +1,39 @@
-// The initial JavaScript of the app: the entry chunk of index.html and every chunk it imports
-// statically (the module preloads), measured gzip-compressed as a browser fetches them.
+// The initial JavaScript of the app: the entry script that the built index.html names and every
+// module it preloads, measured on the files as written, gzip-compressed as a browser fetches them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 
+/** The gzip size of one file of the build, as a server compresses it at the highest level. */
+export function gzipSizeOf(outDir, file) {
+  return gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length;
+}
+
+/** The scripts that an HTML page of the build names: its module scripts and its module preloads. */
+export function scriptsNamedBy(html) {
+  const files = [];
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script') && /\btype=["']module["']/.test(tag);
+    const isPreload = tag.startsWith('<link') && /\brel=["']modulepreload["']/.test(tag);
+    const address = tag.match(/\b(?:src|href)=["']([^"']+)["']/)?.[1];
+    if ((isScript || isPreload) && address && !/^[a-z]+:/i.test(address)) files.push(address.replace(/^\.?\//, ''));
+  }
+  return [...new Set(files)];
+}
+
 /**
- * The initial chunks of the bundle's entry named `entryName`, with their gzip sizes, and the
- * largest modules in them by their rendered size (before compression).
+ * The initial chunks named by `page` (an HTML file of the build in `outDir`), with their gzip
+ * sizes, and, when the bundle is given, the largest modules in them by their rendered size
+ * (before compression).
  */
-export function initialSizeReport(bundle, entryName = 'main') {
-  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === entryName);
-  if (!entry) throw new Error(`the bundle has no entry chunk named "${entryName}"`);
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const initial = [];
-  const seen = new Set();
-  const visit = (chunk) => {
-    if (seen.has(chunk.fileName)) return;
-    seen.add(chunk.fileName);
-    initial.push(chunk);
-    for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported) visit(imported);
-    }
-  };
-  visit(entry);
-  const files = initial
-    .map((chunk) => ({ file: chunk.fileName, gzip: gzipSync(chunk.code, { level: 9 }).length }))
-    .sort((a, b) => b.gzip - a.gzip);
-  const modules = initial
+export function initialSizeReport(outDir, { page = 'index.html', bundle = null } = {}) {
+  const named = scriptsNamedBy(readFileSync(join(outDir, page), 'utf8'));
+  const files = named.map((file) => ({ file, gzip: gzipSizeOf(outDir, file) })).sort((a, b) => b.gzip - a.gzip);
+  const chunks = bundle ? Object.values(bundle).filter((item) => item.type === 'chunk') : [];
+  const modules = chunks
+    .filter((chunk) => named.includes(chunk.fileName))
     .flatMap((chunk) => Object.entries(chunk.modules).map(([id, info]) => ({ id, size: info.renderedLength })))
     .sort((a, b) => b.size - a.size);
   return { gzip: files.reduce((sum, file) => sum + file.gzip, 0), files, modules };
@@ -52,16 +57,17 @@ export function largestParts(report, count = 8) {
 }
 
 /**
- * A build step that fails the build when the initial JavaScript exceeds `limitBytes` gzip. The
+ * A build step that fails the build when the initial JavaScript exceeds `limitBytes` gzip. It
+ * measures the files once they are written, so every rewrite of the build is in the figure. The
  * benchmark, which prints the size itself, turns it off with INITIAL_SIZE_CHECK=off.
  */
-export function initialSizeCheck({ limitBytes, entryName = 'main' }) {
+export function initialSizeCheck({ limitBytes, page = 'index.html' }) {
   return {
     name: 'initial-size-check',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      if (process.env.INITIAL_SIZE_CHECK === 'off') return;
-      const report = initialSizeReport(bundle, entryName);
+    writeBundle(options, bundle) {
+      if (process.env.INITIAL_SIZE_CHECK === 'off' || !(page in bundle)) return;
+      const report = initialSizeReport(options.dir, { page, bundle });
       if (report.gzip <= limitBytes) {
         this.info(`initial JavaScript ${kB(report.gzip)} gzip (limit ${kB(limitBytes)})`);
         return;

@@ -7,6 +7,7 @@ import { Application, resetApplicationForTests } from '../utils/application';
 import { ErrorEvent, ErrorType } from '../utils/events';
 import { setCrashReporterForTests } from '../utils/report_error';
 import { isWechatInstalled, resetUtilityFlagsForTests } from '../utils/utils';
+import { markFirstScreenShown, resetFirstScreenForTests } from '../utils/first_screen';
 import { settings } from './settings';
 import { startApp, type StartedApp } from './start_up';
 
@@ -39,6 +40,7 @@ afterEach(() => {
   act(() => app?.stop());
   app = null;
   resetApplicationForTests();
+  resetFirstScreenForTests();
   resetRemoteHooks();
   resetCardPaymentsForTests();
   resetUtilityFlagsForTests();
@@ -61,10 +63,13 @@ test('start-up sets up the services and the router with every route', async () =
   fakes.installMessagingHost.mockImplementation(() => fakes.order.push('host'));
   fakes.setApplicationId.mockImplementation(() => fakes.order.push('setApplicationId'));
   const started = start();
-  // The bridge is used at once; the host behind its channel is installed after the first paint.
+  // The bridge is used at once; the host behind its channel is installed after the first card.
   expect(fakes.order).toEqual(['setApplicationId']);
   // The first screen's data is asked for right after the first paint.
   await vi.waitFor(() => expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(fakes.order).toEqual(['setApplicationId']);
+  markFirstScreenShown();
   await vi.waitFor(() => expect(fakes.order).toEqual(['setApplicationId', 'host']));
   expect(cardPayments()?.publishableKey).toBe(settings.stripePublishableKey);
   expect(fakes.setApplicationId).toHaveBeenCalledWith(settings.leancloudAppId, settings.leancloudAppKey);

@@ -1,8 +1,8 @@
 /**
  * The start-up, in its fixed order. It runs straight through and waits for none of the asynchronous
  * work it starts: the database worker, the toolkit, the card-payment client, the messaging bridge,
- * WeChat, the router with the route table, then the root view; the first data requests and the
- * crash-report client follow the first paint. Uncaught errors and unhandled rejections go to
+ * WeChat, the router with the route table, then the root view; the first data requests follow the
+ * first paint, the messaging host and the crash-report client the first card. Uncaught errors and unhandled rejections go to
  * `reportError`.
  */
 import { setupIonicReact } from '@ionic/react';
@@ -19,6 +19,7 @@ import { Routes } from '../routers/routes';
 import { Application } from '../utils/application';
 import { ErrorEvent, ErrorType } from '../utils/events';
 import { afterFirstPaint } from '../utils/after_first_paint';
+import { afterFirstScreen } from '../utils/first_screen';
 import { installErrorHandlers, loadCrashReporter, reportError } from '../utils/report_error';
 import { checkWechat } from '../utils/utils';
 import { applyTheme } from './app_theme';
@@ -53,7 +54,7 @@ export function startApp(container: HTMLElement): StartedApp {
   initCardPayments(settings.stripePublishableKey);
 
   // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel. The
-  // host behind that channel loads after the first paint; until it is installed the channel holds
+  // host behind that channel loads after the first card; until it is installed the channel holds
   // the bridge's calls, which would otherwise find no plug-in.
   const messagingHost = startMessagingHost();
   LeancloudIm.shared.setApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
@@ -72,10 +73,11 @@ export function startApp(container: HTMLElement): StartedApp {
   root.render(<ZovevuApp />);
   // Once the first frame is painted, the first screen's data (the deck's users, the advert, the
   // version) is asked for at once instead of at the end of a chain of renders and store openings;
-  // asked before, its work would hold up that very frame. The messaging host and the crash-report
-  // client follow.
-  const cancelLoad = afterFirstPaint(() => {
-    Repository.instance.startEarlyRequests();
+  // asked before, its work would hold up that very frame.
+  const cancelLoad = afterFirstPaint(() => Repository.instance.startEarlyRequests());
+  // The messaging host and the crash-report client are no part of the first card: they load once
+  // it is on screen, in idle time.
+  const cancelLate = afterFirstScreen(() => {
     messagingHost.install().catch((error: unknown) => {
       void reportError(error, error instanceof Error ? error.stack : undefined);
     });
@@ -86,6 +88,7 @@ export function startApp(container: HTMLElement): StartedApp {
     root,
     stop() {
       cancelLoad();
+      cancelLate();
       messagingHost.release();
       root.unmount();
       removeErrorHandlers();

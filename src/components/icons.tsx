@@ -227,6 +227,8 @@ export interface AppIconProps {
   slot?: string;
   className?: string;
   style?: CSSProperties;
+  /** Drawn as plain inline SVG rather than by the toolkit's icon element. */
+  inline?: boolean;
 }
 
 /**
@@ -238,8 +240,69 @@ export function Icon(props: ComponentProps<typeof IonIcon>): ReactElement {
   return <IonIcon aria-hidden={props['aria-label'] === undefined ? 'true' : undefined} {...props} />;
 }
 
-/** One icon of the table. */
-export function AppIcon({ name, size, color, slot, className, style }: AppIconProps): ReactElement {
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+const inlineMarkup = new Map<string, string | null>();
+
+/**
+ * The markup of an icon given as SVG data (the icons imported from `ionicons/icons`), with the
+ * icon set's own styles written onto its shapes (filled and stroked in the text colour, outlines
+ * unfilled with the set's stroke width); null for an icon given as a file.
+ */
+export function inlineSvgOf(icon: string): string | null {
+  let markup = inlineMarkup.get(icon);
+  if (markup === undefined) {
+    markup = icon.startsWith(SVG_DATA)
+      ? icon
+          .slice(SVG_DATA.length)
+          .replace(/ class='ionicon'/, '')
+          .replace(/ class='ionicon-fill-none ionicon-stroke-width'/g, " fill='none' stroke-width='32'")
+          .replace(/ class='ionicon-fill-none'/g, " fill='none'")
+          .replace(/ class='ionicon-stroke-width'/g, " stroke-width='32'")
+          .replace('<svg ', "<svg fill='currentColor' stroke='currentColor' focusable='false' ")
+      : null;
+    inlineMarkup.set(icon, markup);
+  }
+  return markup;
+}
+
+export interface StaticIconProps {
+  icon: string;
+  className?: string;
+  style?: CSSProperties;
+  'data-icon'?: string;
+}
+
+/**
+ * An icon drawn as plain inline SVG, the same size and colour as the toolkit's icon element but
+ * without its element, shadow root and markup check: for the cards and the tab bar, which draw many
+ * icons at once. Hidden from screen readers like every icon of the table; an icon given as a file
+ * is drawn by the toolkit's element.
+ */
+export function StaticIcon({ icon, className, style, 'data-icon': dataIcon }: StaticIconProps): ReactElement {
+  const markup = inlineSvgOf(icon);
+  if (markup === null) return <Icon icon={icon} className={className} style={style} data-icon={dataIcon} />;
+  return (
+    <span
+      className={className ? `zv-icon ${className}` : 'zv-icon'}
+      style={style}
+      data-icon={dataIcon}
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
+  );
+}
+
+/** One icon of the table; `inline` draws it as plain SVG (see `StaticIcon`) where no slot is given. */
+export function AppIcon({ name, size, color, slot, className, style, inline }: AppIconProps): ReactElement {
+  if (inline && slot === undefined)
+    return (
+      <StaticIcon
+        icon={AppIcons[name].icon}
+        className={className}
+        data-icon={name}
+        style={{ ...(size !== undefined && { fontSize: size }), ...(color !== undefined && { color }), ...style }}
+      />
+    );
   return (
     <Icon
       icon={AppIcons[name].icon}

@@ -3,12 +3,12 @@
  * (`updateImageUrl`) here, at the point of showing, and never back into a record. A path of the
  * temporary-file store is shown through its object URL.
  */
-import { IonProgressBar } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TempFileStore } from '../platform/temp_files/temp_files';
 import { updateImageUrl } from '../repository/remote/image_url';
 import { assetUrl } from '../utils/local_data';
 import { BrowserImageCache, imageCache, isUrlCached } from '../utils/image_cache';
+import './network_image.css';
 
 export { updateImageUrl };
 
@@ -95,7 +95,19 @@ function LoadingPlaceholder({ url }: { url: string }): ReactNode {
   if (cached !== false) return null;
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, top: '50%' }}>
-      <IonProgressBar type="indeterminate" data-testid="image-progress" />
+      <ProgressBar testId="image-progress" />
+    </div>
+  );
+}
+
+/**
+ * The toolkit's indeterminate bar drawn in plain CSS: its element would come with the first
+ * download of every card that may show a picture.
+ */
+export function ProgressBar({ testId }: { testId: string }) {
+  return (
+    <div className="zv-progress-bar" role="progressbar" data-testid={testId}>
+      <div className="zv-progress-bar__bar" />
     </div>
   );
 }

@@ -125,9 +125,9 @@ export function buildImageSwiper(user: User, heroPrefix: string): ReactElement {
 export function buildGenderIcon(_context: unknown, gender: Gender | null | undefined): ReactElement | null {
   switch (gender) {
     case Gender.male:
-      return <AppIcon name="male" size={20} color={cssColor(0xff448aff)} />;
+      return <AppIcon name="male" size={20} color={cssColor(0xff448aff)} inline />;
     case Gender.female:
-      return <AppIcon name="female" size={20} color={readableCss(LocalTheme.current.accentColor)} />;
+      return <AppIcon name="female" size={20} color={readableCss(LocalTheme.current.accentColor)} inline />;
     case Gender.secret:
       return <span data-testid="gender-secret" />;
     default:

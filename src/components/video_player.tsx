@@ -1,7 +1,6 @@
-import { IonProgressBar } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
 import { AppIcon } from './icons';
-import { displaySource } from './network_image';
+import { displaySource, ProgressBar } from './network_image';
 import { useLocalizations } from '../l10n';
 
 /**
@@ -25,7 +24,7 @@ export function VideoPlayerComponent({ url, height }: { url: string; height: num
         onLoadedMetadata={() => setInitialized(true)}
         style={{ width: '100%', height, objectFit: 'cover', display: initialized ? 'block' : 'none' }}
       />
-      {!initialized && <IonProgressBar type="indeterminate" data-testid="video-progress" />}
+      {!initialized && <ProgressBar testId="video-progress" />}
       {initialized && !playing && (
         <button
           type="button"

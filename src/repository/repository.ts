@@ -34,7 +34,7 @@ import { applicationFireEvent } from '../utils/application';
 import { SessionEndedEvent } from '../utils/events';
 import { getCourseLanguage } from '../utils/utils';
 import { PrefKey } from './file_storage';
-import { MANAGER_ACCOUNT } from './messaging/leancloud_storage';
+import { MANAGER_ACCOUNT } from './messaging/manager_account';
 import { setAuthTokenProvider, setRemoteHooks } from './remote/hooks';
 import type { RequestData, UploadFile } from './remote/server';
 import { updateImageUrl } from './remote/image_url';

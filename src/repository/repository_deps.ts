@@ -2,10 +2,10 @@ import type { AVIMMessage, Conversation, Message, NotificationSource } from '../
 import { BrowserDeviceLocation, type DeviceLocation } from '../platform/location/device_location';
 import type { PushClient } from '../platform/push/push_client';
 import { deviceClock, type DeviceClock } from '../utils/device_clock';
+import { afterFirstScreen } from '../utils/first_screen';
 import { preFetch } from '../utils/image_cache';
 import { FileStorage } from './file_storage';
 import { MemoryStorage } from './memory_storage';
-import { LeancloudStorage } from './messaging/leancloud_storage';
 import { deferredPushClient } from './messaging/messaging_start';
 import { RemoteStorage } from './remote/remote_storage';
 import type { RandomSource } from './repository_deck';
@@ -41,18 +41,60 @@ export interface RepositoryDeps {
   preFetch: (url: string | null | undefined) => void;
 }
 
+type MessagingModule = typeof import('./messaging/leancloud_storage');
+
+/**
+ * The app's messaging store behind a loader: its module comes with the first call, not with the
+ * first download (a guest's first card needs none of it). The two answers that cannot wait give
+ * what an empty store gives until the module is there; a conversation is read only after the store
+ * has loaded its conversations anyway.
+ */
+function loadedOnUse(): RepositoryMessaging {
+  let module: MessagingModule | null = null;
+  let loading: Promise<MessagingModule> | null = null;
+  const load = () =>
+    (loading ??= import('./messaging/leancloud_storage').then((loaded) => {
+      module = loaded;
+      return loaded;
+    }));
+  const store = async () => (await load()).LeancloudStorage.instance;
+  return {
+    leanCloudLogined: async (userId) => (await store()).leanCloudLogined(userId),
+    leanCloudSignOut: async () => (await store()).leanCloudSignOut(),
+    handleNotificationMessage: async (notification, source) =>
+      (await store()).handleNotificationMessage(notification, source),
+    getConversations: async (count) => (await store()).getConversations(count),
+    getConversation: (conversationId) => {
+      if (module) return module.LeancloudStorage.instance.getConversation(conversationId);
+      void load();
+      return null;
+    },
+    conversationRead: (conversationId) => {
+      if (module) module.LeancloudStorage.instance.conversationRead(conversationId);
+      else void store().then((loaded) => loaded.conversationRead(conversationId));
+    },
+    createConversation: async (name, clientIds) => (await store()).createConversation(name, clientIds),
+    getMessages: async (conversationId, count) => (await store()).getMessages(conversationId, count),
+    sendAVIMMessage: async (conversationId, message) => (await store()).sendAVIMMessage(conversationId, message),
+    translateMessage: async (message) => (await store()).translateMessage(message),
+  };
+}
+
+const appMessaging = loadedOnUse();
+
 /** The app's collaborators: the real stores, the back end, the messaging store and the push relay. */
 export function appRepositoryDeps(): RepositoryDeps {
   return {
     memory: () => MemoryStorage.instance,
     files: () => FileStorage.instance,
     remote: () => RemoteStorage.instance,
-    messaging: () => LeancloudStorage.instance,
+    messaging: () => appMessaging,
     createPushClient: () => deferredPushClient(),
     location: new BrowserDeviceLocation(),
     clock: deviceClock,
     random: Math.random,
-    preFetch: (url) => void preFetch(url),
+    // The deck's coming portraits load once the first card is on screen, never beside its own.
+    preFetch: (url) => void afterFirstScreen(() => void preFetch(url)),
   };
 }
 

@@ -43,7 +43,8 @@ const storeCheck = {
   },
   /**
    * The benchmark's store figures through the app: `count` users written to the user table and
-   * read back as records, then taken into an empty user cache as a list from the back end would be.
+   * read back as records, then taken into an empty user cache as a list from the back end would be, with the cache's
+   * write of that list to the user table.
    */
   async benchApp(count: number): Promise<{ write: number; read: number; fill: number }> {
     const users = Array.from({ length: count }, (_, n) => realisticUser(n));
@@ -58,8 +59,16 @@ const storeCheck = {
     const back = await files.getAllUser();
     const read = performance.now() - start;
     if (back.length !== count) throw new Error(`read back ${back.length} of ${count} users`);
+    // The fill's write to the user table runs in the background; the figure waits for it too.
+    let written: Promise<void> | null = null;
+    const watched = Object.create(files, {
+      batchInsertOrUpdate: { value: (list: User[]) => (written = files.batchInsertOrUpdate(list)) },
+    }) as FileStorage;
     MemoryStorage.resetForTests();
-    MemoryStorage.configure({ remote: () => Promise.reject(new Error('no back end here')) });
+    MemoryStorage.configure({
+      remote: () => Promise.reject(new Error('no back end here')),
+      files: () => Promise.resolve(watched),
+    });
     start = performance.now();
     await MemoryStorage.instance.batchInsertOrUpdate(
       Array.from({ length: count }, (_, n) => realisticUser(n)),
@@ -67,6 +76,9 @@ const storeCheck = {
         source: UpdateSource.remote,
       },
     );
+    while (written === null) await new Promise((resolve) => setTimeout(resolve, 0));
+    await written;
+    await files.getUser('after the fill');
     const fill = performance.now() - start;
     return { write, read, fill };
   },

@@ -16,7 +16,7 @@ import { realisticUser } from './test_fixtures';
 import { UserControlModel } from './user_control_model';
 
 const USERS = 10_000;
-const ROUNDS = 3;
+const ROUNDS = 7;
 const GOAL = 1.5;
 
 const CREATE =

@@ -103,17 +103,20 @@ export function getTimeZoneTime(timeZone: string | null | undefined): string | n
   if (hours === null) return null;
   const now = deviceClock().now();
   const zoneMinutes = namedZoneOffsetMinutes(timeZone!, now);
-  let time: Date;
   let difference: number;
+  let wall: Date;
   if (zoneMinutes === null) {
     difference = hours - deviceOffsetHoursAt(now);
-    time = wallDate(now + difference * MS_PER_HOUR);
+    wall = wallDate(now + difference * MS_PER_HOUR);
   } else {
     difference = (zoneMinutes - deviceClock().offsetMinutesAt(now)) / 60;
-    time = new Date(now + zoneMinutes * MS_PER_MINUTE);
+    wall = new Date(now + zoneMinutes * MS_PER_MINUTE);
   }
-  const text = new DateFormat('Hm').format(time, { utc: true });
-  return `${text} (${difference >= 0 ? '+' : ''}${difference} h)`;
+  // A fixed "HH:mm" of the zone's wall clock: digits only, so no locale formatter is needed (the
+  // first one a page builds costs a long task, and every partner card shows this time).
+  const two = (value: number) => String(value).padStart(2, '0');
+  const time = `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
+  return `${time} (${difference >= 0 ? '+' : ''}${difference} h)`;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -21,8 +21,9 @@ import { MemoryStorage } from '../memory_storage';
 import { timedFetch, WebTranslator, type Translator } from '../../platform/translation/translator';
 import { wholeRequestLimitMs } from '../remote/config';
 
-/** The messaging service account that joins every conversation with a "vip" member. */
-export const MANAGER_ACCOUNT = 'lqve_rydusdk_8668lcgims';
+import { MANAGER_ACCOUNT } from './manager_account';
+
+export { MANAGER_ACCOUNT };
 
 /** Prefix of the member ids of the accounts that the manager account speaks for. */
 export const VIP_PREFIX = 'vip';

@@ -5,13 +5,13 @@ import { MatchPage } from '../../match/match_page';
 import { PageActionCreator, type HomeAction } from './action';
 import { tabOnDemand } from './tab_on_demand';
 
-// The first tab comes with the first download; the others are fetched right after the first paint.
+// The first tab comes with the first download; the others are fetched once its first card is drawn.
 const tutorTab = tabOnDemand(() => import('../../tutor/tutor_page').then((module) => module.TutorPage));
 const topicTab = tabOnDemand(() => import('../../topic/topic_page').then((module) => module.TopicPage));
 const chatTab = tabOnDemand(() => import('../../chat/chat_page').then((module) => module.ChatPage));
 const profileTab = tabOnDemand(() => import('../../profile/profile_page').then((module) => module.ProfilePage));
 
-/** Starts loading the pages of the tabs after the first; the home view calls it once it has painted. */
+/** Starts loading the pages of the tabs after the first; the home view calls it after the first card. */
 export function preloadTabPages(): void {
   for (const tab of [tutorTab, topicTab, chatTab, profileTab]) void tab.preload();
 }

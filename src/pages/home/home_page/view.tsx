@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Icon } from '../../../components/icons';
-import { useEffect, useId, useSyncExternalStore } from 'react';
+import { Icon, StaticIcon } from '../../../components/icons';
+import { memo, useDeferredValue, useEffect, useId, useSyncExternalStore } from 'react';
 import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import type { PageState } from './state';
 import type { TabController } from '../../../components/tab_controller';
-import { afterFirstPaint } from '../../../utils/after_first_paint';
+import { afterFirstScreen } from '../../../utils/first_screen';
 import { homeTabs, preloadTabPages, tabPages } from './tabs';
 import './home_page.css';
 
@@ -16,10 +16,15 @@ export function buildView(state: PageState, dispatch: Dispatch) {
 
 function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch }) {
   const texts = useLocalizations();
-  useEffect(() => afterFirstPaint(preloadTabPages), []);
+  // The other tabs' pages come once the first card is on screen, in idle time, so that their
+  // fetching and running never holds up the deck's first build.
+  useEffect(() => afterFirstScreen(preloadTabPages), []);
   // The app bar follows the accepted tab, so a guest sent to sign in never sees a guarded tab's title.
   const tab = homeTabs[state.currentIndex];
   const action = tab.action;
+  // A tap marks its tab and titles the bar at once; the tab's page is built after that frame, in a
+  // render that gives way to input, so the tap is answered before the page's cards are made.
+  const shownIndex = useDeferredValue(state.currentIndex);
   return (
     <IonPage className="zv-home">
       <IonHeader>
@@ -36,7 +41,7 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
       </IonHeader>
       <div className="zv-home__body">
         {/* The body follows the accepted tab: a guest sent to sign in never gets the guarded page built. */}
-        <KeepAliveTabView index={state.currentIndex} tabs={tabPages} />
+        <TabBody index={shownIndex} />
       </div>
       <IonFooter className="zv-home__footer">
         {state.tabController && (
@@ -50,6 +55,11 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
     </IonPage>
   );
 }
+
+/** The tab pages; built anew only when the shown tab changes, not with every rebuild of the bar. */
+const TabBody = memo(function TabBody({ index }: { index: number }) {
+  return <KeepAliveTabView index={index} tabs={tabPages} />;
+});
 
 function BottomBar({
   controller,
@@ -84,7 +94,7 @@ function BottomBar({
             onClick={() => controller.animateTo(index)}
           >
             <span className="zv-home__tab-icon">
-              <Icon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
+              <StaticIcon icon={tab.icon} style={{ fontSize: `${tab.iconSize}px` }} />
               {badged && <Badge id={`${tabId}badge`} count={count} />}
             </span>
           </button>

@@ -1,7 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
+import { afterFirstPaint } from '../../../utils/after_first_paint';
+import { markFirstScreenShown } from '../../../utils/first_screen';
 import { assetUrl } from '../../../utils/local_data';
 import { themeVars } from '../common/theme_vars';
 import { PageActionCreator } from './action';
@@ -26,7 +28,19 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
  * stays the same card when the card underneath comes and goes.
  */
 function Deck({ state, viewService }: { state: PageState; viewService: ViewService }) {
-  const full = state.dummy !== null;
+  // The top card is drawn first and the card underneath in the frame after it, so that the first
+  // card's frame holds the building of one card only. The first card is the first screen's
+  // content: what waits for it may go once it is painted.
+  const [underneathDrawn, setUnderneathDrawn] = useState(false);
+  useEffect(
+    () =>
+      afterFirstPaint(() => {
+        markFirstScreenShown();
+        setUnderneathDrawn(true);
+      }),
+    [],
+  );
+  const full = state.dummy !== null && underneathDrawn;
   return (
     // The deck is the tab's main content, as the scrolled content of the other tabs is theirs.
     <main className="zv-match__deck">
@@ -70,6 +84,8 @@ const DeckRefresher = lazy(() => import('./components/deck_refresher'));
  */
 function PullToRefresh({ dispatch, empty }: { dispatch: Dispatch; empty: boolean }) {
   const texts = useLocalizations();
+  // An empty deck is content too; the spinner is not.
+  useEffect(() => (empty ? afterFirstPaint(markFirstScreenShown) : undefined), [empty]);
   return (
     <IonContent forceOverscroll>
       <Suspense fallback={null}>

@@ -1,6 +1,6 @@
 import { IonAvatar, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { AppIcons, Icon } from '../../../../components/icons';
+import { AppIcons, Icon, StaticIcon } from '../../../../components/icons';
 import { displaySource } from '../../../../components/network_image';
 import { buildGenderIcon } from '../../../../components/user_cards';
 import type { Dispatch } from '../../../../framework';
@@ -58,7 +58,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
               aria-pressed={favoured}
               aria-label={AppLocalizations.current.favourite}
             >
-              <Icon icon={AppIcons.favourite.icon} />
+              <StaticIcon icon={AppIcons.favourite.icon} />
             </button>
             <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>
           </span>
@@ -66,13 +66,13 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
         <div className="zv-brief__facts">
           {location !== undefined && (
             <span className="zv-brief__fact">
-              <Icon icon={AppIcons.locationMarker.icon} />
+              <StaticIcon icon={AppIcons.locationMarker.icon} />
               <span className="zv-brief__location">{capitalizeFirstLetter(location)}</span>
             </span>
           )}
           {user.timeZone != null && (
             <span className="zv-brief__fact">
-              <Icon icon={AppIcons.clock.icon} />
+              <StaticIcon icon={AppIcons.clock.icon} />
               <span>{getTimeZoneTime(user.timeZone) ?? ' '}</span>
             </span>
           )}

@@ -80,7 +80,7 @@ function LanguageInfo({ user }: { user: User }) {
     <div className="zv-user-card__languages" data-testid="card-languages">
       <div className="zv-user-card__language-column">
         <div className="zv-user-card__language-heading">
-          <AppIcon name="speakingLanguage" size={30} />
+          <AppIcon name="speakingLanguage" size={30} inline />
           <span>{texts.speaking}</span>
         </div>
         <div className="zv-user-card__language-names" data-testid="speaking-names">
@@ -90,7 +90,7 @@ function LanguageInfo({ user }: { user: User }) {
       <div className="zv-user-card__divider" />
       <div className="zv-user-card__language-column">
         <div className="zv-user-card__language-heading">
-          <AppIcon name="teachingLanguage" size={30} />
+          <AppIcon name="teachingLanguage" size={30} inline />
           <span>{texts.learning}</span>
         </div>
         <div className="zv-user-card__language-names" data-testid="learning-names">

@@ -100,7 +100,7 @@ function LanguageInfo({ user }: { user: User }) {
   return (
     <div className="zv-tutor-card__languages" data-testid="card-teaching">
       <div className="zv-tutor-card__language-heading zv-tutor-card__accent">
-        <AppIcon name="teachingLanguage" size={25} />
+        <AppIcon name="teachingLanguage" size={25} inline />
         <span>{texts.teaching}</span>
       </div>
       <div className="zv-tutor-card__language-names" data-testid="teaching-names">
