@@ -185,7 +185,7 @@ function _dispose(_action: AnyAction, ctx: Ctx): void {
 
 // ---- sending ----
 
-/** The notice for a message that could not even be queued: messaging could not sign in. */
+/** The notice for a message that could not even be queued: nobody is signed in. */
 function notQueued(): void {
   showSnackBar(AppLocalizations.current.oopsSomeWrong);
 }
