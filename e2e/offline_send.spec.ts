@@ -142,10 +142,11 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
         failures.push(`${label}: shown as sent while the hub had none of it`);
       }
 
-      // The member leaves the conversation while the hub is away, and comes back to it after; a
-      // text waiting for the link outlives a reload of the app during the outage.
+      // The member leaves the conversation while the hub is away, and comes back to it after. A text
+      // outlives a reload of the app during the outage: waiting for the link, or failed and offered
+      // to be sent again.
       const leaves = fault === 'dropped mid-send';
-      const reloads = kind === 'text' && fault === 'offline before send';
+      const reloads = kind === 'text' && fault !== 'dropped mid-send';
       if (leaves) {
         await annPage.goBack();
         await expect(annChat).toHaveCount(0);
@@ -163,7 +164,7 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
       // The app's next attempt to get back on the hub comes now rather than after its back-off.
       if (fault !== 'no answer') await annPage.clock.fastForward(RECONNECT_BACK_OFF_MS);
       if (leaves) await openChatFromDetail(annPage, ben);
-      // Back on the hub, the app sends the kept text by itself; the member opens the conversation again.
+      // Back on the hub, the app sends a waiting text by itself; the member opens the conversation again.
       if (reloads) await openChatThroughAddFriend(annPage, ben);
       let offered = true;
       if (fault !== 'offline before send') {

@@ -510,6 +510,21 @@ describe('LeancloudStorage sending while the link is down', () => {
     expect(delivered(again)).toEqual(['waiting', 'refused']);
   });
 
+  it('lists a conversation that holds only own unsent texts with those, until the service has them', async () => {
+    const w = setup();
+    w.core.seed({ id: 'c1', name: ' ', members: [ME, PEER], createdAt: 1 });
+    await w.store.leanCloudLogined(ME);
+    const listed = async () => (await w.store.getMessages('c1')).map((m) => [m.message?.payload, m.message?.status]);
+    w.core.refuseSendsOf(ME, true);
+    const first = outgoing('first');
+    expect(await w.store.sendAVIMMessage('c1', first)).toBe(false);
+    expect(await listed()).toEqual([['first', 4]]);
+    w.core.refuseSendsOf(ME, false);
+    first.status = 1;
+    expect(await w.store.sendAVIMMessage('c1', first)).toBe(true);
+    expect(await listed()).toEqual([['first', 2]]);
+  });
+
   it('reads a stored outbox, leaving out what is not an entry', () => {
     const kept = writeOutbox([{ conversationId: 'c1', message: outgoing('kept') }]);
     const list = JSON.parse(kept) as unknown[];

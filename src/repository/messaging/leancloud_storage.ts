@@ -154,6 +154,12 @@ function logFailure(operation: string, error: unknown): void {
 
 const SIGN_IN_RETRY_MS = [1000, 2000, 5000, 10000];
 
+/** An own message still sending, or failed and waiting to be sent again: the service does not list it. */
+function isUnsent(entry: Message): boolean {
+  const status = entry.message?.status;
+  return status === AVIMMessageStatus.sending || status === AVIMMessageStatus.failed;
+}
+
 /** Newest first: by the last message's time, or the update time for a conversation without messages. */
 export function conversationCompare(a: Conversation, b: Conversation): number {
   return conversationTime(b) - conversationTime(a);
@@ -523,6 +529,11 @@ export class LeancloudStorage {
       return (session === this._session ? this._allMessages.get(conversationId) : undefined) ?? [];
     }
     this.sameSession(session, () => this.insertOrUpdateMessages(conversationId, list));
+    // An empty answer leaves the cache as it was. Where the cache holds nothing but own messages
+    // that the service does not have yet (the first texts of a conversation, waiting or failed),
+    // those are the conversation.
+    const cachedNow = session === this._session ? this._allMessages.get(conversationId) : undefined;
+    if (list.length === 0 && cachedNow && cachedNow.length > 0 && cachedNow.every(isUnsent)) return cachedNow;
     return list;
   }
 
@@ -537,10 +548,7 @@ export class LeancloudStorage {
     const listed = new Set(messages.map((m) => m.message?.messageId));
     this.forgetUnsent([...listed]);
     for (const entry of cached ?? []) {
-      const message = entry.message;
-      if (!message || listed.has(message.messageId)) continue;
-      if (message.status === AVIMMessageStatus.sending || message.status === AVIMMessageStatus.failed)
-        messages.push(entry);
+      if (isUnsent(entry) && !listed.has(entry.message?.messageId)) messages.push(entry);
     }
     this._allMessages.set(conversationId, messages);
     Application.eventBus.fire(new MessagesUpdatedEvent(messages, conversationId));
