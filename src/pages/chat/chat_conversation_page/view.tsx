@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppIcons, Icon } from '../../../components';
+import { TAP_CONTROLS, useTapOutside } from '../../../components/tap_outside';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
 import { ComposeMode, RecordGestureStatus } from '../../../model';
 import { pop, useNavContext } from '../../../navigation';
-import { TAP_CONTROLS, useTapOutside } from '../../../components/tap_outside';
 import { LocalData } from '../../../utils/local_data';
 import { PageActionCreator, type ChatConversationAction } from './action';
 import type { ConversationSession, ScrollController } from './controllers';
