@@ -10,7 +10,7 @@ import {
   touchHold,
 } from './support/conversation';
 import { dropConnection, freshMembers, stopAcking, type FreshMember } from './support/members';
-import { signIn } from './support/sign_in';
+import { homeTab, signIn } from './support/sign_in';
 
 const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
 
@@ -125,7 +125,15 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
           .toBe('4')
           .catch(() => {});
       } else {
+        // The send shows at once as sending, and stays so past a send's time-out: it waits for
+        // the link rather than fail or vanish, and nothing reaches Ben meanwhile.
+        await expect(send.own, `${label}: shown at once`).toHaveCount(ownBefore + 1);
+        await expect.poll(newest, { message: `${label}: shown as sending` }).toBe('1');
+        await annPage.clock.fastForward(PAST_SEND_TIME_OUT_MS);
         await annPage.waitForTimeout(500);
+        expect(await newest(), `${label}: still sending while the link is down`).toBe('1');
+        if (kind === 'text') await expect(send.own.first().getByTestId('status-spinner')).toBeVisible();
+        expect(await send.partner.count(), `${label}: nothing reaches Ben while the link is down`).toBe(partnerBefore);
       }
       // The hub has nothing of it: no row may say it went out.
       const shownSent = (await newest()) === '2' ? 1 : 0;
@@ -134,11 +142,21 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
         failures.push(`${label}: shown as sent while the hub had none of it`);
       }
 
-      // The member leaves the conversation while the hub is away, and comes back to it after.
+      // The member leaves the conversation while the hub is away, and comes back to it after. A text
+      // outlives a reload of the app during the outage: waiting for the link, or failed and offered
+      // to be sent again.
       const leaves = fault === 'dropped mid-send';
+      const reloads = kind === 'text' && fault !== 'dropped mid-send';
       if (leaves) {
         await annPage.goBack();
         await expect(annChat).toHaveCount(0);
+      }
+      if (reloads) {
+        await annPage.reload();
+        await expect(homeTab(annPage, 'Chat')).toBeVisible();
+        await annPage.clock.fastForward(PAST_SEND_TIME_OUT_MS);
+        await annPage.waitForTimeout(500);
+        expect(await send.partner.count(), `${label}: nothing reaches Ben while the link is down`).toBe(partnerBefore);
       }
       // The hub is back: a failed send is resent by its control, as a person would.
       await stopAcking(request, ann, false);
@@ -146,6 +164,8 @@ test('messaging offline mid-send: a text, a photo and a voice note, each lost to
       // The app's next attempt to get back on the hub comes now rather than after its back-off.
       if (fault !== 'no answer') await annPage.clock.fastForward(RECONNECT_BACK_OFF_MS);
       if (leaves) await openChatFromDetail(annPage, ben);
+      // Back on the hub, the app sends a waiting text by itself; the member opens the conversation again.
+      if (reloads) await openChatThroughAddFriend(annPage, ben);
       let offered = true;
       if (fault !== 'offline before send') {
         offered = await expect

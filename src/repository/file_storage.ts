@@ -24,6 +24,8 @@ export const PrefKey = {
   secondLan: 'secondLan',
   /** A list of texts. */
   recentLan: 'recentLan',
+  /** Followed by the member's id: the JSON list of the member's texts that the messaging service does not have yet. */
+  outbox: 'outbox',
 } as const;
 
 export const JSON_STORE_NAME = 'zovevu_json';

@@ -463,10 +463,12 @@ export class Repository {
   }
 
   /**
-   * Sends the message to the conversation; a null message answers true and sends nothing. When
-   * messaging cannot sign in, nothing is queued and nothing shows in the conversation: the answer is
-   * false and `onNotQueued` is called, so that the sender can give back what it took from the user.
-   * A send that the service refuses is queued (it shows as failed) and answers false without it.
+   * Sends the message to the conversation; a null message answers true and sends nothing. With
+   * nobody signed in nothing is queued and nothing shows in the conversation: the answer is false
+   * and `onNotQueued` is called, so that the sender can give back what it took from the user.
+   * Otherwise the messaging store shows the message at once and sends it once its client is signed
+   * in (while the link is down, that waits for the link); a send that fails shows as failed and
+   * answers false.
    */
   async sendMessage(
     message: AVIMMessage | null | undefined,
@@ -475,7 +477,7 @@ export class Repository {
   ): Promise<boolean> {
     if (!message) return true;
     message.conversationId = conversationId;
-    if (!(await this.leanCloudLogined())) {
+    if (!(await this.getAuthUser())) {
       options.onNotQueued?.();
       return false;
     }

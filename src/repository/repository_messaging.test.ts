@@ -18,11 +18,14 @@ describe('Repository messaging without a signed-in client', () => {
     expect(bench.messaging.calls).toEqual([]);
   });
 
-  it('answers false when the client does not open', async () => {
+  it('hands a message to the store while its client does not open, so that it shows and waits there', async () => {
     const bench = await startBench({ signedInAs: 'me' });
     bench.messaging.opens = false;
-    expect(await bench.repo.sendMessage(createAVIMMessage('hi', -1, 'me'), 'c1')).toBe(false);
-    expect(bench.messaging.sent).toEqual([]);
+    const message = createAVIMMessage('hi', -1, 'me');
+    const notQueued = vi.fn();
+    await bench.repo.sendMessage(message, 'c1', { onNotQueued: notQueued });
+    expect(bench.messaging.sent).toEqual([message]);
+    expect(notQueued).not.toHaveBeenCalled();
   });
 });
 
@@ -117,7 +120,7 @@ describe('Repository messages', () => {
     expect(bench.messaging.sent).toHaveLength(1);
   });
 
-  it('tells the sender only when nothing was queued: messaging could not sign in', async () => {
+  it('tells the sender only when nothing was queued: nobody is signed in', async () => {
     const bench = await startBench({ signedInAs: 'me' });
     const notQueued = vi.fn();
     expect(await bench.repo.sendMessage(createAVIMMessage('hi', -1, 'me'), 'c7', { onNotQueued: notQueued })).toBe(
@@ -132,8 +135,7 @@ describe('Repository messages', () => {
 
     // The first bench's background work ends before the second bench resets the stores under it.
     await stopBench();
-    const signedOut = await startBench({ signedInAs: 'me' });
-    signedOut.messaging.opens = false;
+    const signedOut = await startBench();
     expect(
       await signedOut.repo.sendMessage(createAVIMMessage('lost', -1, 'me'), 'c7', { onNotQueued: notQueued }),
     ).toBe(false);

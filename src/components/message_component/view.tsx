@@ -1,5 +1,5 @@
 import { IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
-import { memo, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import type { Dispatch } from '../../framework';
 import { AppLocalizations, useLocalizations } from '../../l10n';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../model';
 import { timestampToLongSocialTime } from '../../utils/social_time';
 import { AppIcons, Icon } from '../icons';
-import { isMenuKey } from '../keyboard_activation';
+import { useLongPress } from '../long_press';
 import { displaySource, noteLoaded, useUrlCached } from '../network_image';
 import { SoundAnimation } from '../sound_animation';
 import { MessageActionCreator } from './action';
@@ -179,47 +179,6 @@ export function callNotice(payload: string | null | undefined): string {
   return call.nickname ? `${call.nickname} ${texts.startAVideoCall}` : '';
 }
 
-const LONG_PRESS_MS = 500;
-
-/**
- * A press held for half a second, or the system's context menu (which a long touch opens as well),
- * calls `onLongPress`; the two of one long touch count once. The element takes the focus, and the
- * context-menu key or Shift+F10 on it calls `onLongPress` too (once with the menu that may follow).
- */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const lastFired = useRef(Number.NEGATIVE_INFINITY);
-  const clear = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const fire = () => {
-    clear();
-    if (Date.now() - lastFired.current < LONG_PRESS_MS * 2) return;
-    lastFired.current = Date.now();
-    onLongPress();
-  };
-  return {
-    onPointerDown: () => {
-      clear();
-      timer.current = setTimeout(fire, LONG_PRESS_MS);
-    },
-    onPointerUp: clear,
-    onPointerCancel: clear,
-    onPointerLeave: clear,
-    onContextMenu: (event: { preventDefault(): void }) => {
-      event.preventDefault();
-      fire();
-    },
-    tabIndex: 0,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (!isMenuKey(event)) return;
-      event.preventDefault();
-      fire();
-    },
-  };
-}
-
 interface BubbleProps {
   state: IComponentState;
   side: string;
@@ -228,11 +187,12 @@ interface BubbleProps {
 }
 
 function TextContent({ state, side, isOther, dispatch }: BubbleProps) {
+  // The bubble takes the focus, so the context-menu key or Shift+F10 opens its sheet too.
   const press = useLongPress(() => dispatch(MessageActionCreator.onShowActionSheet()));
   const translated = state.translated;
   return (
     <div className={`zv-message__text ${isOther ? '' : 'zv-message__text--own'}`}>
-      <div className={`zv-bubble ${side} zv-bubble--text`} data-testid="text-bubble" {...press}>
+      <div className={`zv-bubble ${side} zv-bubble--text`} data-testid="text-bubble" tabIndex={0} {...press}>
         {state.message.payload ?? ' '}
       </div>
       {translated ? (

@@ -15,7 +15,15 @@ import {
   NotificationMessageEvent,
   ReceiveVideoCallEvent,
 } from '../../utils/events';
-import { LeancloudStorage, MANAGER_ACCOUNT, type MessagingUsers } from './leancloud_storage';
+import {
+  LeancloudStorage,
+  MANAGER_ACCOUNT,
+  readOutbox,
+  writeOutbox,
+  type MessageOutbox,
+  type MessagingUsers,
+  type OutboxEntry,
+} from './leancloud_storage';
 import type { Translator } from '../../platform/translation/translator';
 
 const ME = 'u1';
@@ -59,13 +67,29 @@ const callJson = (channel: string) =>
     onlyAudio: false,
   });
 
-function setup() {
+/** An outbox kept as the text it is stored as, one per member. */
+class TextOutbox implements MessageOutbox {
+  readonly texts = new Map<string, string>();
+  async load(userId: string) {
+    const text = this.texts.get(userId);
+    return text === undefined ? [] : readOutbox(text);
+  }
+  async save(userId: string, entries: readonly OutboxEntry[]) {
+    this.texts.set(userId, writeOutbox(entries));
+  }
+  /** The payloads and states of the member's kept messages. */
+  kept(userId = ME) {
+    return readOutbox(this.texts.get(userId) ?? '[]').map((e) => [e.message.payload, e.message.status]);
+  }
+}
+
+function setup({ core: sharedCore, outbox }: { core?: HubCore; outbox?: MessageOutbox } = {}) {
   resetMethodChannels();
   LeancloudIm.resetForTests();
   resetApplicationForTests();
   appBeReadyForEvent(true);
   let clock = 10_000;
-  const core = new HubCore({ now: () => ++clock });
+  const core = sharedCore ?? new HubCore({ now: () => ++clock });
   const tokens = new Map([
     ['tok-u1', ME],
     ['tok-u2', PEER],
@@ -83,7 +107,13 @@ function setup() {
       return `<${to}> ${text}`;
     },
   };
-  const store = new LeancloudStorage({ users, translator, languageCode: () => language });
+  const store = new LeancloudStorage({
+    users,
+    translator,
+    languageCode: () => language,
+    outbox,
+    signInRetryMs: [5],
+  });
   const events: object[] = [];
   Application.eventBus.onAll((e) => events.push(e));
   const peerDevice = async () => {
@@ -400,6 +430,108 @@ describe('LeancloudStorage sending', () => {
     expect(message).toMatchObject({ mediaType: 2, payload: callJson('c1') });
     const [stored] = w.core.queryMessages(PEER, 'c1', 1);
     expect(stored).toMatchObject({ mediaType: -1, payload: `@zvcall@${callJson('c1')}` });
+  });
+});
+
+describe('LeancloudStorage sending while the link is down', () => {
+  const outgoing = (payload: string) =>
+    new AVIMMessage({
+      status: 1,
+      conversationId: 'c1',
+      timestamp: 777,
+      clientId: ME,
+      mediaType: -1,
+      payload,
+      messageId: `out-${payload}`,
+      ioType: 2,
+    });
+  const shown = (w: World) =>
+    (w.of(MessagesUpdatedEvent).at(-1)?.messages ?? []).map((m) => [m.message?.payload, m.message?.status]);
+  const delivered = (w: World) => w.core.queryMessages(PEER, 'c1', 50).map((m) => m.payload);
+
+  async function signedInThenCut(outbox = new TextOutbox()) {
+    const w = setup({ outbox });
+    w.core.seed({ id: 'c1', name: ' ', members: [ME, PEER], createdAt: 1 });
+    expect(await w.store.leanCloudLogined(ME)).toBe(true);
+    await w.store.getConversations();
+    w.core.dropConnectionsOf(ME, true);
+    await until(() => w.store.paused);
+    return { w, outbox };
+  }
+
+  it('shows a text at once as sending, keeps it, and sends it once when the link is back', async () => {
+    const { w, outbox } = await signedInThenCut();
+    const sending = w.store.sendAVIMMessage('c1', outgoing('while away'));
+    await until(() => shown(w).length === 1);
+    expect(shown(w)).toEqual([['while away', 1]]);
+    await until(() => outbox.kept().length === 1);
+    expect(outbox.kept()).toEqual([['while away', 1]]);
+    await later(30);
+    expect(delivered(w)).toEqual([]);
+
+    w.core.dropConnectionsOf(ME, false);
+    expect(await sending).toBe(true);
+    expect(shown(w)).toEqual([['while away', 2]]);
+    expect(outbox.kept()).toEqual([]);
+    await later(30);
+    expect(delivered(w)).toEqual(['while away']);
+  });
+
+  it('after a restart while the link is down, shows the kept texts and sends the waiting ones once it is back', async () => {
+    const { w, outbox } = await signedInThenCut();
+    void w.store.sendAVIMMessage('c1', outgoing('waiting'));
+    await until(() => outbox.kept().length === 1);
+    // A text refused before the restart stays failed, for the member to send again.
+    const failed = outgoing('refused');
+    failed.status = 4;
+    await outbox.save(ME, [...(await outbox.load(ME)), { conversationId: 'c1', message: failed }]);
+
+    // The app starts again; the link is still down, so the first sign-in fails.
+    const again = setup({ core: w.core, outbox });
+    expect(await again.store.leanCloudLogined(ME)).toBe(false);
+    await until(() => shown(again).length === 2);
+    expect(shown(again)).toEqual([
+      ['waiting', 1],
+      ['refused', 4],
+    ]);
+
+    w.core.dropConnectionsOf(ME, false);
+    await until(() => shown(again).some(([payload, status]) => payload === 'waiting' && status === 2));
+    await later(30);
+    expect(delivered(again)).toEqual(['waiting']);
+    expect(outbox.kept()).toEqual([['refused', 4]]);
+
+    // Sent again by the member, it goes out once and leaves the outbox.
+    const rows = again.of(MessagesUpdatedEvent).at(-1)!.messages;
+    const resend = rows.find((m) => m.message?.payload === 'refused')!.message!;
+    resend.status = 1;
+    expect(await again.store.sendAVIMMessage('c1', resend)).toBe(true);
+    expect(outbox.kept()).toEqual([]);
+    expect(delivered(again)).toEqual(['waiting', 'refused']);
+  });
+
+  it('lists a conversation that holds only own unsent texts with those, until the service has them', async () => {
+    const w = setup();
+    w.core.seed({ id: 'c1', name: ' ', members: [ME, PEER], createdAt: 1 });
+    await w.store.leanCloudLogined(ME);
+    const listed = async () => (await w.store.getMessages('c1')).map((m) => [m.message?.payload, m.message?.status]);
+    w.core.refuseSendsOf(ME, true);
+    const first = outgoing('first');
+    expect(await w.store.sendAVIMMessage('c1', first)).toBe(false);
+    expect(await listed()).toEqual([['first', 4]]);
+    w.core.refuseSendsOf(ME, false);
+    first.status = 1;
+    expect(await w.store.sendAVIMMessage('c1', first)).toBe(true);
+    expect(await listed()).toEqual([['first', 2]]);
+  });
+
+  it('reads a stored outbox, leaving out what is not an entry', () => {
+    const kept = writeOutbox([{ conversationId: 'c1', message: outgoing('kept') }]);
+    const list = JSON.parse(kept) as unknown[];
+    const text = JSON.stringify([...list, { conversationId: 3, message: {} }, 'junk', { conversationId: 'c1' }]);
+    expect(readOutbox(text).map((e) => [e.conversationId, e.message.payload])).toEqual([['c1', 'kept']]);
+    expect(readOutbox('not json')).toEqual([]);
+    expect(readOutbox('{"a":1}')).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import { AVIMMediaType, AVIMMessage, AVIMMessageStatus, videoCallPrefix } from '
 import type { AuthUser } from '../../model/auth_user';
 import { ConversationMemberType, type NotificationSource } from '../../model/common_types';
 import { Conversation } from '../../model/conversation';
-import { decodeJson } from '../../model/json';
+import { decodeJson, encodeJson } from '../../model/json';
 import { Message } from '../../model/message';
 import type { User } from '../../model/user';
 import { VideoCallMessage } from '../../model/video_call_message';
@@ -17,6 +17,7 @@ import {
   NotificationMessageEvent,
   ReceiveVideoCallEvent,
 } from '../../utils/events';
+import { FileStorage, PrefKey } from '../file_storage';
 import { MemoryStorage } from '../memory_storage';
 import { timedFetch, WebTranslator, type Translator } from '../../platform/translation/translator';
 import { wholeRequestLimitMs } from '../remote/config';
@@ -37,12 +38,37 @@ export interface MessagingUsers {
   getUser(id: string, options: { syncWithServer: boolean }): Promise<User | null>;
 }
 
+/** An own message that the service does not have yet, with the conversation it goes to. */
+export interface OutboxEntry {
+  conversationId: string;
+  message: AVIMMessage;
+}
+
+/**
+ * Where a member's unsent texts are kept, so that a text waiting for the messaging link, or failed
+ * and waiting to be sent again, outlives a reload or a closed app.
+ */
+export interface MessageOutbox {
+  load(userId: string): Promise<OutboxEntry[]>;
+  save(userId: string, entries: readonly OutboxEntry[]): Promise<void>;
+}
+
+/** An outbox that keeps nothing beyond the run. */
+const runOutbox: MessageOutbox = {
+  load: async () => [],
+  save: async () => {},
+};
+
 export interface LeancloudStorageDeps {
   users: MessagingUsers;
   translator?: Translator;
   bridge?: () => LeancloudIm;
   /** The language code of the interface ("zh", "en", …). */
   languageCode: () => string;
+  /** Keeps unsent texts across runs; none by default. */
+  outbox?: MessageOutbox;
+  /** The waits between sign-in attempts for texts that wait for the link; the last one repeats. */
+  signInRetryMs?: readonly number[];
 }
 
 /**
@@ -53,7 +79,50 @@ export function appMessagingDeps(): LeancloudStorageDeps {
   return {
     users: memoryStorageUsers(),
     languageCode: () => AppLocalizations.current.locale.languageCode,
+    outbox: preferenceOutbox(),
   };
+}
+
+/** The outbox in the preferences, one value per member: the JSON list of its entries. */
+export function preferenceOutbox(): MessageOutbox {
+  const key = (userId: string) => `${PrefKey.outbox}${userId}`;
+  return {
+    async load(userId) {
+      const text = (await FileStorage.instance).getPrefStringValue(key(userId));
+      return text === null ? [] : readOutbox(text);
+    },
+    async save(userId, entries) {
+      (await FileStorage.instance).setPrefStringValue(key(userId), entries.length === 0 ? null : writeOutbox(entries));
+    },
+  };
+}
+
+/** The stored form of an outbox: the JSON list of its entries. */
+export function writeOutbox(entries: readonly OutboxEntry[]): string {
+  return encodeJson(entries.map((e) => ({ conversationId: e.conversationId, message: e.message.toJson() })));
+}
+
+/** The entries of a stored outbox; an entry that does not read as one is left out. */
+export function readOutbox(text: string): OutboxEntry[] {
+  let list: unknown;
+  try {
+    list = decodeJson(text);
+  } catch (error) {
+    logFailure('outbox read', error);
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  const entries: OutboxEntry[] = [];
+  for (const item of list) {
+    try {
+      const { conversationId, message } = item as { conversationId?: unknown; message?: unknown };
+      const read = AVIMMessage.fromJson(message);
+      if (typeof conversationId === 'string' && read.messageId) entries.push({ conversationId, message: read });
+    } catch (error) {
+      logFailure('outbox entry read', error);
+    }
+  }
+  return entries;
 }
 
 /** The user cache as the messaging layer sees it. */
@@ -82,6 +151,14 @@ function logTime(what: string, started: number): void {
 
 function logFailure(operation: string, error: unknown): void {
   console.warn(`messaging ${operation} failed:`, error instanceof Error ? error.message : error);
+}
+
+const SIGN_IN_RETRY_MS = [1000, 2000, 5000, 10000];
+
+/** An own message still sending, or failed and waiting to be sent again: the service does not list it. */
+function isUnsent(entry: Message): boolean {
+  const status = entry.message?.status;
+  return status === AVIMMessageStatus.sending || status === AVIMMessageStatus.failed;
 }
 
 /** Newest first: by the last message's time, or the update time for a conversation without messages. */
@@ -161,6 +238,16 @@ export class LeancloudStorage {
   private readonly users: MessagingUsers;
   private readonly bridge: () => LeancloudIm;
   private readonly languageCode: () => string;
+  private readonly outbox: MessageOutbox;
+  private readonly signInRetryMs: readonly number[];
+  /** The signed-in member's texts that the service does not have yet, by message id. */
+  private _unsent = new Map<string, OutboxEntry>();
+  /** Whose unsent texts `_unsent` holds, and their loading from the outbox. */
+  private _unsentOf: { userId: string; loaded: Promise<void> } | null = null;
+  /** Sends under way by message id: a message is never handed to the service twice at once. */
+  private readonly _delivering = new Map<string, Promise<boolean>>();
+  /** The next sign-in attempt for texts that wait for the link, and how many came before it. */
+  private _retry: { timer: ReturnType<typeof setTimeout> | null; attempt: number } = { timer: null, attempt: 0 };
   readonly remote: LeanCloudRemote;
 
   constructor(deps: LeancloudStorageDeps) {
@@ -173,6 +260,8 @@ export class LeancloudStorage {
       );
     this.bridge = deps.bridge ?? (() => LeancloudIm.shared);
     this.languageCode = deps.languageCode;
+    this.outbox = deps.outbox ?? runOutbox;
+    this.signInRetryMs = deps.signInRetryMs?.length ? deps.signInRetryMs : SIGN_IN_RETRY_MS;
     this.remote = new LeanCloudRemote(this, this.users, this.bridge);
   }
 
@@ -217,17 +306,19 @@ export class LeancloudStorage {
     }
     if (this._signedIn) return true;
     if (!userId) return false;
+    await this.restoreUnsent(userId);
     const release = await this._signInLock.acquire();
     if (this._signedIn) {
       release();
       return true;
     }
     const started = performance.now();
+    let opened = false;
     try {
       const im = this.bridge();
       await im.setClient(userId);
       if ((await im.open()) === true) {
-        this._signedIn = true;
+        this._signedIn = opened = true;
         im.addUnreadMessagesCountUpdatedListener((conversation) => this.onUnreadCountUpdated(conversation));
         im.addReceiveMessageListener((message, conversation) => this.onReceiveMessage(message, conversation));
         im.addAVIMClientStatusChangeListener((status) => this.onClientStatusChanged(status));
@@ -238,6 +329,8 @@ export class LeancloudStorage {
       logTime('leancloudLogin()', started);
       release();
     }
+    if (opened) this.deliverWaiting();
+    else if (!this._signedIn) this.retrySignIn(userId);
     return this._signedIn;
   }
 
@@ -245,6 +338,11 @@ export class LeancloudStorage {
     this._session++;
     this._allMessages = new Map();
     this._conversations = [];
+    // The outbox keeps the member's unsent texts for the next sign-in.
+    this._unsent = new Map();
+    this._unsentOf = null;
+    if (this._retry.timer !== null) clearTimeout(this._retry.timer);
+    this._retry = { timer: null, attempt: 0 };
     if (!this._signedIn) return true;
     const release = await this._signInLock.acquire();
     try {
@@ -432,6 +530,11 @@ export class LeancloudStorage {
       return (session === this._session ? this._allMessages.get(conversationId) : undefined) ?? [];
     }
     this.sameSession(session, () => this.insertOrUpdateMessages(conversationId, list));
+    // An empty answer leaves the cache as it was. Where the cache holds nothing but own messages
+    // that the service does not have yet (the first texts of a conversation, waiting or failed),
+    // those are the conversation.
+    const cachedNow = session === this._session ? this._allMessages.get(conversationId) : undefined;
+    if (list.length === 0 && cachedNow && cachedNow.length > 0 && cachedNow.every(isUnsent)) return cachedNow;
     return list;
   }
 
@@ -444,11 +547,9 @@ export class LeancloudStorage {
     const cached = this._allMessages.get(conversationId);
     if (messages.length === 0 && cached) return;
     const listed = new Set(messages.map((m) => m.message?.messageId));
+    this.forgetUnsent([...listed]);
     for (const entry of cached ?? []) {
-      const message = entry.message;
-      if (!message || listed.has(message.messageId)) continue;
-      if (message.status === AVIMMessageStatus.sending || message.status === AVIMMessageStatus.failed)
-        messages.push(entry);
+      if (isUnsent(entry) && !listed.has(entry.message?.messageId)) messages.push(entry);
     }
     this._allMessages.set(conversationId, messages);
     Application.eventBus.fire(new MessagesUpdatedEvent(messages, conversationId));
@@ -481,31 +582,131 @@ export class LeancloudStorage {
     }
   }
 
+  /**
+   * Sends an own message. It shows in its conversation at once as sending, also while the link is
+   * down or the client is still signing in; a text is kept in the outbox until the service has it,
+   * so that it outlives a reload. Once the client is signed in the message goes out, and shows as
+   * sent, or as failed to be sent again.
+   */
   async sendAVIMMessage(conversationId: string, message: AVIMMessage): Promise<boolean> {
     const session = this._session;
-    const show = () =>
-      this.entryFor(message).then((entry) =>
-        this.sameSession(session, () => this.insertOrUpdateMessage(conversationId, entry)),
-      );
-    const touchConversation = (cached: Conversation | null) => {
-      if (!cached?.conversation) return;
+    void this.showSend(conversationId, message, session);
+    const auth = await this.users.getAuthUser().catch(() => null);
+    if (auth?.userId && session === this._session) {
+      await this.restoreUnsent(auth.userId);
+      this.keepUnsent(conversationId, message, session);
+    }
+    return this.deliver(conversationId, message, session);
+  }
+
+  /** Shows the message in its conversation as it stands, and as the conversation's last message. */
+  private async showSend(conversationId: string, message: AVIMMessage, session: number): Promise<void> {
+    const cached = this.getConversation(conversationId);
+    if (cached?.conversation) {
       cached.conversation.lastMessage = message;
       cached.conversation.lastMessageAt = message.timestamp;
       this.sameSession(session, () => this.insertOrUpdateConversation(cached));
-    };
-    void show();
-    const cached = this.getConversation(conversationId);
-    touchConversation(cached);
+    }
+    const entry = await this.entryFor(message);
+    this.sameSession(session, () => this.insertOrUpdateMessage(conversationId, entry));
+  }
+
+  /** Hands the message to the service once signed in, unless a send of it is already under way. */
+  private deliver(conversationId: string, message: AVIMMessage, session: number): Promise<boolean> {
+    const id = message.messageId ?? '';
+    const running = this._delivering.get(id);
+    if (running) return running;
+    const delivery = this.sendSignedIn(conversationId, message, session).finally(() => {
+      if (this._delivering.get(id) === delivery) this._delivering.delete(id);
+    });
+    this._delivering.set(id, delivery);
+    return delivery;
+  }
+
+  private async sendSignedIn(conversationId: string, message: AVIMMessage, session: number): Promise<boolean> {
     let answer = false;
     try {
-      answer = (await this.bridge().sendMessage(conversationId, message.copy())) === true;
+      const auth = await this.users.getAuthUser();
+      // While the link is down the sign-in waits for it; a sign-in that fails fails the send.
+      if (await this.leanCloudLogined(auth?.userId))
+        answer = (await this.bridge().sendMessage(conversationId, message.copy())) === true;
     } catch (error) {
       logFailure('sendMessage', error);
     }
     message.status = answer ? AVIMMessageStatus.sent : AVIMMessageStatus.failed;
-    await show();
-    touchConversation(cached);
+    if (answer) this.forgetUnsent([message.messageId]);
+    else this.keepUnsent(conversationId, message, session);
+    await this.showSend(conversationId, message, session);
     return answer;
+  }
+
+  // ---- the outbox ----
+
+  /** Loads the member's unsent texts once per sign-in and shows them in their conversations. */
+  private restoreUnsent(userId: string): Promise<void> {
+    if (this._unsentOf?.userId === userId) return this._unsentOf.loaded;
+    const session = this._session;
+    const loaded = this.outbox.load(userId).then(
+      (entries) => {
+        if (session !== this._session) return;
+        for (const entry of entries) {
+          const id = entry.message.messageId!;
+          if (this._unsent.has(id)) continue;
+          this._unsent.set(id, entry);
+          void this.showSend(entry.conversationId, entry.message, session);
+        }
+      },
+      (error: unknown) => logFailure('outbox load', error),
+    );
+    this._unsentOf = { userId, loaded };
+    return loaded;
+  }
+
+  /** Keeps an unsent text, as it stands now, in the outbox. Other kinds live only as long as the run. */
+  private keepUnsent(conversationId: string, message: AVIMMessage, session: number): void {
+    const id = message.messageId;
+    if (message.mediaType !== AVIMMediaType.text || !id || session !== this._session || !this._unsentOf) return;
+    this._unsent.set(id, { conversationId, message });
+    this.saveUnsent();
+  }
+
+  /** Takes messages that the service has out of the outbox. */
+  private forgetUnsent(ids: ReadonlyArray<string | undefined>): void {
+    let changed = false;
+    for (const id of ids) if (id !== undefined && this._unsent.delete(id)) changed = true;
+    if (changed) this.saveUnsent();
+  }
+
+  private saveUnsent(): void {
+    const owner = this._unsentOf?.userId;
+    if (owner === undefined) return;
+    this.outbox.save(owner, [...this._unsent.values()]).catch((error: unknown) => logFailure('outbox save', error));
+  }
+
+  /** Sends the texts that waited for a sign-in (not those that failed: they wait for a resend). */
+  private deliverWaiting(): void {
+    const session = this._session;
+    this._retry.attempt = 0;
+    for (const { conversationId, message } of this._unsent.values()) {
+      if (message.status === AVIMMessageStatus.sending) void this.deliver(conversationId, message, session);
+    }
+  }
+
+  /**
+   * While texts wait for the link and the client could not sign in (the link was down when the
+   * app started), signs in again after a while, longer each time, so they go out once it is back.
+   */
+  private retrySignIn(userId: string): void {
+    if (this._retry.timer !== null) return;
+    const waiting = [...this._unsent.values()].some((e) => e.message.status === AVIMMessageStatus.sending);
+    if (!waiting) return;
+    const delays = this.signInRetryMs;
+    const delay = delays[Math.min(this._retry.attempt, delays.length - 1)];
+    this._retry.attempt++;
+    this._retry.timer = setTimeout(() => {
+      this._retry.timer = null;
+      void this.leanCloudLogined(userId);
+    }, delay);
   }
 
   private onReceiveMessage(message: AVIMMessage, avConversation: AVIMConversation): void {

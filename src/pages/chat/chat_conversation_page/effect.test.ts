@@ -2,7 +2,16 @@ import { commons, showSnackBar } from '../../../components';
 import { MessageActionCreator } from '../../../components/message_component/action';
 import { TranslatorPage } from '../../../components/translator';
 import { broadcast } from '../../../framework';
-import { AuthUser, AVIMMessage, encodeJson, Message, User, VideoCallAction, VideoCallMessage } from '../../../model';
+import {
+  AuthUser,
+  AVIMMessage,
+  ComposeMode,
+  encodeJson,
+  Message,
+  User,
+  VideoCallAction,
+  VideoCallMessage,
+} from '../../../model';
 import { Doodle } from '../../../components/doodle';
 import { parseQuery, push } from '../../../navigation';
 import { HubCore } from '../../../plugins/leancloud_im/hub/hub_core';
@@ -447,25 +456,34 @@ describe('sending', () => {
   it.each([
     ['gallery', 'gallery'],
     ['camera', 'camera'],
-  ] as const)('sends a photo from the %s as an image; a cancelled picker sends nothing', async (_label, source) => {
-    const { store, sent } = await ready();
-    vi.mocked(commons.pickImage).mockResolvedValueOnce('/tmp/photo.jpg').mockResolvedValueOnce(null);
-    store.root.dispatch(PageActionCreator.onSendPhotoMessage(source));
-    await flush();
-    store.root.dispatch(PageActionCreator.onSendPhotoMessage(source));
-    await flush();
-    expect(vi.mocked(commons.pickImage).mock.calls).toEqual([[source], [source]]);
-    expect(sent().map(([m]) => [m?.mediaType, m?.payload])).toEqual([[-2, '/tmp/photo.jpg']]);
-  });
+  ] as const)(
+    'sends a photo from the %s as an image and closes the media grid; a cancelled picker sends nothing and leaves it open',
+    async (_label, source) => {
+      const { store, sent } = await ready();
+      store.root.dispatch(PageActionCreator.changeComposeMode(ComposeMode.Media));
+      vi.mocked(commons.pickImage).mockResolvedValueOnce(null).mockResolvedValueOnce('/tmp/photo.jpg');
+      store.root.dispatch(PageActionCreator.onSendPhotoMessage(source));
+      await flush();
+      expect([sent(), store.getState().composeMode]).toEqual([[], ComposeMode.Media]);
+      store.root.dispatch(PageActionCreator.onSendPhotoMessage(source));
+      await flush();
+      expect(vi.mocked(commons.pickImage).mock.calls).toEqual([[source], [source]]);
+      expect(sent().map(([m]) => [m?.mediaType, m?.payload])).toEqual([[-2, '/tmp/photo.jpg']]);
+      expect(store.getState().composeMode).toBe(ComposeMode.None);
+    },
+  );
 
-  it('sends a drawing as an image, and nothing when the board closes empty', async () => {
+  it('sends a drawing as an image and closes the media grid, and nothing when the board closes empty', async () => {
     const { store, sent } = await ready();
-    vi.mocked(push).mockResolvedValueOnce('/tmp/drawing.png').mockResolvedValueOnce(undefined);
+    store.root.dispatch(PageActionCreator.changeComposeMode(ComposeMode.Media));
+    vi.mocked(push).mockResolvedValueOnce(undefined).mockResolvedValueOnce('/tmp/drawing.png');
     store.root.dispatch(PageActionCreator.onSendDoodleMessage());
     await flush();
+    expect([sent(), store.getState().composeMode]).toEqual([[], ComposeMode.Media]);
     store.root.dispatch(PageActionCreator.onSendDoodleMessage());
     await flush();
     expect(sent().map(([m]) => [m?.mediaType, m?.payload])).toEqual([[-2, '/tmp/drawing.png']]);
+    expect(store.getState().composeMode).toBe(ComposeMode.None);
     // The board, see-through over the conversation.
     const [, builder, options] = vi.mocked(push).mock.calls[0];
     expect(builder(null as never)).toMatchObject({ type: Doodle });
@@ -526,6 +544,24 @@ describe('sending', () => {
     store.root.dispatch(PageActionCreator.onTranslateMessage());
     await flush();
     expect(store.getState().textEditingController.text).toBe('hello');
+  });
+
+  it.each([
+    [ComposeMode.Media, ComposeMode.None],
+    [ComposeMode.Emoji, ComposeMode.None],
+    [ComposeMode.Text, ComposeMode.Text],
+    [ComposeMode.Audio, ComposeMode.Audio],
+  ])('the translator opening from the %s mode leaves the %s mode', async (mode, after) => {
+    const { store } = await ready();
+    store.root.dispatch(PageActionCreator.changeComposeMode(mode));
+    let modeWhileOpen: ComposeMode | null = null;
+    vi.mocked(push).mockImplementationOnce(async () => {
+      modeWhileOpen = store.getState().composeMode;
+      return undefined;
+    });
+    store.root.dispatch(PageActionCreator.onTranslateMessage());
+    await flush();
+    expect([modeWhileOpen, store.getState().composeMode]).toEqual([after, after]);
   });
 
   it.each([

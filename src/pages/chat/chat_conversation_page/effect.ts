@@ -185,7 +185,7 @@ function _dispose(_action: AnyAction, ctx: Ctx): void {
 
 // ---- sending ----
 
-/** The notice for a message that could not even be queued: messaging could not sign in. */
+/** The notice for a message that could not even be queued: nobody is signed in. */
 function notQueued(): void {
   showSnackBar(AppLocalizations.current.oopsSomeWrong);
 }
@@ -216,9 +216,19 @@ function _onSendTextMessage(_action: AnyAction, ctx: Ctx): void {
   });
 }
 
+/** Closes the emoji panel or the media grid, when one is open. */
+function closePanel(ctx: Ctx): void {
+  const mode = ctx.state.composeMode;
+  if (!ctx.isDisposed && (mode === ComposeMode.Emoji || mode === ComposeMode.Media))
+    ctx.dispatch(PageActionCreator.changeComposeMode(ComposeMode.None));
+}
+
+/** The media grid closes once the photo is on its way; a cancelled pick leaves it open. */
 async function _onSendPhotoMessage(action: Action<string, ImageSource>, ctx: Ctx): Promise<void> {
   const message = await createPhotoMessage(action.payload, ctx.state.selfId);
-  if (message) send(ctx, message);
+  if (!message) return;
+  send(ctx, message);
+  closePanel(ctx);
 }
 
 /** A photo message of an image picked from the gallery or taken with the camera; null when none came. */
@@ -230,11 +240,15 @@ export async function createPhotoMessage(
   return path ? createAVIMMessage(path, AVIMMediaType.image, selfId) : null;
 }
 
-/** The drawing board opens over the conversation; its PNG file is sent as an image message. */
+/**
+ * The drawing board opens over the conversation; its PNG file is sent as an image message, and the
+ * media grid closes once it is on its way.
+ */
 async function _onSendDoodleMessage(_action: AnyAction, ctx: Ctx): Promise<void> {
   const path = await openDoodle(ctx.context);
-  if (typeof path === 'string' && path !== '')
-    send(ctx, createAVIMMessage(path, AVIMMediaType.image, ctx.state.selfId));
+  if (typeof path !== 'string' || path === '') return;
+  send(ctx, createAVIMMessage(path, AVIMMediaType.image, ctx.state.selfId));
+  closePanel(ctx);
 }
 
 /** Sends a failed message again under its own id, so the store replaces its entry in the list. */
@@ -258,8 +272,12 @@ function _offerCall(ctx: Ctx, onlyAudio: boolean): void {
   void Application.router.navigateTo(ctx.context, route, { transition: 'slideBottom' });
 }
 
-/** A translation replaces what was typed; the member sends it with the send button. */
+/**
+ * A translation replaces what was typed; the member sends it with the send button. An open panel
+ * closes as the translator opens.
+ */
 async function _onTranslateMessage(_action: AnyAction, ctx: Ctx): Promise<void> {
+  closePanel(ctx);
   const text = await openTranslator(ctx.context, AppLocalizations.current.translate);
   if (typeof text !== 'string') return;
   ctx.state.textEditingController.text = text;

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppIcons, Icon } from '../../../components';
+import { TAP_CONTROLS, useTapOutside } from '../../../components/tap_outside';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
 import { ComposeMode, RecordGestureStatus } from '../../../model';
@@ -18,8 +19,13 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
   return <ConversationView state={state} dispatch={dispatch} viewService={viewService} />;
 }
 
-// A tap on any of these is taken by the control; a tap anywhere else closes the keyboard and panels.
-const CONTROLS = 'button, input, a, ion-button, [data-control]';
+// A tap that began on any of these is taken by the control; a tap anywhere else closes the keyboard
+// and panels. It is judged by where it began: a tap into the field closes an open panel, which moves
+// the field from under the finger before the click lands.
+const CONTROLS = `${TAP_CONTROLS}, [data-control]`;
+
+/** Whether the emoji panel or the media grid is open under the compose bar. */
+const hasPanel = (mode: ComposeMode) => mode === ComposeMode.Emoji || mode === ComposeMode.Media;
 
 function ConversationView({
   state,
@@ -32,9 +38,15 @@ function ConversationView({
 }) {
   const texts = useLocalizations();
   const context = useNavContext();
+  const tapOutside = useTapOutside(() => dispatch(PageActionCreator.onChangeComposeMode(ComposeMode.None)), CONTROLS);
   return (
     <IonPage data-page="ChatConversationPage">
-      <IonHeader>
+      {/* A tap on the title bar, on a control or not, closes an open panel; the control acts as well. */}
+      <IonHeader
+        onClick={() => {
+          if (hasPanel(state.composeMode)) dispatch(PageActionCreator.changeComposeMode(ComposeMode.None));
+        }}
+      >
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={texts.back} onClick={() => pop(context)}>
@@ -64,10 +76,7 @@ function ConversationView({
           className="zv-conversation"
           data-testid="conversation-body"
           data-compose-mode={state.composeMode}
-          onClick={(event) => {
-            if ((event.target as Element).closest(CONTROLS)) return;
-            dispatch(PageActionCreator.onChangeComposeMode(ComposeMode.None));
-          }}
+          {...tapOutside}
         >
           {state.messages === null ? (
             <div className="zv-conversation__loading" data-testid="conversation-loading">
@@ -214,8 +223,9 @@ function ComposeBar({ state, dispatch, texts }: { state: PageState; dispatch: Di
               className="zv-compose__field"
               data-control
               onMouseDown={(event) => {
-                // A press on the field's frame puts the caret in the field, as a press on the field does.
-                if (event.target !== field.current) {
+                // A press on the field's frame puts the caret in the field, as a press on the field
+                // does; the translate button inside the frame is a control of its own.
+                if (event.target !== field.current && !(event.target as Element).closest('button')) {
                   event.preventDefault();
                   field.current?.focus();
                 }

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppIcon } from '../../../components/icons';
-import { isMenuKey } from '../../../components/keyboard_activation';
+import { useLongPress } from '../../../components/long_press';
 import { NetworkImage } from '../../../components/network_image';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
@@ -55,8 +55,6 @@ function ProfileEditImageView({ state, dispatch }: { state: PageState; dispatch:
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 /**
  * A photo: a tap replaces it; a long press, or the context-menu key (or Shift+F10) while it has the
  * focus, opens its Edit / Delete sheet.
@@ -72,57 +70,9 @@ function PhotoCell({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Set once a press has opened the sheet: the click and the context menu of that press do nothing.
-  const pressed = useRef(false);
-  const keyMenuAt = useRef(Number.NEGATIVE_INFINITY);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const press = useLongPress(onLongPress, onTap);
   return (
-    <button
-      type="button"
-      className="zv-photo-cell"
-      data-testid="photos-cell"
-      aria-label={label}
-      onPointerDown={() => {
-        pressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          pressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(event) => {
-        event.preventDefault();
-        // The menu that may follow the context-menu key: the key has opened the sheet already.
-        if (pressed.current || Date.now() - keyMenuAt.current < LONG_PRESS_MS * 2) return;
-        cancel();
-        pressed.current = true;
-        onLongPress();
-      }}
-      onKeyDown={(event) => {
-        // No pointer is down, so no click is to be swallowed after it: the next Enter still replaces the photo.
-        if (!isMenuKey(event)) return;
-        event.preventDefault();
-        cancel();
-        pressed.current = false;
-        keyMenuAt.current = Date.now();
-        onLongPress();
-      }}
-      onClick={() => {
-        if (pressed.current) {
-          pressed.current = false;
-          return;
-        }
-        onTap();
-      }}
-    >
+    <button type="button" className="zv-photo-cell" data-testid="photos-cell" aria-label={label} {...press}>
       <NetworkImage src={image} className="zv-photo-cell__image" placeholder={false} />
     </button>
   );
