@@ -377,7 +377,7 @@ describe('fresh members', () => {
       ['members', { members: [{ tutor: true }] }],
       ['members', { members: [{}], conversation: { messages: 2 } }],
       ['members', { members: [{}, {}], conversation: { messages: 2.5 } }],
-      ['members', { members: [{}, {}], conversation: { messages: 501 } }],
+      ['members', { members: [{}, {}], conversation: { messages: 10_001 } }],
       ['members', { members: [{}], tutors: -1 }],
       ['members', { members: [{}], tutors: 10_001 }],
       ['members', { members: [{}], topics: 2.5 }],

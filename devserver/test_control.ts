@@ -8,7 +8,7 @@
 //   POST /svc/control/members
 //     { "members": [ { "nickname"?: text, "gender"?: "male" | "female" | "secret",
 //                      "balance"?: number >= 0, "tutor"?: { "hourly": number > 0 | null } } ],   1..10 of them
-//       "conversation"?: { "messages": 0..500 },             a conversation of the first two members
+//       "conversation"?: { "messages": 0..10000 },           a conversation of the first two members
 //       "courses"?: [ { "tutor": index, "student": index,     booked lessons between them, 0..10,
 //                       "startsInHours": -720..720,           members given by position in "members";
 //                       "hours": 0.25..8,                     the tutor's entry needs "tutor"
@@ -73,7 +73,7 @@ import type { Control } from './services';
 import { isoUtc, languageOf, type DevStore } from './store';
 
 const MAX_MEMBERS = 10;
-const MAX_MESSAGES = 500;
+const MAX_MESSAGES = 10_000;
 const MAX_COURSES = 10;
 const MAX_COURSE_OFFSET_HOURS = 720;
 const MAX_CROWD = 10_000;
