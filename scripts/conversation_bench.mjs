@@ -1,0 +1,207 @@
+// The large-conversation part of the benchmark: a fresh member with a seeded conversation of
+// 10,000 messages opens it from the Chat tab in the production build at a phone viewport (no CPU
+// slowdown) and scrolls up through it. Printed beside each goal; nothing is asserted.
+/* global window, document, Element, MutationObserver, getComputedStyle, requestAnimationFrame */
+import { build, preview } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from 'playwright-core';
+import { chromiumPath } from './chromium.mjs';
+import { startDevServer } from '../devserver/server';
+
+const MESSAGES = 10_000;
+/** Load-more steps are measured when the list holds about this many rows. */
+const STEP_DEPTHS = [100, 1_000, 5_000];
+const HEAP_ROWS = 2_000;
+const GOALS = { open: 100, step: 16, elements: 2_000, heapMB: 10 };
+/** This benchmark's own port; a busy one is replaced by a free one. */
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4285);
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ms = (value) => `${value.toFixed(1)} ms`;
+const mark = (met) => (met ? 'met' : 'missed');
+
+/** Marks, in the page's own clock, a tap on a conversation row and the first message row drawn after it. */
+function openRecorder() {
+  const bench = (window.__chatBench = { tapped: null, shown: null });
+  // How many messages the list holds: its own count where it keeps one, else its rows.
+  bench.loaded = () => {
+    const list = document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-list"]');
+    if (!list) return 0;
+    const kept = list.getAttribute('data-loaded');
+    return kept === null ? list.querySelectorAll('[data-testid="message-row"]').length : Number(kept);
+  };
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="conversation-row"]'))
+        bench.tapped = performance.now();
+    },
+    { capture: true },
+  );
+  new MutationObserver(() => {
+    if (bench.tapped === null || bench.shown !== null) return;
+    if (!document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-row"]')) return;
+    bench.shown = -1;
+    requestAnimationFrame(() => (bench.shown = performance.now()));
+  }).observe(document, { subtree: true, childList: true });
+}
+
+const loadedIn = () => window.__chatBench.loaded();
+
+async function signInAndOpen(page, member) {
+  await page.goto('/');
+  const home = page.locator('.zv-page[data-route="/"], .zv-page[data-route="/home"]');
+  const login = page.locator('.zv-page[data-route="/login"]');
+  await home.locator('[role="tab"][aria-label="Profile"]').tap();
+  await login.getByRole('button', { name: 'Email' }).tap();
+  const usePassword = login.getByTestId('login-use-password');
+  if (await usePassword.isVisible()) await usePassword.tap();
+  for (const [id, text] of [
+    ['login-email', member.email],
+    ['login-password', member.password],
+  ]) {
+    const field = login.getByTestId(id).locator('input:not(.cloned-input)');
+    await field.waitFor();
+    await page.waitForTimeout(1200);
+    await field.tap();
+    await field.fill(text);
+  }
+  await login.getByTestId('login-main').tap();
+  await login.waitFor({ state: 'detached', timeout: 20_000 });
+  await home.locator('[role="tab"][aria-label="Chat"]').tap();
+  const row = home.getByTestId('conversation-row').first();
+  await row.waitFor({ timeout: 20_000 });
+  // The list's own work after it came up is left to settle, so the tap is measured alone.
+  await page.waitForTimeout(1500);
+  await row.tap();
+  await page.waitForFunction(() => typeof window.__chatBench.shown === 'number' && window.__chatBench.shown > 0);
+  return page.evaluate(() => window.__chatBench.shown - window.__chatBench.tapped);
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration').value;
+}
+
+/**
+ * One load of older messages: the list scrolled to its top, until it holds more rows and is no
+ * longer loading. Answers the rows before and after and the script time the page spent on it, or
+ * null when no more came.
+ */
+async function step(page, cdp) {
+  const before = await page.evaluate(loadedIn);
+  const script = await scriptSeconds(cdp);
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-list"]');
+    list.scrollTop =
+      list.scrollHeight > list.clientHeight && getComputedStyle(list).flexDirection === 'column-reverse'
+        ? -list.scrollHeight
+        : 0;
+  });
+  const grew = await page
+    .waitForFunction(
+      (was) => {
+        const list = document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-list"]');
+        const status = list?.getAttribute('data-refresh-status');
+        if (status === 'noMore' || status === 'failed') return 'stopped';
+        return window.__chatBench.loaded() > was && status !== 'refreshing' ? 'grew' : false;
+      },
+      before,
+      { timeout: 10_000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue())
+    .catch(() => 'stopped');
+  if (grew !== 'grew') return null;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const after = await page.evaluate(loadedIn);
+  return { before, after, script: ((await scriptSeconds(cdp)) - script) * 1000 };
+}
+
+async function heapMB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1e6;
+}
+
+const elementsIn = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+export async function run() {
+  process.env.INITIAL_SIZE_CHECK = 'off';
+  await build({ root, logLevel: 'warn' });
+  const services = await startDevServer({ port: 0 });
+  process.env.DEVSERVER_PORT = String(services.port);
+  const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: APP_PORT } });
+  const url = `http://127.0.0.1:${server.httpServer.address().port}`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const seeded = await fetch(`${url}/svc/control/members`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ members: [{}, {}], conversation: { messages: MESSAGES } }),
+    }).then((res) => res.json());
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: url,
+      timezoneId: 'UTC',
+      locale: 'en-US',
+    });
+    const page = await context.newPage();
+    await page.addInitScript(openRecorder);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const open = await signInAndOpen(page, seeded.members[0]);
+    await page.waitForTimeout(500);
+
+    const heapStart = await heapMB(cdp);
+    let heapAt = null;
+    let maxElements = await elementsIn(page);
+    const steps = new Map();
+    let last = await page.evaluate(loadedIn);
+    let endedAt = null;
+    for (let i = 0; last < MESSAGES && i < MESSAGES; i++) {
+      const result = await step(page, cdp);
+      if (result === null) {
+        endedAt = last;
+        break;
+      }
+      for (const depth of STEP_DEPTHS)
+        if (!steps.has(depth) && result.before < depth && result.after >= depth) steps.set(depth, result);
+      if (heapAt === null && result.after >= HEAP_ROWS)
+        heapAt = { rows: result.after, mb: (await heapMB(cdp)) - heapStart };
+      if (i % 10 === 0) maxElements = Math.max(maxElements, await elementsIn(page));
+      last = result.after;
+    }
+    maxElements = Math.max(maxElements, await elementsIn(page));
+    const reached = await page.evaluate(loadedIn);
+    if (heapAt === null) heapAt = { rows: reached, mb: (await heapMB(cdp)) - heapStart, short: true };
+    await context.close();
+
+    const stepLines = STEP_DEPTHS.map((depth) => {
+      const s = steps.get(depth);
+      return s
+        ? `  load-more step at ${depth} rows (${s.before} to ${s.after}): ${ms(s.script)} of script   goal ≤ ${GOALS.step} ms: ${mark(s.script <= GOALS.step)}`
+        : `  load-more step at ${depth} rows: not reached   goal ≤ ${GOALS.step} ms: missed`;
+    });
+    const stepsOk = STEP_DEPTHS.every((depth) => steps.get(depth)?.script <= GOALS.step);
+    const heapOk = !heapAt.short && heapAt.mb < GOALS.heapMB;
+    const ok = open <= GOALS.open && stepsOk && maxElements < GOALS.elements && heapOk && reached === MESSAGES;
+    return {
+      ok,
+      lines: [
+        `a conversation of ${MESSAGES} messages at a Pixel 7 viewport, no CPU slowdown:`,
+        `  tap on its row to the first rows: ${ms(open)}   goal ≤ ${GOALS.open} ms: ${mark(open <= GOALS.open)}`,
+        ...stepLines,
+        `  messages reachable by scrolling up: ${reached}${endedAt !== null && reached < MESSAGES ? ' (paging ended there)' : ''}   goal ${MESSAGES}: ${mark(reached === MESSAGES)}`,
+        `  elements in the page, most while scrolling: ${maxElements}   goal < ${GOALS.elements}: ${mark(maxElements < GOALS.elements)}`,
+        `  heap growth after scrolling through ${heapAt.rows} messages: ${heapAt.mb.toFixed(1)} MB${heapAt.short ? ` (${HEAP_ROWS} not reachable)` : ''}   goal < ${GOALS.heapMB} MB after ${HEAP_ROWS}: ${mark(heapOk)}`,
+      ],
+    };
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+    await services.close();
+  }
+}
