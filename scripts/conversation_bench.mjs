@@ -83,38 +83,56 @@ async function scriptSeconds(cdp) {
   return metrics.find((m) => m.name === 'ScriptDuration').value;
 }
 
+/** How far below its top the list is brought before each measured step: short of where loading starts. */
+const NEAR_TOP = 400;
+
 /**
- * One load of older messages: the list scrolled to its top, until it holds more rows and is no
- * longer loading. Answers the rows before and after and the script time the page spent on it, or
- * null when no more came.
+ * One load of older messages as a flick ends at the top of the list: first the list is brought
+ * just short of where loading starts (the rows that brings are drawn and not counted), then it is
+ * moved to its top. Counted is the script the page runs from that move until it holds more rows
+ * and has drawn them; the page itself tells when (no polling from outside). Answers the rows
+ * before and after and that script time, or null when no more came.
  */
 async function step(page, cdp) {
   const before = await page.evaluate(loadedIn);
+  const place = (fromTop) =>
+    page.evaluate(async (top) => {
+      const list = document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-list"]');
+      const reversed = getComputedStyle(list).flexDirection === 'column-reverse';
+      list.scrollTop = reversed ? -(list.scrollHeight - list.clientHeight - top) : top;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }, fromTop);
+  await place(NEAR_TOP);
   const script = await scriptSeconds(cdp);
-  await page.evaluate(() => {
+  const grew = await page.evaluate(async (was) => {
     const list = document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-list"]');
-    list.scrollTop =
-      list.scrollHeight > list.clientHeight && getComputedStyle(list).flexDirection === 'column-reverse'
-        ? -list.scrollHeight
-        : 0;
-  });
-  const grew = await page
-    .waitForFunction(
-      (was) => {
-        const list = document.querySelector('[data-page="ChatConversationPage"] [data-testid="message-list"]');
-        const status = list?.getAttribute('data-refresh-status');
-        if (status === 'noMore' || status === 'failed') return 'stopped';
-        return window.__chatBench.loaded() > was && status !== 'refreshing' ? 'grew' : false;
-      },
-      before,
-      { timeout: 10_000, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue())
-    .catch(() => 'stopped');
+    const outcome = () => {
+      const status = list.getAttribute('data-refresh-status');
+      if (status === 'noMore' || status === 'failed') return 'stopped';
+      return window.__chatBench.loaded() > was && status !== 'refreshing' ? 'grew' : null;
+    };
+    const result = await new Promise((resolve) => {
+      const watch = new MutationObserver(() => {
+        const now = outcome();
+        if (now === null) return;
+        watch.disconnect();
+        resolve(now);
+      });
+      watch.observe(list, { subtree: true, childList: true, attributes: true });
+      setTimeout(() => {
+        watch.disconnect();
+        resolve(outcome() ?? 'stopped');
+      }, 10_000);
+      const reversed = getComputedStyle(list).flexDirection === 'column-reverse';
+      list.scrollTop = reversed ? -list.scrollHeight : 0;
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return result;
+  }, before);
+  const spent = ((await scriptSeconds(cdp)) - script) * 1000;
   if (grew !== 'grew') return null;
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  const after = await page.evaluate(loadedIn);
-  return { before, after, script: ((await scriptSeconds(cdp)) - script) * 1000 };
+  return { before, after: await page.evaluate(loadedIn), script: spent };
 }
 
 async function heapMB(cdp) {
