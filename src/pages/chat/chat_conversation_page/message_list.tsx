@@ -49,6 +49,8 @@ export function MessageList({ state, viewService }: { state: PageState; viewServ
     paddingEnd: 8,
     initialRect: FIRST_BOX,
     observeElementRect: observeBox,
+    // Scrolling within the drawn rows moves them in place without drawing the list again.
+    directDomUpdates: true,
   });
 
   // Opens at the newest message, once the first messages are there.
@@ -79,17 +81,11 @@ export function MessageList({ state, viewService }: { state: PageState; viewServ
       data-refresh-status={state.refreshStatus}
       data-loaded={count}
     >
-      <div className="zv-conversation__rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className="zv-conversation__rows">
         {count > 0 && <OldestEdge controller={state.scrollController} scroller={scroller} />}
         {rows
           .map((row) => (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              className="zv-conversation__row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
+            <div key={row.key} ref={virtualizer.measureElement} data-index={row.index} className="zv-conversation__row">
               {viewService.buildAdapterItem(count - 1 - row.index)}
             </div>
           ))
