@@ -9,8 +9,9 @@ import { chromiumPath } from './chromium.mjs';
 import { startDevServer } from '../devserver/server';
 
 const MESSAGES = 10_000;
-/** Load-more steps are measured when the list holds about this many rows. */
+/** Load-more steps are measured when the list holds about this many rows: the median of the steps from there. */
 const STEP_DEPTHS = [100, 1_000, 5_000];
+const STEPS_EACH = 5;
 const HEAP_ROWS = 2_000;
 const GOALS = { open: 100, step: 16, elements: 2_000, heapMB: 10 };
 /** This benchmark's own port; a busy one is replaced by a free one. */
@@ -186,7 +187,8 @@ export async function run() {
         break;
       }
       for (const depth of STEP_DEPTHS)
-        if (!steps.has(depth) && result.before < depth && result.after >= depth) steps.set(depth, result);
+        if (result.after >= depth && (steps.get(depth)?.length ?? 0) < STEPS_EACH)
+          steps.set(depth, [...(steps.get(depth) ?? []), result]);
       if (heapAt === null && result.after >= HEAP_ROWS)
         heapAt = { rows: result.after, mb: (await heapMB(cdp)) - heapStart };
       if (i % 10 === 0) maxElements = Math.max(maxElements, await elementsIn(page));
@@ -197,13 +199,16 @@ export async function run() {
     if (heapAt === null) heapAt = { rows: reached, mb: (await heapMB(cdp)) - heapStart, short: true };
     await context.close();
 
+    const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const stepAt = (depth) => (steps.has(depth) ? median(steps.get(depth).map((s) => s.script)) : null);
     const stepLines = STEP_DEPTHS.map((depth) => {
-      const s = steps.get(depth);
-      return s
-        ? `  load-more step at ${depth} rows (${s.before} to ${s.after}): ${ms(s.script)} of script   goal ≤ ${GOALS.step} ms: ${mark(s.script <= GOALS.step)}`
+      const taken = steps.get(depth);
+      const script = stepAt(depth);
+      return taken
+        ? `  load-more step at ${depth} rows (median of ${taken.length} from ${taken[0].before}): ${ms(script)} of script   goal ≤ ${GOALS.step} ms: ${mark(script <= GOALS.step)}`
         : `  load-more step at ${depth} rows: not reached   goal ≤ ${GOALS.step} ms: missed`;
     });
-    const stepsOk = STEP_DEPTHS.every((depth) => steps.get(depth)?.script <= GOALS.step);
+    const stepsOk = STEP_DEPTHS.every((depth) => stepAt(depth) !== null && stepAt(depth) <= GOALS.step);
     const heapOk = !heapAt.short && heapAt.mb < GOALS.heapMB;
     const ok = open <= GOALS.open && stepsOk && maxElements < GOALS.elements && heapOk && reached === MESSAGES;
     return {
