@@ -21,11 +21,12 @@ export function cursorOf(entry: Message | null | undefined): MessageCursor | nul
 /**
  * `list` with the `older` messages in front when `list` still begins at `before`; otherwise `list`
  * itself, since joining them to a list that has moved on could leave a gap. Messages the list
- * already holds are not taken twice.
+ * already holds at its start are not taken twice; only there could older ones stand, so the rest
+ * of a long list is not looked through.
  */
 export function joinOlderMessages(list: Message[], before: MessageCursor, older: readonly Message[]): Message[] {
   if (older.length === 0 || list[0]?.message?.messageId !== before.messageId) return list;
-  const held = new Set(list.map((entry) => entry.message?.messageId));
+  const held = new Set(list.slice(0, older.length).map((entry) => entry.message?.messageId));
   const fresh = older.filter((entry) => !held.has(entry.message?.messageId));
   return fresh.length === 0 ? list : [...fresh, ...list];
 }

@@ -8,7 +8,7 @@ import type { PageState } from './state';
 /** A first guess at a row's height before it is measured: a one-line bubble without a time header. */
 const ESTIMATED_ROW = 64;
 /** Rows kept drawn beyond each edge of the screen, so a flick does not outrun them. */
-const OVERSCAN = 8;
+const OVERSCAN = 5;
 /** The list counts as at its newest message this close to the bottom, and then follows new ones. */
 const AT_END = 80;
 /** The older messages are asked for while the oldest loaded one is still this far above the screen. */
