@@ -14,6 +14,18 @@ const STEP_DEPTHS = [100, 1_000, 5_000];
 const STEPS_EACH = 5;
 const HEAP_ROWS = 2_000;
 const GOALS = { open: 100, step: 16, elements: 2_000, heapMB: 10 };
+/**
+ * What this benchmark measured before the list was windowed and paged by a cursor (same machine,
+ * same run length): paging then asked for the newest N again and ended at 100 rows, every row
+ * stayed in the page, so steps at 1,000 and 5,000 rows and a scroll through 2,000 were out of reach.
+ */
+const BEFORE = {
+  open: '215 ms',
+  step: { 100: '35.5 ms', 1000: 'not reachable', 5000: 'not reachable' },
+  reached: '100',
+  elements: '1150 at 100 rows, about 11 more per row',
+  heap: '1.2 MB after 100 rows (2000 not reachable)',
+};
 /** This benchmark's own port; a busy one is replaced by a free one. */
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4285);
 
@@ -205,8 +217,8 @@ export async function run() {
       const taken = steps.get(depth);
       const script = stepAt(depth);
       return taken
-        ? `  load-more step at ${depth} rows (median of ${taken.length} from ${taken[0].before}): ${ms(script)} of script   goal ≤ ${GOALS.step} ms: ${mark(script <= GOALS.step)}`
-        : `  load-more step at ${depth} rows: not reached   goal ≤ ${GOALS.step} ms: missed`;
+        ? `  load-more step at ${depth} rows (median of ${taken.length} from ${taken[0].before}): ${ms(script)} of script   goal ≤ ${GOALS.step} ms: ${mark(script <= GOALS.step)}   before: ${BEFORE.step[depth]}`
+        : `  load-more step at ${depth} rows: not reached   goal ≤ ${GOALS.step} ms: missed   before: ${BEFORE.step[depth]}`;
     });
     const stepsOk = STEP_DEPTHS.every((depth) => stepAt(depth) !== null && stepAt(depth) <= GOALS.step);
     const heapOk = !heapAt.short && heapAt.mb < GOALS.heapMB;
@@ -215,11 +227,11 @@ export async function run() {
       ok,
       lines: [
         `a conversation of ${MESSAGES} messages at a Pixel 7 viewport, no CPU slowdown:`,
-        `  tap on its row to the first rows: ${ms(open)}   goal ≤ ${GOALS.open} ms: ${mark(open <= GOALS.open)}`,
+        `  tap on its row to the first rows: ${ms(open)}   goal ≤ ${GOALS.open} ms: ${mark(open <= GOALS.open)}   before: ${BEFORE.open}`,
         ...stepLines,
-        `  messages reachable by scrolling up: ${reached}${endedAt !== null && reached < MESSAGES ? ' (paging ended there)' : ''}   goal ${MESSAGES}: ${mark(reached === MESSAGES)}`,
-        `  elements in the page, most while scrolling: ${maxElements}   goal < ${GOALS.elements}: ${mark(maxElements < GOALS.elements)}`,
-        `  heap growth after scrolling through ${heapAt.rows} messages: ${heapAt.mb.toFixed(1)} MB${heapAt.short ? ` (${HEAP_ROWS} not reachable)` : ''}   goal < ${GOALS.heapMB} MB after ${HEAP_ROWS}: ${mark(heapOk)}`,
+        `  messages reachable by scrolling up: ${reached}${endedAt !== null && reached < MESSAGES ? ' (paging ended there)' : ''}   goal ${MESSAGES}: ${mark(reached === MESSAGES)}   before: ${BEFORE.reached}`,
+        `  elements in the page, most while scrolling: ${maxElements}   goal < ${GOALS.elements}: ${mark(maxElements < GOALS.elements)}   before: ${BEFORE.elements}`,
+        `  heap growth after scrolling through ${heapAt.rows} messages: ${heapAt.mb.toFixed(1)} MB${heapAt.short ? ` (${HEAP_ROWS} not reachable)` : ''}   goal < ${GOALS.heapMB} MB after ${HEAP_ROWS}: ${mark(heapOk)}   before: ${BEFORE.heap}`,
       ],
     };
   } finally {
