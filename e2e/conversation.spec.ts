@@ -32,14 +32,15 @@ test('a seeded conversation opens with its newest 20 and pages to 45; a text rea
   ]);
 
   // The newest 20 at first, the newest at the bottom; scrolling up brings the rest, 20 at a time.
-  await expect(rows(annChat)).toHaveCount(20);
+  const list = annChat.getByTestId('message-list');
+  await expect(list).toHaveAttribute('data-loaded', '20');
   await expect(rows(annChat).first()).toContainText('Message 45 of 45');
   await expect(rows(annChat).first()).toBeInViewport();
-  const list = annChat.getByTestId('message-list');
   await expect(async () => {
     await swipeDown(annPage, list, 500);
-    await expect(rows(annChat)).toHaveCount(45, { timeout: 1000 });
+    await expect(rowWithText(annChat, 'Message 1 of 45')).toBeInViewport({ timeout: 1000 });
   }).toPass({ timeout: 20_000 });
+  await expect(list).toHaveAttribute('data-loaded', '45');
   await expect(rows(annChat).last()).toContainText('Message 1 of 45');
   await expect(list).toHaveAttribute('data-refresh-status', /completed|noMore/);
 
@@ -143,11 +144,11 @@ test('scrolling up a conversation of 100 loads older messages and keeps what is 
   } = await freshConversation(request, 100, [{ nickname: `Ann${unique()}` }, { nickname: `Ben${unique()}` }]);
   await signIn(page, ann);
   const chat = await openChatThroughAddFriend(page, ben);
-  await expect(rows(chat)).toHaveCount(20);
   const list = chat.getByTestId('message-list');
+  await expect(list).toHaveAttribute('data-loaded', '20');
   await expect(async () => {
     await swipeDown(page, list, 500);
-    await expect(rows(chat)).toHaveCount(40, { timeout: 1000 });
+    await expect(list).toHaveAttribute('data-loaded', '40', { timeout: 1000 });
   }).toPass({ timeout: 20_000 });
   // What was on screen stays there: the oldest message of the first load, not the newly loaded
   // ones above it nor the newest at the bottom.

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runCheck } from '../src/test/checks';
 import { hubClient, type HubClient } from './support/hub_client';
-import { openChatThroughAddFriend, phone, rows } from './support/conversation';
+import { openChatThroughAddFriend, phone } from './support/conversation';
 import { freshConversation } from './support/members';
 import { homePage, signIn } from './support/sign_in';
 
@@ -179,14 +179,16 @@ test('forged call signals: a foreign channel, a non-member, oneself, malformed o
     annElsewhere.close();
     counted();
     const chat = await openChatThroughAddFriend(annPage, ben);
-    await expect(rows(chat)).toHaveCount(1 + FORGED.filter((f) => f.into === 'annBen').length + 1);
+    // The list draws only the rows near the screen; it counts every message it holds.
+    const held = chat.getByTestId('message-list');
+    await expect(held).toHaveAttribute('data-loaded', String(1 + FORGED.filter((f) => f.into === 'annBen').length + 1));
     await annPage.waitForTimeout(1500);
     await strayPages(callPagesOpened, beforeOwn, 'conversation page, an own offer');
 
     // On the conversation page: the messages of Ann's conversation with Ben arrive there.
-    const shown = await rows(chat).count();
+    const shown = Number(await held.getAttribute('data-loaded'));
     await sendForged('conversation page');
-    await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length);
+    await expect(held).toHaveAttribute('data-loaded', String(shown + FORGED.filter((f) => f.into === 'annBen').length));
 
     // A genuine offer from Ben still rings, his nickname shown as he wrote it.
     const nickname = 'Ben & <b>Co</b> #1?x=%zz';
@@ -203,7 +205,10 @@ test('forged call signals: a foreign channel, a non-member, oneself, malformed o
     expect((await clients.ben.sendText(ids.annBen, genuine)).ok).toBe(true);
     counted();
     // The offer, Ann's denial and the replay.
-    await expect(rows(chat)).toHaveCount(shown + FORGED.filter((f) => f.into === 'annBen').length + 3);
+    await expect(held).toHaveAttribute(
+      'data-loaded',
+      String(shown + FORGED.filter((f) => f.into === 'annBen').length + 3),
+    );
     await annPage.waitForTimeout(1500);
     await strayPages(callPagesOpened, beforeGenuine + 1, 'conversation page, a replayed offer');
     clients.ben.close();

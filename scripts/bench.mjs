@@ -7,14 +7,18 @@ const benches = [
   ['user store', '../src/repository/user_store.bench.ts'],
   ['partner deck', '../src/repository/repository_deck.bench.ts'],
   ['browser', './browser_bench.mjs'],
+  ['conversation', './conversation_bench.mjs'],
 ];
+// `npm run bench -- conversation` runs only the benchmarks named.
+const chosen = process.argv.slice(2);
+const runs = chosen.length === 0 ? benches : benches.filter(([name]) => chosen.includes(name));
 
 let missed = 0;
-for (const [name, path] of benches) {
+for (const [name, path] of runs) {
   console.log(`\n=== ${name} ===`);
   const { run } = await import(new URL(path, import.meta.url).href);
   const { ok, lines } = await run();
   for (const line of lines) console.log(line);
   if (!ok) missed++;
 }
-console.log(`\n${benches.length - missed} of ${benches.length} benchmarks met their goal`);
+console.log(`\n${runs.length - missed} of ${runs.length} benchmarks met their goal`);

@@ -94,11 +94,14 @@ export async function touchHold(
   await client.detach();
 }
 
-/** A finger dragging the list down by `distance` in small steps, which scrolls towards older messages. */
+/**
+ * A finger dragging the list down by `distance` in small steps, which scrolls towards older
+ * messages; a negative distance drags it up, towards newer ones.
+ */
 export async function swipeDown(page: Page, target: Locator, distance: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
-  const from = Math.round(box.y + box.height * 0.2);
+  const from = Math.round(box.y + box.height * (distance >= 0 ? 0.2 : 0.8));
   const client = await page.context().newCDPSession(page);
   const steps = 12;
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });

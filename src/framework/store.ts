@@ -123,7 +123,9 @@ export class ContextNode<S = unknown> implements Context<S> {
     if (host !== this.memoItemsHost) {
       this.memoItemsHost = host;
       const items = adapter.connector.get(host);
-      this.memoItems = { items, byKey: new Map(items.map((item, index) => [item.key ?? index, item])) };
+      // A connector that hands out the same items again keeps the lookup built for them.
+      if (items !== this.memoItems.items)
+        this.memoItems = { items, byKey: new Map(items.map((item, index) => [item.key ?? index, item])) };
     }
     return this.memoItems;
   }

@@ -18,6 +18,7 @@ import {
   type Gender,
   type Language,
   type Message,
+  type MessageCursor,
   type TimeFrame,
   type Topic,
   type TopicCategory,
@@ -460,6 +461,20 @@ export class Repository {
   async getMessages(conversationId: string, count = DEFAULT_PAGE): Promise<Message[]> {
     if (!(await this.leanCloudLogined())) return [];
     return this.d.messaging().getMessages(conversationId, count);
+  }
+
+  /**
+   * The `count` messages just older than `before` (the oldest message shown), oldest first: empty
+   * at the start of the conversation, null when they could not be fetched (messaging not signed
+   * in, or the query failed), so that a caller can tell the end from a failure and ask again.
+   */
+  async getOlderMessages(
+    conversationId: string,
+    before: MessageCursor,
+    count = DEFAULT_PAGE,
+  ): Promise<Message[] | null> {
+    if (!(await this.leanCloudLogined())) return null;
+    return this.d.messaging().getOlderMessages(conversationId, before, count);
   }
 
   /**

@@ -88,6 +88,7 @@ const messaging: RepositoryMessaging = {
   conversationRead: () => undefined,
   createConversation: nothing,
   getMessages: none,
+  getOlderMessages: async () => null,
   sendAVIMMessage: refused,
   translateMessage: refused,
 };

@@ -1,4 +1,4 @@
-import type { AVIMMessage, Conversation, Message, NotificationSource } from '../model';
+import type { AVIMMessage, Conversation, Message, MessageCursor, NotificationSource } from '../model';
 import { BrowserDeviceLocation, type DeviceLocation } from '../platform/location/device_location';
 import type { PushClient } from '../platform/push/push_client';
 import { deviceClock, type DeviceClock } from '../utils/device_clock';
@@ -21,6 +21,7 @@ export interface RepositoryMessaging {
   conversationRead(conversationId: string): void;
   createConversation(name: string | null | undefined, clientIds: string[]): Promise<Conversation | null>;
   getMessages(conversationId: string, count: number): Promise<Message[]>;
+  getOlderMessages(conversationId: string, before: MessageCursor, count: number): Promise<Message[] | null>;
   sendAVIMMessage(conversationId: string, message: AVIMMessage): Promise<boolean>;
   translateMessage(message: AVIMMessage): Promise<boolean>;
 }
@@ -75,6 +76,8 @@ function loadedOnUse(): RepositoryMessaging {
     },
     createConversation: async (name, clientIds) => (await store()).createConversation(name, clientIds),
     getMessages: async (conversationId, count) => (await store()).getMessages(conversationId, count),
+    getOlderMessages: async (conversationId, before, count) =>
+      (await store()).getOlderMessages(conversationId, before, count),
     sendAVIMMessage: async (conversationId, message) => (await store()).sendAVIMMessage(conversationId, message),
     translateMessage: async (message) => (await store()).translateMessage(message),
   };

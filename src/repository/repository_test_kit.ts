@@ -18,6 +18,7 @@ import {
   type Encodable,
   type EncodableMap,
   type Message,
+  type MessageCursor,
   type NotificationSource,
 } from '../model';
 import { FakeDeviceLocation, type DevicePosition } from '../platform/location/device_location';
@@ -188,6 +189,10 @@ export class FakeMessaging implements RepositoryMessaging {
   async getMessages(conversationId: string, count: number) {
     this.calls.push(`getMessages ${conversationId} ${count}`);
     return this.messages;
+  }
+  async getOlderMessages(conversationId: string, before: MessageCursor, count: number) {
+    this.calls.push(`getOlderMessages ${conversationId} ${before.messageId} ${count}`);
+    return [];
   }
   async sendAVIMMessage(conversationId: string, message: AVIMMessage) {
     this.calls.push(`sendAVIMMessage ${conversationId}`);

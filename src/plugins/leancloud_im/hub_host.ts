@@ -1,6 +1,6 @@
 import { REFUSED_SIGN_IN, type HubEvent, type HubFrame, type HubOp, type HubResults } from './hub/protocol';
 import type { ClientStatus, MessagingHost, MessagingHostEvents } from './messaging_host';
-import { isMediaType, isWebAddress, parseWireMessage } from './wire';
+import { isMediaType, isWebAddress, parseWireMessage, type WireCursor } from './wire';
 
 /** One open connection to the messaging hub. */
 export interface HubLink {
@@ -149,8 +149,11 @@ export class HubMessagingHost implements MessagingHost {
     return list.map((c) => JSON.stringify(c));
   }
 
-  async queryMessages(conversationId: string, limit: number): Promise<string[]> {
-    const list = await this.request('queryMessages', { conversationId, limit });
+  async queryMessages(conversationId: string, limit: number, before?: WireCursor): Promise<string[]> {
+    const list = await this.request(
+      'queryMessages',
+      before ? { conversationId, limit, before } : { conversationId, limit },
+    );
     return list.map((m) => JSON.stringify(m));
   }
 

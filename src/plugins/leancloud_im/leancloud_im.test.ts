@@ -38,12 +38,14 @@ describe('LeancloudIm calls to the plug-in', () => {
     expect(await im.close()).toBe(false);
     await im.queryConversationList();
     await im.queryMessages('c9');
+    await im.queryMessages('c9', 20, { timestamp: 5, messageId: 'm7' });
     expect(calls.map((c) => [c.method, c.arguments])).toEqual([
       ['setClient', { clientId: 'u1' }],
       ['open', undefined],
       ['close', undefined],
       ['queryConversationList', { limit: 10 }],
       ['queryMessages', { limit: 10, conversationId: 'c9' }],
+      ['queryMessages', { limit: 20, conversationId: 'c9', before: { timestamp: 5, messageId: 'm7' } }],
     ]);
   });
 

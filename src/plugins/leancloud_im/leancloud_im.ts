@@ -1,6 +1,7 @@
 import { AVIMConversation } from '../../model/avim_conversation';
 import { AVIMMediaType, AVIMMessage, videoCallPrefix } from '../../model/avim_message';
 import { decodeJson, encodeJson } from '../../model/json';
+import type { MessageCursor } from '../../model/message';
 import { LEANCLOUD_IM_CHANNEL } from './messaging_host';
 import { MethodChannel, type MethodCall } from './method_channel';
 
@@ -96,8 +97,14 @@ export class LeancloudIm {
     return readList(await channel.invokeMethod('queryConversationList', { limit }), readConversation);
   }
 
-  async queryMessages(conversationId: string, limit = 10): Promise<AVIMMessage[]> {
-    return readList(await channel.invokeMethod('queryMessages', { limit, conversationId }), readMessage);
+  /**
+   * The newest `limit` messages of the conversation, oldest first; with a cursor, the `limit`
+   * messages just older than the cursor's message.
+   */
+  async queryMessages(conversationId: string, limit = 10, before?: MessageCursor): Promise<AVIMMessage[]> {
+    const args: Record<string, unknown> = { limit, conversationId };
+    if (before) args.before = { timestamp: before.timestamp, messageId: before.messageId };
+    return readList(await channel.invokeMethod('queryMessages', args), readMessage);
   }
 
   async createConversation(name: string, clientIds: string[]): Promise<AVIMConversation> {

@@ -1,4 +1,5 @@
 import { MethodCall, PlatformError, registerChannelPlatform, type ChannelPlatform } from './method_channel';
+import { readWireCursor, type WireCursor } from './wire';
 
 /** The channel of the app's messaging plug-in. */
 export const LEANCLOUD_IM_CHANNEL = 'leancloud_im';
@@ -23,7 +24,8 @@ export interface MessagingHost {
   open(): Promise<boolean>;
   close(): Promise<boolean>;
   queryConversationList(limit: number): Promise<string[]>;
-  queryMessages(conversationId: string, limit: number): Promise<string[]>;
+  /** The newest `limit` messages; with `before`, the `limit` messages just older than its message. */
+  queryMessages(conversationId: string, limit: number, before?: WireCursor): Promise<string[]>;
   createConversation(name: string, clientIds: string[]): Promise<string>;
   sendMessage(conversationId: string, messageJson: string): Promise<boolean>;
   conversationRead(conversationId: string): Promise<void>;
@@ -47,6 +49,12 @@ function limit(args: Record<string, unknown>): number {
   if (value === undefined || value === null) return 10;
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new PlatformError('bad-arguments', '"limit" must be an integer');
+  return value;
+}
+
+function cursor(args: Record<string, unknown>): WireCursor | undefined {
+  const value = readWireCursor(args.before);
+  if (value === null) throw new PlatformError('bad-arguments', '"before" must be { timestamp, messageId }');
   return value;
 }
 
@@ -77,7 +85,7 @@ export function messagingHostPlatform(host: MessagingHost): ChannelPlatform {
         case 'queryConversationList':
           return host.queryConversationList(limit(args));
         case 'queryMessages':
-          return host.queryMessages(text(args, 'conversationId'), limit(args));
+          return host.queryMessages(text(args, 'conversationId'), limit(args), cursor(args));
         case 'createConversation':
           return host.createConversation(text(args, 'name'), texts(args, 'clientIds'));
         case 'sendMessage':

@@ -66,6 +66,25 @@ export function readWireMessage(value: unknown): WireMessage | null {
   return out;
 }
 
+/**
+ * Where a page of older messages ends: the oldest message already shown, by its time and id. A
+ * query with it answers the messages just before that one.
+ */
+export interface WireCursor {
+  timestamp: number;
+  messageId: string;
+}
+
+/** Reads a cursor from outside input; undefined when none is given, null when it is malformed. */
+export function readWireCursor(value: unknown): WireCursor | null | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!isRecord(value)) return null;
+  const { timestamp, messageId } = value;
+  if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp)) return null;
+  if (typeof messageId !== 'string' || messageId.length > 200) return null;
+  return { timestamp, messageId };
+}
+
 /** Parses a JSON text of a message; null when it is not one. */
 export function parseWireMessage(text: unknown): WireMessage | null {
   if (typeof text !== 'string') return null;

@@ -608,6 +608,63 @@ describe('LeancloudStorage receiving', () => {
 });
 
 describe('LeancloudStorage messages', () => {
+  async function seeded(count: number) {
+    const w = setup();
+    const messages = Array.from({ length: count }, (_, i) => ({ from: PEER, payload: `n${i}`, timestamp: i + 1 }));
+    w.core.seed({ id: 'c1', name: ' ', members: [ME, PEER], createdAt: 1, messages });
+    await w.store.leanCloudLogined(ME);
+    return w;
+  }
+  const texts = (list: readonly { message?: { payload?: string } }[] | null) =>
+    list?.map((m) => m.message?.payload) ?? null;
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `n${from + i}`);
+  const cursor = (list: readonly { message?: AVIMMessage }[]) => ({
+    timestamp: list[0].message!.timestamp!,
+    messageId: list[0].message!.messageId!,
+  });
+
+  it('pages older messages by the oldest held, joins them in front of the cached list and announces it, to an empty page at the start', async () => {
+    const w = await seeded(45);
+    const newest = await w.store.getMessages('c1', 20);
+    const first = await w.store.getOlderMessages('c1', cursor(newest), 20);
+    expect(texts(first)).toEqual(range(5, 25));
+    const announced = w.of(MessagesUpdatedEvent).at(-1)!;
+    expect(texts(announced.messages)).toEqual(range(5, 45));
+    const second = await w.store.getOlderMessages('c1', cursor(announced.messages), 20);
+    expect(texts(second)).toEqual(range(0, 5));
+    const all = w.of(MessagesUpdatedEvent).at(-1)!.messages;
+    expect(texts(all)).toEqual(range(0, 45));
+    expect(await w.store.getOlderMessages('c1', cursor(all), 20)).toEqual([]);
+
+    // A refresh of the newest keeps what was paged in, and a page opened later is answered it all at once.
+    await w.send(await w.peerDevice(), 'c1', 'fresh');
+    await later(20);
+    expect(texts(await w.store.getMessages('c1', 20))).toEqual([...range(0, 45), 'fresh']);
+    await later(20);
+    expect(texts(w.of(MessagesUpdatedEvent).at(-1)!.messages)).toEqual([...range(0, 45), 'fresh']);
+    expect(texts(await w.store.getMessages('c1', 20))).toEqual([...range(0, 45), 'fresh']);
+  });
+
+  it('answers null for a page that could not be fetched, keeps the cache, and the same cursor works next time', async () => {
+    const w = await seeded(30);
+    const newest = await w.store.getMessages('c1', 20);
+    const events = w.of(MessagesUpdatedEvent).length;
+    vi.spyOn(LeancloudIm.shared, 'queryMessages').mockRejectedValueOnce(new Error('link down'));
+    expect(await w.store.getOlderMessages('c1', cursor(newest), 20)).toBeNull();
+    expect(w.of(MessagesUpdatedEvent)).toHaveLength(events);
+    expect(texts(await w.store.getOlderMessages('c1', cursor(newest), 20))).toEqual(range(0, 10));
+  });
+
+  it('answers a page but leaves a cached list alone that no longer begins at the cursor', async () => {
+    const w = await seeded(30);
+    const newest = await w.store.getMessages('c1', 20);
+    const stale = { timestamp: 0, messageId: newest[5].message!.messageId! };
+    const events = w.of(MessagesUpdatedEvent).length;
+    expect(texts(await w.store.getOlderMessages('c1', stale, 3))).toEqual(range(12, 15));
+    expect(w.of(MessagesUpdatedEvent)).toHaveLength(events);
+    expect(texts(await w.store.getMessages('c1', 20))).toEqual(range(10, 30));
+  });
+
   it('shows the manager account’s messages as sent by the vip member of a cached conversation', async () => {
     const w = setup();
     const members = [ME, 'vip7', MANAGER_ACCOUNT];

@@ -5,7 +5,7 @@ import type { AuthUser } from '../../model/auth_user';
 import { ConversationMemberType, type NotificationSource } from '../../model/common_types';
 import { Conversation } from '../../model/conversation';
 import { decodeJson, encodeJson } from '../../model/json';
-import { Message } from '../../model/message';
+import { joinOlderMessages, Message, type MessageCursor } from '../../model/message';
 import type { User } from '../../model/user';
 import { VideoCallMessage } from '../../model/video_call_message';
 import { AppLocalizations } from '../../l10n/app_localizations';
@@ -539,9 +539,39 @@ export class LeancloudStorage {
   }
 
   /**
+   * The `limit` messages just older than `before`, oldest first: empty at the start of the
+   * conversation, null when they could not be fetched. When the cached list still begins at
+   * `before` they join it in front and the change is announced, so every later update of the
+   * conversation carries them too.
+   */
+  async getOlderMessages(conversationId: string, before: MessageCursor, limit = 20): Promise<Message[] | null> {
+    const session = this._session;
+    let older: Message[] | null;
+    try {
+      older = await this.remote.getOlderMessages(conversationId, before, limit);
+    } catch (error) {
+      logFailure('getOlderMessages', error);
+      return null;
+    }
+    if (older === null) return null;
+    this.sameSession(session, () => {
+      const cached = this._allMessages.get(conversationId);
+      if (!cached) return;
+      const joined = joinOlderMessages(cached, before, older);
+      if (joined === cached) return;
+      this._allMessages.set(conversationId, joined);
+      Application.eventBus.fire(new MessagesUpdatedEvent(joined, conversationId));
+    });
+    return older;
+  }
+
+  /**
    * Stores a queried list as the conversation's messages. The service lists only what reached it:
    * own messages still sending, or failed and waiting to be sent again, are kept after the list
    * (in the given list itself) until the service lists them, so a refresh never takes them away.
+   * Older messages paged in before the list's first one stay in front of it when the two overlap,
+   * so a refresh of the newest does not undo the paging; without an overlap they would leave a
+   * gap and go.
    */
   insertOrUpdateMessages(conversationId: string, messages: Message[]): void {
     const cached = this._allMessages.get(conversationId);
@@ -551,8 +581,11 @@ export class LeancloudStorage {
     for (const entry of cached ?? []) {
       if (isUnsent(entry) && !listed.has(entry.message?.messageId)) messages.push(entry);
     }
-    this._allMessages.set(conversationId, messages);
-    Application.eventBus.fire(new MessagesUpdatedEvent(messages, conversationId));
+    const head = messages[0]?.message?.messageId;
+    const overlap = head === undefined || !cached ? -1 : cached.findIndex((m) => m.message?.messageId === head);
+    const list = overlap > 0 ? [...cached!.slice(0, overlap), ...messages] : messages;
+    this._allMessages.set(conversationId, list);
+    Application.eventBus.fire(new MessagesUpdatedEvent(list, conversationId));
   }
 
   /** Puts one message into its conversation's list, which is built anew as the conversation list is. */
@@ -842,21 +875,38 @@ export class LeanCloudRemote {
     return list.sort(conversationCompare);
   }
 
-  async _queryMessages(conversationId: string, limit: number): Promise<AVIMMessage[]> {
+  /** The service's answer to a message query; a failure is logged and answers null. */
+  private async query(conversationId: string, limit: number, before?: MessageCursor): Promise<AVIMMessage[] | null> {
     const started = performance.now();
     try {
-      const list = await this.bridge().queryMessages(conversationId, limit);
+      const list = await this.bridge().queryMessages(conversationId, limit, before);
       logTime('queryMessages()', started);
       return list;
     } catch (error) {
       logFailure('queryMessages', error);
-      return [];
+      return null;
     }
+  }
+
+  async _queryMessages(conversationId: string, limit: number): Promise<AVIMMessage[]> {
+    return (await this.query(conversationId, limit)) ?? [];
   }
 
   async getMessages(conversationId: string, limit: number): Promise<Message[]> {
     const started = performance.now();
-    const avList = await this._queryMessages(conversationId, limit);
+    const list = await this.entries(conversationId, await this._queryMessages(conversationId, limit));
+    logTime('getMessages()', started);
+    return list;
+  }
+
+  /** The `limit` messages just older than `before`; null when the query failed. */
+  async getOlderMessages(conversationId: string, before: MessageCursor, limit: number): Promise<Message[] | null> {
+    const avList = await this.query(conversationId, limit, before);
+    return avList === null ? null : this.entries(conversationId, avList);
+  }
+
+  /** The entries of queried messages, their senders looked up in one batch first. */
+  private async entries(conversationId: string, avList: AVIMMessage[]): Promise<Message[]> {
     await this.users.fetchUncachedUsers(avList.map((m) => m.clientId).filter((id): id is string => id !== undefined));
     const context = await this.store.callContext(conversationId);
     const list: Message[] = [];
@@ -867,7 +917,6 @@ export class LeanCloudRemote {
       // Stored translations stay with their messages across refreshes.
       list.push(await this.store.describeSender(entry));
     }
-    logTime('getMessages()', started);
     return list;
   }
 }

@@ -68,16 +68,14 @@ export class FieldKey {
   }
 }
 
-/** How many of the newest messages a page asks for first, and how many more at each older load. */
+/** How many of the newest messages a page asks for first, and how many older ones at each load. */
 export const MESSAGE_PAGE = 20;
 
 /**
- * The values of one open conversation page that its effects and view share: the paging counter
- * and guard, the voice-note recording, the player subscription and where the hold-to-talk press
+ * The values of one open conversation page that its effects and view share: the paging guard, the voice-note recording, the player subscription and where the hold-to-talk press
  * began. Each page owns its own, so closing a page on top leaves the one below working.
  */
 export class ConversationSession {
-  currentMessageNum = MESSAGE_PAGE;
   isLoadingMore = false;
   recordStarted = false;
   recordAudioPath: string | null = null;

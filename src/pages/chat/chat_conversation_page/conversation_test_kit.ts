@@ -3,7 +3,15 @@
  * messages, the fake recorder, player and permissions bound as the device's, a pinned clock and
  * page stores.
  */
-import { AuthUser, AVIMConversation, AVIMMessage, Conversation, Message, type RecordFields } from '../../../model';
+import {
+  AuthUser,
+  AVIMConversation,
+  AVIMMessage,
+  Conversation,
+  Message,
+  type MessageCursor,
+  type RecordFields,
+} from '../../../model';
 import {
   bindAudioPlayerFactory,
   FakeAudioPlayer,
@@ -44,6 +52,12 @@ export function newest(count: number, total = 45): Message[] {
   return Array.from({ length: total }, (_, i) => messageOf(`m${i}`)).slice(Math.max(0, total - count));
 }
 
+/** The `count` of `total` numbered messages just before the cursor's, oldest first. */
+export function olderThan(before: MessageCursor, count: number, total = 45): Message[] {
+  const end = Number(before.messageId.slice(1));
+  return newest(total, total).slice(Math.max(0, end - count), end);
+}
+
 export const conversationRecord = () =>
   new Conversation({
     avatar: 'https://img.test/ann.png',
@@ -57,6 +71,7 @@ export function startBench(ops: Ops = {}) {
   const opened = new Set<string>();
   const repository = fakeRepository({
     getMessages: async (_id, count = 20) => newest(count),
+    getOlderMessages: async (_id, before, count = 20) => olderThan(before, count),
     getAuthUser: async () => new AuthUser({ userId: ME, token: 't' }),
     sendMessage: async () => true,
     getConversation: () => conversationRecord(),

@@ -6,6 +6,7 @@ import {
   AuthUser,
   AVIMMessage,
   ComposeMode,
+  cursorOf,
   encodeJson,
   Message,
   User,
@@ -35,6 +36,7 @@ import {
   messageOf,
   newest,
   NOW,
+  olderThan,
   openConversation,
   PEER,
   startBench,
@@ -159,7 +161,7 @@ describe('opening', () => {
 
     lower.getState().scrollController.reachedOldest();
     await flush();
-    expect(bench.repository.getMessages).toHaveBeenLastCalledWith(CONVERSATION, 40);
+    expect(bench.repository.getOlderMessages).toHaveBeenLastCalledWith(CONVERSATION, cursorOf(newest(20)[0]), 20);
     expect(lower.getState().messages).toHaveLength(40);
     expect(lower.getState().refreshStatus).toBe(Refresh.completed);
     bench.player.complete();
@@ -168,7 +170,11 @@ describe('opening', () => {
 });
 
 describe('paging', () => {
-  it('pages 45 messages as 20, 40 (completed), 45 (completed), 45 (noMore), then asks no more', async () => {
+  const ids = (store: ReturnType<typeof open>) => store.getState().messages!.map((m) => m.message?.messageId);
+  const cursors = (bench: ReturnType<typeof startBench>) =>
+    bench.repository.getOlderMessages.mock.calls.map(([, before, count]) => `${before.messageId}/${count}`);
+
+  it('pages 45 messages by the oldest shown as 20, 40 (completed), 45 (completed), 45 (noMore), each once and in order, then asks no more', async () => {
     const bench = startBench();
     const store = open();
     await flush();
@@ -184,44 +190,78 @@ describe('paging', () => {
       [45, Refresh.completed],
       [45, Refresh.noMore],
     ]);
+    expect(ids(store)).toEqual(Array.from({ length: 45 }, (_, i) => `m${i}`));
     store.getState().scrollController.reachedOldest();
     store.root.dispatch(PageActionCreator.onLoadMore());
     await flush();
-    expect(bench.repository.getMessages.mock.calls.map((call) => call[1])).toEqual([20, 40, 60, 80]);
+    expect(cursors(bench)).toEqual(['m25/20', 'm5/20', 'm0/20']);
+    expect(bench.repository.getMessages).toHaveBeenCalledTimes(1);
   });
 
   it('starts one request for repeated reaches of the top during a load', async () => {
-    const load = deferred<Message[]>();
+    const load = deferred<Message[] | null>();
     const bench = startBench();
     const store = open();
     await flush();
-    bench.repository.getMessages.mockImplementation(() => load.promise);
+    bench.repository.getOlderMessages.mockImplementation(() => load.promise);
     for (let i = 0; i < 4; i++) store.getState().scrollController.reachedOldest();
     await flush();
-    expect(bench.repository.getMessages).toHaveBeenCalledTimes(2);
+    expect(bench.repository.getOlderMessages).toHaveBeenCalledTimes(1);
     expect(store.getState().refreshStatus).toBe(Refresh.refreshing);
-    load.resolve(newest(40));
+    load.resolve(olderThan(cursorOf(newest(20)[0])!, 20));
     await flush();
     expect(store.getState().messages).toHaveLength(40);
   });
 
   it.each([
     ['ends with an error', () => Promise.reject(new Error('store down'))],
-    ['answers the empty failure list', async () => []],
-  ])('a load that %s sets failed, frees the guard, and the next reach retries', async (_label, failing) => {
+    ['could not be fetched', async () => null],
+  ])(
+    'a page that %s sets failed, keeps the rows, and the next reach asks again from the same message',
+    async (_label, failing) => {
+      const bench = startBench();
+      const store = open();
+      await flush();
+      const shown = store.getState().messages;
+      bench.repository.getOlderMessages.mockImplementationOnce(failing);
+      store.getState().scrollController.reachedOldest();
+      await flush();
+      expect(store.getState().refreshStatus).toBe(Refresh.failed);
+      expect(store.getState().messages).toBe(shown);
+      store.getState().scrollController.reachedOldest();
+      await flush();
+      expect(cursors(bench)).toEqual(['m25/20', 'm25/20']);
+      expect([ids(store), store.getState().refreshStatus]).toEqual([
+        Array.from({ length: 40 }, (_, i) => `m${i + 5}`),
+        Refresh.completed,
+      ]);
+    },
+  );
+
+  it('takes a page only in front of the message it was asked for: once when the store announced it first, not at all after the list moved on', async () => {
+    const load = deferred<Message[] | null>();
     const bench = startBench();
     const store = open();
     await flush();
-    const shown = store.getState().messages;
-    bench.repository.getMessages.mockImplementationOnce(failing);
+    bench.repository.getOlderMessages.mockImplementation(() => load.promise);
     store.getState().scrollController.reachedOldest();
     await flush();
-    expect(store.getState().refreshStatus).toBe(Refresh.failed);
-    expect(store.getState().messages).toBe(shown);
+    const older = olderThan(cursorOf(newest(20)[0])!, 20);
+    broadcast(AppActionCreator.onMessagesDataUpdated(CONVERSATION, [...older, ...newest(20)]));
+    load.resolve(older);
+    await flush();
+    expect(ids(store)).toEqual(Array.from({ length: 40 }, (_, i) => `m${i + 5}`));
+
+    const later = deferred<Message[] | null>();
+    bench.repository.getOlderMessages.mockImplementation(() => later.promise);
     store.getState().scrollController.reachedOldest();
     await flush();
-    expect(bench.repository.getMessages.mock.calls.map((call) => call[1])).toEqual([20, 40, 40]);
-    expect([store.getState().messages!.length, store.getState().refreshStatus]).toEqual([40, Refresh.completed]);
+    const movedOn = newest(3);
+    broadcast(AppActionCreator.onMessagesDataUpdated(CONVERSATION, movedOn));
+    later.resolve(olderThan(cursorOf(older[0])!, 20));
+    await flush();
+    expect(store.getState().messages).toBe(movedOn);
+    expect(store.getState().refreshStatus).toBe(Refresh.completed);
   });
 });
 
@@ -251,6 +291,31 @@ describe('updates', () => {
     expect(payloads(store)).toEqual(['one', 'two', 'three', 'hello']);
     w.stop();
   });
+
+  it('through the messaging store: paging up reaches every message once and in order, and a message arriving meanwhile joins at the end', async () => {
+    const seeded = Array.from({ length: 53 }, (_, i) => `n${i + 1}`);
+    const w = await messagingWorld(seeded);
+    startBench({
+      getMessages: (id, count) => w.store.getMessages(id, count),
+      getOlderMessages: (id, before, count) => w.store.getOlderMessages(id, before, count),
+    });
+    const store = open();
+    await until(() => store.getState().messages?.length === 20);
+    store.getState().scrollController.reachedOldest();
+    await until(() => store.getState().refreshStatus === Refresh.completed);
+    await w.peerSays('hello');
+    await until(() => store.getState().messages?.length === 41);
+    for (let i = 0; i < 3; i++) {
+      store.getState().scrollController.reachedOldest();
+      await until(() => store.getState().refreshStatus !== Refresh.refreshing);
+    }
+    expect(store.getState().refreshStatus).toBe(Refresh.noMore);
+    expect(payloads(store)).toEqual([...seeded, 'hello']);
+    // Opened again, the page shows at once what the store has paged in.
+    const again = open();
+    await until(() => again.getState().messages?.length === 54);
+    w.stop();
+  });
 });
 
 async function until(check: () => boolean) {
@@ -259,7 +324,7 @@ async function until(check: () => boolean) {
 }
 
 /** The real messaging store over an in-process hub, with the home page's relay of its changes. */
-async function messagingWorld() {
+async function messagingWorld(payloads = ['one', 'two', 'three']) {
   resetMethodChannels();
   LeancloudIm.resetForTests();
   resetApplicationForTests();
@@ -286,7 +351,7 @@ async function messagingWorld() {
     translator: { translate: async (text: string) => text },
     languageCode: () => 'en',
   });
-  const messages = ['one', 'two', 'three'].map((payload, i) => ({ from: PEER, payload, timestamp: i + 1 }));
+  const messages = payloads.map((payload, i) => ({ from: PEER, payload, timestamp: i + 1 }));
   core.seed({ id: CONVERSATION, name: ' ', members: [ME, PEER], createdAt: 1, messages });
   expect(await store.leanCloudLogined(ME)).toBe(true);
   const relay = Application.eventBus.on(MessagesUpdatedEvent, (event) =>

@@ -16,7 +16,9 @@ import {
   AVIMMessageStatus,
   ComposeMode,
   RecordGestureStatus,
+  cursorOf,
   decodeJson,
+  joinOlderMessages,
   VideoCallAction,
   VideoCallMessage,
   type AVIMMessage,
@@ -88,7 +90,6 @@ async function _init(_action: AnyAction, ctx: Ctx): Promise<void> {
   const repository = Repository.instance;
   const messages = ctx.state.messages;
   if (!messages || messages.length === 0) {
-    session.currentMessageNum = MESSAGE_PAGE;
     const list = await repository.getMessages(ctx.state.conversationId ?? '', MESSAGE_PAGE);
     const authUser = await repository.getAuthUser();
     if (ctx.isDisposed) return;
@@ -106,33 +107,32 @@ async function _init(_action: AnyAction, ctx: Ctx): Promise<void> {
 }
 
 /**
- * Older messages, 20 more at a time, one load at a time. The store always answers the newest ones,
- * so a longer list has older messages in front; an empty answer after messages were shown is the
- * repository's failure answer and counts as failed, so the next reach of the top tries again.
+ * Older messages, 20 at a time, one load at a time: the 20 just before the oldest one shown, put
+ * in front of the list, so a step costs the same however many are shown. None means the start of
+ * the conversation is shown; a fetch that failed sets failed, so the next reach of the top tries
+ * again from the same message. The messaging store announces the longer list as well, and that
+ * announcement may come first; the page then already shows them.
  */
 export async function _onLoadMore(ctx: Ctx): Promise<void> {
   const { session } = ctx.state;
   if (session.isLoadingMore || ctx.state.refreshStatus === Refresh.noMore) return;
-  const shown = ctx.state.messages?.length ?? 0;
+  const before = cursorOf(ctx.state.messages?.[0]);
+  if (before === null) return;
   session.isLoadingMore = true;
   ctx.dispatch(PageActionCreator.changeRefreshStatus(Refresh.refreshing));
-  const repository = Repository.instance;
-  const list = await repository
-    .getMessages(ctx.state.conversationId ?? '', session.currentMessageNum + MESSAGE_PAGE)
+  const older = await Repository.instance
+    .getOlderMessages(ctx.state.conversationId ?? '', before, MESSAGE_PAGE)
     .catch((): Message[] | null => null);
-  if (!list || (list.length === 0 && shown > 0)) {
+  session.isLoadingMore = false;
+  if (ctx.isDisposed) return;
+  if (older === null) {
     ctx.dispatch(PageActionCreator.changeRefreshStatus(Refresh.failed));
-    session.isLoadingMore = false;
     return;
   }
-  ctx.dispatch(PageActionCreator.changeRefreshStatus(list.length > shown ? Refresh.completed : Refresh.noMore));
-  session.currentMessageNum += MESSAGE_PAGE;
-  try {
-    const authUser = await repository.getAuthUser();
-    ctx.dispatch(PageActionCreator.initMessages(list, authUser?.userId));
-  } finally {
-    session.isLoadingMore = false;
-  }
+  const shown = ctx.state.messages ?? [];
+  const joined = joinOlderMessages(shown, before, older);
+  if (joined !== shown) ctx.dispatch(PageActionCreator.messagesUpdated(joined));
+  ctx.dispatch(PageActionCreator.changeRefreshStatus(older.length > 0 ? Refresh.completed : Refresh.noMore));
 }
 
 function _onMessagesDataUpdated(action: Action<string, MessagesDataPayload>, ctx: Ctx): void {

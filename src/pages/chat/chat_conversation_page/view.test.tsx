@@ -64,6 +64,18 @@ describe('conversation page: view', () => {
     expect(rows.map((row) => within(row).queryByTestId('resend') !== null)).toEqual([true, false, false]);
   });
 
+  it('draws a bounded number of the rows of a long conversation, newest first, and keeps the count of all', async () => {
+    // jsdom lays nothing out: every row is given a height, as a browser would measure one.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
+    await opened(Array.from({ length: 300 }, (_, i) => messageOf(`m${i}`, { payload: `text ${i}` })));
+    const rows = screen.getAllByTestId('message-row');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(40);
+    const numbers = rows.map((row) => Number(within(row).getByTestId('text-bubble').textContent!.split(' ')[1]));
+    expect(numbers).toEqual([...numbers].sort((a, b) => b - a));
+    expect(screen.getByTestId('message-list').dataset.loaded).toBe('300');
+  });
+
   it('shows an empty conversation as an empty list with the compose bar', async () => {
     await opened([]);
     expect(screen.queryAllByTestId('message-row')).toEqual([]);

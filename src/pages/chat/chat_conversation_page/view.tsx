@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppIcons, Icon } from '../../../components';
 import { TAP_CONTROLS, useTapOutside } from '../../../components/tap_outside';
 import type { Dispatch, ViewService } from '../../../framework';
@@ -8,7 +8,8 @@ import { ComposeMode, RecordGestureStatus } from '../../../model';
 import { pop, useNavContext } from '../../../navigation';
 import { LocalData } from '../../../utils/local_data';
 import { PageActionCreator, type ChatConversationAction } from './action';
-import type { ConversationSession, ScrollController } from './controllers';
+import type { ConversationSession } from './controllers';
+import { MessageList } from './message_list';
 import { Refresh, type PageState } from './state';
 import './view.css';
 
@@ -104,40 +105,6 @@ function ConversationView({
 /** A ring of fading dots, one turn in 1.2 seconds. */
 function LoadingDots() {
   return <IonSpinner name="circles" duration={1200} style={{ width: 30, height: 30 }} />;
-}
-
-/**
- * The rows laid out from the bottom: the first item (the newest message) sits at the bottom, the
- * list opens there, and rows put in front of the oldest keep the place of what is on screen.
- */
-function MessageList({ state, viewService }: { state: PageState; viewService: ViewService }) {
-  const count = viewService.adapterItemCount;
-  const rows: ReactNode[] = [];
-  for (let index = 0; index < count; index++) rows.push(viewService.buildAdapterItem(index));
-  return (
-    <div className="zv-conversation__list" data-testid="message-list" data-refresh-status={state.refreshStatus}>
-      {rows}
-      {count > 0 && <OldestEdge controller={state.scrollController} />}
-    </div>
-  );
-}
-
-/** Tells the page whenever the edge above the oldest loaded message comes into sight. */
-function OldestEdge({ controller }: { controller: ScrollController }) {
-  const edge = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = edge.current;
-    if (!element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) controller.reachedOldest();
-      },
-      { root: element.parentElement },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [controller]);
-  return <div ref={edge} className="zv-conversation__edge" data-testid="oldest-edge" />;
 }
 
 function RecordingOverlay({ status, texts }: { status: RecordGestureStatus | null; texts: AppLocalizations }) {

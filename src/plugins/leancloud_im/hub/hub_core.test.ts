@@ -183,3 +183,56 @@ describe('HubCore test switches', () => {
     expect(core.queryMessages('b', conv, 10).map((m) => m.payload)).toEqual(['fine', 'lost']);
   });
 });
+
+describe('HubCore message pages', () => {
+  // Three messages share each time, so only a cursor's id tells them apart.
+  function seeded(count: number) {
+    const { core } = makeCore();
+    const id = core.seed({
+      name: ' ',
+      members: ['a', 'b'],
+      createdAt: 1,
+      messages: Array.from({ length: count }, (_, i) => ({
+        from: i % 2 ? 'a' : 'b',
+        payload: `n${i}`,
+        timestamp: 100 + Math.floor(i / 3),
+      })),
+    });
+    return { core, id };
+  }
+  const payloads = (list: { payload?: string }[]) => list.map((m) => m.payload);
+
+  it('pages from the newest back by the oldest one shown, with no gap and no repeat, to an empty page at the start', () => {
+    const { core, id } = seeded(250);
+    const pages = [core.queryMessages('a', id, 100)];
+    for (;;) {
+      const oldest = pages[0][0];
+      const page = core.queryMessages('a', id, 100, { timestamp: oldest.timestamp, messageId: oldest.messageId });
+      if (page.length === 0) break;
+      pages.unshift(page);
+    }
+    expect(pages.map((p) => p.length)).toEqual([50, 100, 100]);
+    expect(payloads(pages.flat())).toEqual(Array.from({ length: 250 }, (_, i) => `n${i}`));
+  });
+
+  it('pages from a cursor whose message it does not hold by time, the strictly older ones', () => {
+    const { core, id } = seeded(30);
+    expect(payloads(core.queryMessages('a', id, 4, { timestamp: 103, messageId: 'gone' }))).toEqual([
+      'n5',
+      'n6',
+      'n7',
+      'n8',
+    ]);
+    expect(core.queryMessages('a', id, 4, { timestamp: 0, messageId: 'gone' })).toEqual([]);
+  });
+
+  it.each([
+    ['a cursor that is not an object', 'm1'],
+    ['a time that is not a whole number', { timestamp: 1.5, messageId: 'm1' }],
+    ['an id that is not text', { timestamp: 1, messageId: 7 }],
+  ])('refuses %s, and anyone’s query of a conversation not theirs', (_label, cursor) => {
+    const { core, id } = seeded(5);
+    expect(() => core.queryMessages('a', id, 10, cursor)).toThrow(HubError);
+    expect(() => core.queryMessages('c', id, 10, { timestamp: 1, messageId: 'm1' })).toThrow(HubError);
+  });
+});

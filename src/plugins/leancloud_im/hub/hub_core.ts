@@ -7,6 +7,7 @@ import {
   STATUS_SENT,
   isMediaType,
   isWebAddress,
+  readWireCursor,
   type WireConversation,
   type WireMessage,
 } from '../wire';
@@ -239,10 +240,24 @@ export class HubCore {
       .map((c) => this.conversationFor(c, viewer));
   }
 
-  /** The newest `limit` messages, oldest first. */
-  queryMessages(viewer: string, conversationId: unknown, limit: unknown): WireMessage[] {
+  /**
+   * The newest `limit` messages, oldest first; with a cursor, the `limit` messages just before the
+   * cursor's message. A cursor whose message the conversation holds pages from that message's
+   * place, so pages neither overlap nor leave a gap whatever the times; one it does not hold
+   * pages from its time, the messages strictly older.
+   */
+  queryMessages(viewer: string, conversationId: unknown, limit: unknown, before?: unknown): WireMessage[] {
     const conv = this.memberConversation(viewer, conversationId);
-    return conv.messages.slice(-clampLimit(limit)).map((m) => this.messageFor(m, viewer));
+    const cursor = readWireCursor(before);
+    if (cursor === null) throw new HubError('invalid cursor');
+    const count = clampLimit(limit);
+    let end = conv.messages.length;
+    if (cursor !== undefined) {
+      end = conv.messages.findLastIndex((m) => m.messageId === cursor.messageId);
+      if (end < 0) end = conv.messages.findIndex((m) => (m.timestamp ?? 0) >= cursor.timestamp);
+      if (end < 0) end = conv.messages.length;
+    }
+    return conv.messages.slice(Math.max(0, end - count), end).map((m) => this.messageFor(m, viewer));
   }
 
   /** Creates a conversation of the member set (the creator included) or answers the one it already has. */

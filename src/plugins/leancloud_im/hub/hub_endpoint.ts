@@ -77,7 +77,7 @@ export class HubEndpoint {
       case 'queryConversationList':
         return core.queryConversations(member, request.limit);
       case 'queryMessages':
-        return core.queryMessages(member, request.conversationId, request.limit);
+        return core.queryMessages(member, request.conversationId, request.limit, request.before);
       case 'createConversation':
         return core.createConversation(member, request.name, request.clientIds);
       case 'sendMessage': {

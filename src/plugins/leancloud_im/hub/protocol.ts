@@ -1,4 +1,4 @@
-import type { WireConversation, WireMessage } from '../wire';
+import type { WireConversation, WireCursor, WireMessage } from '../wire';
 
 /**
  * Frames between a messaging host and the messaging hub. Every request carries an id that its
@@ -8,7 +8,7 @@ export type HubRequest =
   | { id: number; op: 'open'; clientId: string; token: string; appId?: string }
   | { id: number; op: 'close' }
   | { id: number; op: 'queryConversationList'; limit: number }
-  | { id: number; op: 'queryMessages'; conversationId: string; limit: number }
+  | { id: number; op: 'queryMessages'; conversationId: string; limit: number; before?: WireCursor }
   | { id: number; op: 'createConversation'; name: string; clientIds: string[] }
   | { id: number; op: 'sendMessage'; conversationId: string; message: WireMessage }
   | { id: number; op: 'conversationRead'; conversationId: string };

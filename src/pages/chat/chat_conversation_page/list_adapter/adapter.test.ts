@@ -45,6 +45,20 @@ describe('the conversation as rows', () => {
     expect(rows(items)[0]).toMatchObject({ name: 'Ann Lee', avatar: null, translated: null });
   });
 
+  it('hands out the same items for the same list and playing note, and new ones when either changes', () => {
+    const state = stateOf(['10:00', '10:01'], null);
+    const items = _ConversationConnector.get(state);
+    const elsewhere = state.clone();
+    elsewhere.showSendButton = true;
+    expect(_ConversationConnector.get(elsewhere)).toBe(items);
+    const playing = state.clone();
+    playing.audioPlayingMessageId = 'm1';
+    expect(rows(_ConversationConnector.get(playing)).map((row) => row.isPlaying)).toEqual([true, false]);
+    const longer = state.clone();
+    longer.messages = [...state.messages!];
+    expect(_ConversationConnector.get(longer)).not.toBe(items);
+  });
+
   it.each([null, []])('has no items for %j', (messages) => {
     const state = new PageState();
     state.messages = messages;

@@ -14,10 +14,16 @@ export const HEADER_GAP_MS = 10 * 60 * 1000;
  * header when it is the first, or more than ten minutes, either way, from the last header; only
  * the row of the playing note plays.
  */
+// The rows of a list, built once per list and playing note: a page state that changes elsewhere
+// (the bar, the loading mark) hands out the same items, so a long conversation is not walked again.
+const built = new WeakMap<Message[], { playing: string | null; items: readonly AdapterItem[] }>();
+
 export const _ConversationConnector: ListConnector<PageState> = {
   get(state) {
     const messages = state.messages;
     if (!messages || messages.length === 0) return [];
+    const done = built.get(messages);
+    if (done && done.playing === state.audioPlayingMessageId) return done.items;
     let headerTime: number | null = null;
     const items = messages.map((entry, index): AdapterItem<IComponentState> => {
       const message = entry.message ?? AVIMMessage.initial();
@@ -38,7 +44,9 @@ export const _ConversationConnector: ListConnector<PageState> = {
         ),
       };
     });
-    return items.reverse();
+    items.reverse();
+    built.set(messages, { playing: state.audioPlayingMessageId, items });
+    return items;
   },
   set(state, items) {
     const next = state.clone();
