@@ -63,7 +63,7 @@ const bubble = () => screen.queryByTestId('indexed-list-bubble');
 describe('IndexedListView', () => {
   it('shows top rows then main rows, headers on the first row of each run, in fixed-height boxes', () => {
     const { scroller, view, Owner } = renderList();
-    const boxes = [...scroller.children] as HTMLElement[];
+    const boxes = [...scroller.querySelectorAll<HTMLElement>('.zv-indexed-list__row')];
     expect(boxes.map((b) => b.textContent)).toEqual([
       '★English',
       'Chinese',
