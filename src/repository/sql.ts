@@ -69,6 +69,26 @@ export class Sql extends BaseModel {
     return rows;
   }
 
+  /** Rows answered by a query of our own text; every value bound. */
+  rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return this.handle().rawQuery(sql, args);
+  }
+
+  /**
+   * Replaces, in one transaction that is waited for, each stored row whose `userJson` differs
+   * from the given one, and inserts the rows not stored yet; a row already holding that very text
+   * is not touched. Each row is a map with "userId" and "userJson"; the ids are distinct.
+   */
+  async batchReplaceChanged(rows: readonly Record<string, SqlValue>[]): Promise<void> {
+    const batch = this.handle().batch();
+    const table = quoteIdentifier(this.tableName);
+    for (const row of rows) {
+      batch.execute(`DELETE FROM ${table} WHERE userId = ? AND userJson IS NOT ?`, [row.userId, row.userJson]);
+      batch.execute(`INSERT OR IGNORE INTO ${table} (userId, userJson) VALUES (?, ?)`, [row.userId, row.userJson]);
+    }
+    await batch.commit({ noResult: true, continueOnError: true });
+  }
+
   /** Inserts the row, writes its new row number into it under "id" and answers that same map. */
   async insert(row: Record<string, SqlValue>): Promise<Record<string, SqlValue>> {
     row.id = await this.handle().insert(this.tableName, row);
