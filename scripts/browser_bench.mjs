@@ -9,6 +9,7 @@ import { chromium, devices } from 'playwright-core';
 import { chromiumPath } from './chromium.mjs';
 import { initialSizeReport, largestParts } from './initial_size.mjs';
 import { startDevServer } from '../devserver/server';
+import { listFigures } from './list_bench.mjs';
 
 /** Cold starts of each page; BENCH_RUNS gives another number for a quick look. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -182,6 +183,8 @@ async function appFirstCard(browser, url, { swipe = false } = {}) {
 }
 
 const STORE_USERS = 10_000;
+/** Measured on the code before the fill read only the kept fields and wrote in chunks. */
+const STORE_BEFORE = { waitMax: 'not measured yet' };
 const STORE_ROUNDS = 3;
 
 /** One store measurement in a fresh context of its own (each has its own private file system). */
@@ -209,17 +212,19 @@ async function storeFigures(browser, url) {
   const write = m(app, 'write');
   const read = m(app, 'read');
   const fill = m(app, 'fill');
+  const waitMax = m(app, 'waitMax');
   const bareWrite = m(bare, 'write');
   const bareRead = m(bare, 'read');
-  const ok = write <= 1.5 * bareWrite && read <= 1.5 * bareRead && fill < 1000;
+  const ok = write <= 1.5 * bareWrite && read <= 1.5 * bareRead && fill < 1000 && waitMax < 50;
   return {
     ok,
     lines: [
       `browser store: ${STORE_USERS} users through the app's worker on the private file system, medians of ${STORE_ROUNDS}:`,
       `  write  app ${ms(write)}   bare worker ${ms(bareWrite)}   ratio ${(write / bareWrite).toFixed(2)}`,
       `  read   app ${ms(read)}   bare worker ${ms(bareRead)}   ratio ${(read / bareRead).toFixed(2)}`,
-      `  cache fill of ${STORE_USERS} users from a list ${ms(fill)}`,
-      `  goal: write and read within 1.5x of the bare worker, the fill under 1 s: ${ok ? 'met' : 'missed'}`,
+      `  cache fill of ${STORE_USERS} users from a list, its write included ${ms(fill)}   goal under 1000 ms   before 3700 ms (1.1 s, then 2.6 s of writing)`,
+      `  slowest getUser of a stored user during the fill ${ms(waitMax)} (of ${m(app, 'waits')})   goal under 50 ms   before ${STORE_BEFORE.waitMax}`,
+      `  goal: write and read within 1.5x of the bare worker, the fill under 1 s, a getUser during it under 50 ms: ${ok ? 'met' : 'missed'}`,
     ],
   };
 }
@@ -271,11 +276,19 @@ export async function run() {
         ? { ok: false, lines: ['browser store: left out (BENCH_STORE=off)'] }
         : await storeFigures(browser, `${appServer.url}/store-check.html`);
     lines.push(...store.lines);
+    const lists =
+      process.env.BENCH_LISTS === 'off'
+        ? { ok: false, lines: ['long lists: left out (BENCH_LISTS=off)'] }
+        : await listFigures(browser, appServer.url);
+    lines.push(...lists.lines);
     lines.push(
       `swipe: release to the next interactive card ${ms(release)}, ${dropped} of ${frames} frames dropped in the throw (medians of ${swipes.length})`,
       `  goal: at most 250 ms and at most one dropped frame: ${release <= 250 && dropped <= 1 ? 'met' : 'missed'}`,
     );
-    return { ok: app.gzip <= 200_000 && ratio <= 1.5 && release <= 250 && dropped <= 1 && store.ok, lines };
+    return {
+      ok: app.gzip <= 200_000 && ratio <= 1.5 && release <= 250 && dropped <= 1 && store.ok && lists.ok,
+      lines,
+    };
   } finally {
     await browser.close();
     await appServer.close();

@@ -253,7 +253,7 @@ describe('FileStorage topics', () => {
 });
 
 describe('FileStorage users', () => {
-  it("reads many users' reviews and lessons by id in one query per chunk of at most 999 ids, leaving out missing ones", async () => {
+  it("reads many users' reviews and lessons by id in a few short queries (250 ids each), leaving out missing ones", async () => {
     const storage = await FileStorage.instance;
     const stored = Array.from({ length: 1200 }, (_, n) =>
       fakeUser({ id: `u${n}`, signature: `s${n}`, comments: [new Comment({ id: `c${n}` })] }),
@@ -266,9 +266,9 @@ describe('FileStorage users', () => {
     expect(found.size).toBe(1200);
     expect(found.get('u1199')?.comments?.map((c) => c?.id)).toEqual(['c1199']);
     expect(found.has('nobody')).toBe(false);
-    expect(query).toHaveBeenCalledTimes(2);
+    expect(query).toHaveBeenCalledTimes(5);
     expect(await storage.getReviewsAndLessons([])).toEqual(new Map());
-    expect(query).toHaveBeenCalledTimes(2);
+    expect(query).toHaveBeenCalledTimes(5);
   });
 
   it('leaves the signed-in user out of a batch once their row is stored', async () => {

@@ -1,21 +1,26 @@
 import { decodeJson, encodeJson, isJsonObject, User, type JsonObject } from '../model';
 import { SerialQueue } from './serial_queue';
-import { MAX_BOUND_VALUES, Sql } from './sql';
+import { Sql } from './sql';
 import type { Row, SqlValue } from './sqlite/types';
 
 /** What a list read never replaces in a user the store already holds: their reviews and lessons. */
 export type ReviewsAndLessons = Pick<User, 'comments' | 'courses'>;
 
 /**
- * How long one chunk of a batch write may hold the database: a read from a page issued meanwhile
- * waits at most that long, since the next chunk is handed over only after it has been answered.
+ * How long one chunk of a batch write should hold the database, its commit included: a read from
+ * a page issued meanwhile waits at most about that long, since the next chunk is handed over only
+ * after this one has been answered. Each commit has a fixed cost of its own (the file system's
+ * flush), so chunks stay large enough for a long list to go in at about the speed of one batch.
  */
-const CHUNK_BUDGET_MS = 12;
-/** Rows of the first chunk; later chunks grow or shrink to fit the budget. */
-const FIRST_CHUNK = 64;
-const MAX_CHUNK = 2000;
+const CHUNK_BUDGET_MS = 40;
+/** Rows of the first chunk; later chunks grow or shrink to fit the budget, within these bounds. */
+const FIRST_CHUNK = 400;
+const MIN_CHUNK = 200;
+const MAX_CHUNK = 4000;
+/** Ids looked up by one read of reviews and lessons: each read stays short. */
+const READ_CHUNK = 250;
 /** The breather between two chunks, for the page's own work. */
-const CHUNK_PAUSE_MS = 4;
+const CHUNK_PAUSE_MS = 2;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -49,8 +54,8 @@ export class UserControlModel {
     const found = new Map<string, ReviewsAndLessons>();
     const ids = [...new Set(userIds)];
     // One query per chunk, each short, so reads from pages get their turn in between.
-    for (let start = 0; start < ids.length; start += MAX_BOUND_VALUES) {
-      const chunk = ids.slice(start, start + MAX_BOUND_VALUES);
+    for (let start = 0; start < ids.length; start += READ_CHUNK) {
+      const chunk = ids.slice(start, start + READ_CHUNK);
       const rows = await this.sql.rawQuery(
         `SELECT userId, json_extract(userJson, '$.comments') AS comments, json_extract(userJson, '$.courses') AS courses ` +
           `FROM user WHERE userId IN (${chunk.map(() => '?').join(', ')})`,
@@ -126,7 +131,7 @@ export class UserControlModel {
       await this.sql.batchReplaceChanged(rows);
       const spent = performance.now() - started;
       this.chunkSize = Math.max(
-        16,
+        MIN_CHUNK,
         Math.min(MAX_CHUNK, Math.round((chunk.length * CHUNK_BUDGET_MS) / Math.max(spent, 1))),
       );
       if (next < users.length) await pause(CHUNK_PAUSE_MS);

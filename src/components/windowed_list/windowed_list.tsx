@@ -65,18 +65,32 @@ export function WindowedList({
   const box = useRef<HTMLDivElement>(null);
   const margin = useListStart(box, scroller);
   const sizeOf = typeof estimateSize === 'number' ? () => estimateSize : estimateSize;
+  const getItemKey = useStableKeys(count, itemKey);
 
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scroller,
     estimateSize: sizeOf,
-    getItemKey: itemKey,
+    getItemKey,
     overscan,
     scrollMargin: margin,
     observeElementRect: observeRectOrScreen,
     // Until the scrolling element is known, the first screenful of rows.
     initialRect: { width: 0, height: screenHeight() },
+    // Scrolling draws the rows in the next frame rather than inside the scroll event.
+    useFlushSync: false,
   });
+
+  // A drawn row is measured just after the commit that drew it, not inside it: measuring inside
+  // makes each newly drawn row draw the list again within the same commit, and a screenful of rows
+  // drawn one after another runs into React's limit of nested updates.
+  const measure = useCallback(
+    (node: Element | null) => {
+      if (node === null) virtualizer.measureElement(null);
+      else queueMicrotask(() => node.isConnected && virtualizer.measureElement(node));
+    },
+    [virtualizer],
+  );
 
   useLayoutEffect(() => {
     virtualizerRef?.(virtualizer);
@@ -95,7 +109,7 @@ export function WindowedList({
         <div
           key={row.key}
           data-index={row.index}
-          ref={fixedSize ? undefined : virtualizer.measureElement}
+          ref={fixedSize ? undefined : measure}
           className="zv-windowed-list__row"
           style={{
             transform: `translateY(${row.start - margin}px)`,
@@ -107,6 +121,20 @@ export function WindowedList({
       ))}
     </div>
   );
+}
+
+/**
+ * The rows' keys as one function that stays the same while the keys do: the virtualizer lays the
+ * rows out afresh whenever it gets another, and owners hand a new one with every build.
+ */
+function useStableKeys(count: number, itemKey: ((index: number) => Key) | undefined): (index: number) => Key {
+  const known = useRef<{ keys: Key[]; get: (index: number) => Key } | null>(null);
+  const keys = Array.from({ length: count }, (_, index) => (itemKey ? itemKey(index) : index));
+  const previous = known.current;
+  if (!previous || previous.keys.length !== keys.length || previous.keys.some((key, i) => key !== keys[i])) {
+    known.current = { keys, get: (index) => keys[index] ?? index };
+  }
+  return known.current!.get;
 }
 
 /**
