@@ -1,7 +1,7 @@
 // The long lists of the home page: the tutor tab and the topic board with 1,000 rows each, at a
 // phone viewport with the CPU slowed down. The rows are the stand-in's own demo tutors and topics,
 // copied under new ids and handed to the app in place of the back end's lists. Printed, never asserted.
-/* global window, document, performance, requestAnimationFrame */
+/* global window, document, requestAnimationFrame */
 import { devices } from 'playwright-core';
 
 const ROWS = 1000;
