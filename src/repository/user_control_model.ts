@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, User, type JsonObject } from '../model';
+import { decodeJson, encodeJson, User, type JsonObject } from '../model';
 import { SerialQueue } from './serial_queue';
 import { Sql } from './sql';
 import type { Row, SqlValue } from './sqlite/types';
@@ -56,19 +56,22 @@ export class UserControlModel {
     // One query per chunk, each short, so reads from pages get their turn in between.
     for (let start = 0; start < ids.length; start += READ_CHUNK) {
       const chunk = ids.slice(start, start + READ_CHUNK);
+      // Both fields in one extraction, so each row's JSON is parsed once: an array of the two.
       const rows = await this.sql.rawQuery(
-        `SELECT userId, json_extract(userJson, '$.comments') AS comments, json_extract(userJson, '$.courses') AS courses ` +
+        `SELECT userId, json_extract(userJson, '$.comments', '$.courses') AS kept ` +
           `FROM user WHERE userId IN (${chunk.map(() => '?').join(', ')})`,
         chunk,
       );
       for (const row of rows) {
         const userId = String(row.userId);
         if (found.has(userId)) continue;
+        const kept = decodeJson(String(row.kept));
+        const [comments, courses] = Array.isArray(kept) ? kept : [null, null];
         const json: JsonObject = {};
-        if (row.comments !== null) json.comments = decodeJson(String(row.comments)) as JsonObject[string];
-        if (row.courses !== null) json.courses = decodeJson(String(row.courses)) as JsonObject[string];
-        const { comments, courses } = User.fromJson(isJsonObject(json) ? json : {});
-        found.set(userId, { comments, courses });
+        if (comments !== null) json.comments = comments;
+        if (courses !== null) json.courses = courses;
+        const { comments: reviews, courses: lessons } = User.fromJson(json);
+        found.set(userId, { comments: reviews, courses: lessons });
       }
     }
     return found;
