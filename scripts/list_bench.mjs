@@ -111,8 +111,9 @@ async function flicks(page, cdp, point) {
 
 async function visitTab(page, cdp, name, rowSelector) {
   const before = await heapMB(cdp);
-  await page.locator(`[role="tab"][aria-label="${name}"]`).tap();
-  await page.locator(rowSelector).first().waitFor({ timeout: 120_000 });
+  // A tab that builds every row at once may hold the page for a long time.
+  await page.locator(`[role="tab"][aria-label="${name}"]`).tap({ timeout: 300_000 });
+  await page.locator(rowSelector).first().waitFor({ timeout: 300_000 });
   await page.waitForTimeout(1500);
   const heap = (await heapMB(cdp)) - before;
   const box = await page.locator(rowSelector).first().boundingBox();
