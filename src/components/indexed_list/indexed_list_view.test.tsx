@@ -80,6 +80,19 @@ describe('IndexedListView', () => {
     expect(screen.getByTestId('row-Breton')).toHaveTextContent('BBreton');
   });
 
+  it('builds only the rows near sight of a long list, which keeps the height of all its rows', () => {
+    const many = Array.from({ length: 300 }, (_, n) => row(`Name ${n}`, String.fromCharCode(65 + Math.floor(n / 12))));
+    const { scroller } = renderList(many);
+    const built = scroller.querySelectorAll('.zv-indexed-list__row');
+    expect(built.length).toBeGreaterThan(5);
+    expect(built.length).toBeLessThan(40);
+    expect(built[0]).toHaveTextContent('★English');
+    // 302 rows of 72, and 26 headers of 40 (★ and the 25 letters A to Y).
+    const all = scroller.querySelector<HTMLElement>('.zv-windowed-list')!;
+    expect(all.style.height).toBe(`${302 * 72 + 26 * 40}px`);
+    expect(screen.queryByTestId('row-Name 299')).toBeNull();
+  });
+
   it('lists the distinct tags on the index bar in display order', () => {
     const { entries } = renderList();
     expect(entries.map((e) => e.textContent)).toEqual(['★', 'A', 'B', 'Z', '#']);
