@@ -279,7 +279,10 @@ export async function run() {
     const lists =
       process.env.BENCH_LISTS === 'off'
         ? { ok: false, lines: ['long lists: left out (BENCH_LISTS=off)'] }
-        : await listFigures(browser, appServer.url);
+        : await listFigures(browser, appServer.url).catch((error) => ({
+            ok: false,
+            lines: [`long lists: the run failed: ${String(error).split('\n')[0]}`],
+          }));
     lines.push(...lists.lines);
     lines.push(
       `swipe: release to the next interactive card ${ms(release)}, ${dropped} of ${frames} frames dropped in the throw (medians of ${swipes.length})`,

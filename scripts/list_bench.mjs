@@ -127,8 +127,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 export async function listFigures(browser, appUrl) {
   const { member, tutors, topics, lastDay } = await seed(appUrl);
   const context = await browser.newContext({ ...devices['Pixel 7'], timezoneId: 'UTC', locale: 'en-US' });
+  // Signed in as the fresh member from the start: the preference store keeps JSON texts of values.
   await context.addInitScript(
-    (auth) => window.localStorage.setItem('CapacitorStorage.auth', auth),
+    (auth) => window.localStorage.setItem('CapacitorStorage.auth', JSON.stringify(auth)),
     JSON.stringify({ token: member.token, userId: member.id }),
   );
   // The member list too, so the tutors the partner deck takes into the cache are these as well.

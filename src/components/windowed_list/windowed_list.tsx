@@ -168,10 +168,12 @@ function useListStart(box: React.RefObject<HTMLDivElement | null>, scroller: HTM
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(scroller);
-    // Content above the list changes the size of one of the list's enclosing boxes.
+    // Content above the list sits in the boxes before it or before one of its enclosing boxes.
     const host = (scroller.getRootNode() as Partial<ShadowRoot>).host ?? null;
-    for (let box = list.parentElement; box && box !== scroller && box !== host; box = box.parentElement) {
-      observer.observe(box);
+    for (let box: Element | null = list; box && box !== scroller && box !== host; box = box.parentElement) {
+      for (let before = box.previousElementSibling; before; before = before.previousElementSibling) {
+        observer.observe(before);
+      }
     }
     return () => observer.disconnect();
   }, [box, scroller]);
