@@ -20,7 +20,7 @@ import type { CallTokens } from './calls';
 import * as seed from './fixture';
 import { userSeenBy } from './user_view';
 import type { Control } from './services';
-import { listedFor } from './test_control';
+import { listedFor, topicListedFor } from './test_control';
 import { priceFromDuration } from '../src/utils/lesson_price';
 
 export interface ApiContext {
@@ -404,6 +404,7 @@ function getTopics(ctx: ApiContext): JsonValue {
   if (!['new', 'hot', 'viewed'].includes(category)) throw badRequest('"category" must be new, hot or viewed');
   const older = ctx.store.topics
     .filter((t) => before === null || dayOf(Date.parse(t.createdAt as string)) < before)
+    .filter((t) => topicListedFor(ctx.store, ctx.caller, t.id as string))
     .sort((a, b) => (b.createdAt as string).localeCompare(a.createdAt as string));
   const page: JsonObject[] = [];
   let lastDay = before ?? dayOf(ctx.store.now()) + 1;

@@ -124,6 +124,8 @@ export class DevStore {
   readonly version: JsonObject;
   /** Members made by one control call share a cohort; the member lists show them only to it. */
   readonly cohorts = new Map<string, string>();
+  /** Topics made by a control call, by id, to the cohort of that call; only it sees them. */
+  readonly topicCohorts = new Map<string, string>();
 
   constructor(readonly now: () => number = Date.now) {
     this.smsCodes = new CodeBook(now, SMS_CODE_LIFETIME_MS);

@@ -34,6 +34,9 @@ function isJson(text: string): boolean {
   }
 }
 
+const tutorQuery = JSON.stringify({
+  filter: { FilterExpression: 'isTutor = :isTutor', ExpressionAttributeValues: { ':isTutor': true } },
+});
 const control = (call: string, body: unknown) => post(`/svc/control/${call}`, body);
 const asMember = (token: string, path: string, body: unknown) =>
   post(`/api${path}`, body, { authorization: `Bearer ${token}` });
@@ -120,6 +123,39 @@ describe('fresh members', () => {
     expect(new Set(times).size).toBe(7);
     expect(times[6]).toBeLessThan(before + 1000);
     expect(conversation.messages.map((m: { timestamp: number }) => m.timestamp)).toEqual(times);
+  });
+
+  test('seeded tutors and topics fill the lists of the call’s members only, and the board reaches every topic by day', async () => {
+    const { members, tutors, topics } = (await control('members', { members: [{}], tutors: 40, topics: 30 })).body;
+    const [own] = members;
+    const other = (await control('members', { members: [{}] })).body.members[0];
+    expect(tutors).toHaveLength(40);
+    expect(new Set(tutors).size).toBe(40);
+    const tutorIds = async (token: string) =>
+      (await asMember(token, '/getUsers', JSON.parse(tutorQuery))).body.users.map((u: { id: string }) => u.id);
+    const listed = await tutorIds(own.token);
+    expect(listed).toEqual(expect.arrayContaining(tutors));
+    expect(await tutorIds(other.token)).not.toContain(tutors[0]);
+    const tutor = (await asMember(own.token, '/getUser', { id: tutors[7] })).body;
+    expect(tutor).toMatchObject({ isTutor: true, nickname: 'Tutor 8', hourly: expect.any(Number) });
+    expect(tutor.workTime.length).toBeGreaterThan(0);
+
+    const board = async (token: string) => {
+      const seen: string[] = [];
+      let last: number | null = null;
+      for (let page = 0; page < 50; page++) {
+        const { body } = await asMember(token, '/getTopics', { lastDayFromEpoch: last, category: 'new' });
+        if (body.topics.length === 0) break;
+        seen.push(...body.topics.map((t: { id: string }) => t.id));
+        last = body.lastDayFromEpoch;
+      }
+      return seen;
+    };
+    const ownBoard = (await board(own.token)).filter((id) => topics.includes(id));
+    expect(ownBoard).toEqual(topics);
+    expect(await board(other.token)).not.toContain(topics[0]);
+    const first = (await asMember(own.token, '/getTopicComment', { topicId: topics[0] })).body;
+    expect(first.topicComment).toEqual([]);
   });
 
   test('the hub refuses a member’s sends while switched on, and only that member’s', async () => {
@@ -342,6 +378,10 @@ describe('fresh members', () => {
       ['members', { members: [{}], conversation: { messages: 2 } }],
       ['members', { members: [{}, {}], conversation: { messages: 2.5 } }],
       ['members', { members: [{}, {}], conversation: { messages: 501 } }],
+      ['members', { members: [{}], tutors: -1 }],
+      ['members', { members: [{}], tutors: 10_001 }],
+      ['members', { members: [{}], topics: 2.5 }],
+      ['members', { members: [{}], topics: 'many' }],
       ['members', { members: [{}, {}], courses: [{ tutor: 0, student: 1, startsInHours: 1, hours: 1 }] }],
       [
         'members',

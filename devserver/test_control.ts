@@ -17,6 +17,13 @@
 //   → { "members": [ { "id", "token", "email", "password", "nickname" } ],
 //       "conversation"?: { "id", "members": [id, id], "messages": [ { "from", "text", "timestamp" } ] },
 //       "courses"?: [ { "id", "tutorId", "studentId", "fromTimeUtc", "toTimeUtc" } ] }
+//   Two more fields of the call fill the member lists and the topic board for large-list checks:
+//     "tutors"?: 0..10000   that many more tutors (no sign-in of their own), each with a price
+//                           and open weekly hours
+//     "topics"?: 0..10000   that many topics by demo members, four hours apart counting back from
+//                           now (six a day, so the board pages by day), no likes or comments
+//   → "tutors"?: [ id ], "topics"?: [ id ]   newest topic first
+//   Both are seen only by the members of the same call, as the members are.
 //   A lesson starts on the whole minute nearest to now plus "startsInHours"; it is paid from the
 //   balance (the student's balance is not charged), so a cancellation refunds it there.
 //   The members have complete profiles and sign in by e-mail and password (or with the session
@@ -61,7 +68,7 @@ import {
   type JsonValue,
 } from './http';
 import { readFaults, type Fault } from './faults';
-import type { GenderText, MemberSeed } from './fixture';
+import { members as demoMembers, type GenderText, type MemberSeed } from './fixture';
 import type { Control } from './services';
 import { isoUtc, languageOf, type DevStore } from './store';
 
@@ -69,6 +76,8 @@ const MAX_MEMBERS = 10;
 const MAX_MESSAGES = 500;
 const MAX_COURSES = 10;
 const MAX_COURSE_OFFSET_HOURS = 720;
+const MAX_CROWD = 10_000;
+const TOPIC_SPACING_HOURS = 4;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const COURSE_STATUSES = ['reserve', 'inprogress', 'complete', 'cancel'] as const;
@@ -116,6 +125,18 @@ function readMessageCount(body: JsonObject, members: number): number | null {
   if (members < 2) throw badRequest('a conversation needs two members');
   return count;
 }
+
+/** A count of extra list rows asked under `key`, or 0 when left out. */
+function readCrowd(body: JsonObject, key: 'tutors' | 'topics'): number {
+  const count = body[key];
+  if (count === undefined || count === null) return 0;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_CROWD)
+    throw badRequest(`"${key}" must be a whole number from 0 to ${MAX_CROWD}`);
+  return count;
+}
+
+/** Demo members with full public profiles, who write the seeded topics in turn. */
+const topicWriters = demoMembers.filter((m) => !m.hidden && m.portrait !== false && !m.tutor).map((m) => m.id);
 
 interface CourseRequest {
   tutor: number;
@@ -197,6 +218,8 @@ function createMembers({ store, hub }: TestControlDeps, body: JsonObject): JsonV
   const requests = list.map(readMember);
   const messages = readMessageCount(body, requests.length);
   const lessons = readCourses(body, requests);
+  const tutorCount = readCrowd(body, 'tutors');
+  const topicCount = readCrowd(body, 'topics');
 
   // Everything is checked: from here on nothing refuses.
   const cohort = randomBytes(6).toString('hex');
@@ -228,6 +251,34 @@ function createMembers({ store, hub }: TestControlDeps, body: JsonObject): JsonV
       messages: lines.map((l) => ({ from: l.from, payload: l.text, timestamp: l.timestamp })),
     });
     answer.conversation = { id, members: [a, b], messages: lines };
+  }
+  if (tutorCount > 0) {
+    answer.tutors = Array.from({ length: tutorCount }, (_, i) => {
+      const tag = `${cohort}t${i + 1}`;
+      const id = `m${tag}`;
+      store.addSeedMember(
+        seedOf(id, { nickname: `Tutor ${i + 1}`, gender: 'female', balance: 0, tutor: { hourly: 20 + (i % 30) } }, tag),
+      );
+      store.cohorts.set(id, cohort);
+      return id;
+    });
+  }
+  if (topicCount > 0) {
+    const now = store.now();
+    answer.topics = Array.from({ length: topicCount }, (_, i) => {
+      const id = `tp${cohort}n${i + 1}`;
+      store.topics.push({
+        id,
+        userId: topicWriters[i % topicWriters.length],
+        createdAt: isoUtc(now - (i + 1) * TOPIC_SPACING_HOURS * HOUR),
+        title: `Topic ${i + 1} of ${topicCount}`,
+        content: `Seeded topic number ${i + 1}.`,
+        votes: [],
+        unvotes: [],
+      });
+      store.topicCohorts.set(id, cohort);
+      return id;
+    });
   }
   if (lessons.length > 0) {
     const now = store.now();
@@ -326,5 +377,11 @@ export function memberFailure(control: Control, caller: string | null, routeName
  */
 export function listedFor(store: DevStore, caller: string | null, userId: string): boolean {
   const cohort = store.cohorts.get(userId);
+  return cohort === undefined || (caller !== null && store.cohorts.get(caller) === cohort);
+}
+
+/** Whether the topic board shows the topic of that id to `caller`, as `listedFor` does for members. */
+export function topicListedFor(store: DevStore, caller: string | null, topicId: string): boolean {
+  const cohort = store.topicCohorts.get(topicId);
   return cohort === undefined || (caller !== null && store.cohorts.get(caller) === cohort);
 }
