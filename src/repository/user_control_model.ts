@@ -131,7 +131,10 @@ export class UserControlModel {
       const rows = chunk.filter((user) => this.latestWrite.get(user.id ?? null) === order).map(userRow);
       if (rows.length === 0) continue;
       const started = performance.now();
-      await this.sql.batchReplaceChanged(rows);
+      // Rows already holding their text are found by a few lookups and left alone.
+      const same = await this.sql.unchangedUserIds(rows);
+      const changed = rows.filter((row) => !same.has(String(row.userId)));
+      if (changed.length > 0) await this.sql.batchReplaceChanged(changed);
       const spent = performance.now() - started;
       this.chunkSize = Math.max(
         MIN_CHUNK,
