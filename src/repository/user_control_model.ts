@@ -124,6 +124,7 @@ export class UserControlModel {
 
   private async writeChanged(users: readonly User[], order: number): Promise<void> {
     let next = 0;
+    let lookUp = true;
     while (next < users.length) {
       const chunk = users.slice(next, next + this.chunkSize);
       next += chunk.length;
@@ -131,8 +132,11 @@ export class UserControlModel {
       const rows = chunk.filter((user) => this.latestWrite.get(user.id ?? null) === order).map(userRow);
       if (rows.length === 0) continue;
       const started = performance.now();
-      // Rows already holding their text are found by a few lookups and left alone.
-      const same = await this.sql.unchangedUserIds(rows);
+      // Rows already holding their text are found by a few lookups and left alone. A list whose
+      // last chunk held no such row is mostly new: its rows go straight to the write, which still
+      // leaves an unchanged row untouched.
+      const same: Set<string> = lookUp ? await this.sql.unchangedUserIds(rows) : new Set<string>();
+      lookUp = same.size > 0;
       const changed = rows.filter((row) => !same.has(String(row.userId)));
       if (changed.length > 0) await this.sql.batchReplaceChanged(changed);
       const spent = performance.now() - started;
