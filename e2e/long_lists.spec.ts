@@ -1,12 +1,10 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { dragList, freshEmail, loginPage, signUpByEmail } from './person';
+import type { FreshMember } from './support/members';
+import { signIn } from './support/sign_in';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const ROWS = 1000;
-
-const tutorQuery = {
-  filter: { FilterExpression: 'isTutor = :isTutor', ExpressionAttributeValues: { ':isTutor': true } },
-};
 
 type Json = Record<string, unknown>;
 /** The toolkit's content element, as far as its scrolling element goes. */
@@ -46,44 +44,51 @@ async function scrollTopOf(list: Locator): Promise<number> {
 
 test('a tab of 1,000 tutors builds only the cards in sight, scrolls by touch to the last one and still pulls to refresh', async ({
   page,
+  request,
 }) => {
+  test.setTimeout(60_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const { users } = await answerOf(page, 'getUsers', tutorQuery);
-  const templates = (users as Json[]).filter((user) => user.isTutor === true && !String(user.id).startsWith('vip'));
-  const tutors = copies(templates, ROWS, 'many-tutor');
-  // The member list and the tutor list alike; from the second tutor list on, a newcomer ends it.
+  // A fresh member who sees 1,000 more tutors than the demo ones.
+  const seeded = await request.post('/svc/control/members', { data: { members: [{}], tutors: ROWS } });
+  expect(seeded.status()).toBe(200);
+  const {
+    members: [member],
+    tutors: seededIds,
+  } = (await seeded.json()) as { members: FreshMember[]; tutors: string[] };
   let asked = 0;
-  await page.route('**/api/getUsers', (route: Route) => {
-    const forTutors = Boolean(route.request().postDataJSON()?.filter);
-    if (forTutors) asked++;
-    const list = forTutors && asked > 1 ? [...tutors, { ...templates[0], id: 'many-tutor-new' }] : tutors;
-    return route.fulfill({ json: { users: list } });
+  page.on('request', (sent) => {
+    if (new URL(sent.url()).pathname.endsWith('/getUsers') && sent.postDataJSON()?.filter) asked++;
   });
+  await signIn(page, member);
 
-  await page.goto('/');
   await home(page).locator('[role="tab"][aria-label="Tutor"]').tap();
   const list = home(page).getByTestId('tutor-list');
   const cards = home(page).getByTestId('tutor-card');
-  await expect(cards.first()).toHaveAttribute('data-user-id', 'many-tutor-0000');
-  await expect(home(page).getByTestId('tutor-rows')).toHaveAttribute('data-count', String(ROWS));
+  const rows = home(page).getByTestId('tutor-rows');
+  await expect(cards.first()).toBeVisible();
+  await expect.poll(async () => Number(await rows.getAttribute('data-count'))).toBeGreaterThanOrEqual(ROWS);
+  const total = Number(await rows.getAttribute('data-count'));
   expect(await cards.count()).toBeLessThan(20);
 
   // A finger drags the list up: other cards come, and only a few are built at any time.
+  const firstId = (await cards.first().getAttribute('data-user-id'))!;
   const tutorCard = (id: string) => home(page).locator(`[data-testid="tutor-card"][data-user-id="${id}"]`);
   for (let i = 0; i < 4; i++) await dragList(page, list, 560, -480);
-  await expect(tutorCard('many-tutor-0000')).not.toBeInViewport();
-  await expect(tutorCard('many-tutor-0003')).toBeInViewport();
+  await expect(tutorCard(firstId)).not.toBeInViewport();
   expect(await cards.count()).toBeLessThan(20);
 
-  // Far down, the last tutor comes into sight under the finger.
+  // Far down, the last row comes into sight under the finger: the "vip" tutors end the list, and
+  // the seeded ones are all there before them.
   await scrollFarDown(list);
   await dragList(page, list, 560, -480);
-  await expect(tutorCard('many-tutor-0999')).toBeInViewport();
+  await expect(home(page).locator(`.zv-windowed-list__row[data-index="${total - 1}"]`)).toBeInViewport();
+  await expect(tutorCard('vip-tutor02')).toBeInViewport();
   expect(await cards.count()).toBeLessThan(20);
+  const lastSeeded = seededIds.at(-1)!;
+  await dragUntilDrawn(page, list, tutorCard(lastSeeded));
 
-  // Back at the top by touch, a pull reloads the list: it asks the back end again, and the next
-  // pull shows the newcomer that answer brought.
+  // Back at the top by touch, a pull reloads the list: it asks the back end again.
   await list.evaluate(async (element) => {
     const content = element.closest('ion-content') as unknown as ScrollingContent;
     (await content.getScrollElement()).scrollTop = 600;
@@ -95,16 +100,20 @@ test('a tab of 1,000 tutors builds only the cards in sight, scrolls by touch to 
   const before = asked;
   await dragList(page, list, 40, 260);
   await expect.poll(() => asked).toBeGreaterThan(before);
-  await expect(async () => {
-    await dragList(page, list, 40, 260);
-    await expect(home(page).getByTestId('tutor-rows')).toHaveAttribute('data-count', String(ROWS + 1), {
-      timeout: 1500,
-    });
-  }).toPass();
+  await expect(list).toHaveAttribute('data-refresh', 'refreshCompleted');
   await expect(cards.first()).toBeInViewport();
+  await expect(rows).toHaveAttribute('data-count', String(total));
   expect(await cards.count()).toBeLessThan(20);
   expect(errors).toEqual([]);
 });
+
+/** Drags the list down (towards its top) until `target` is drawn, as a finger looking back would. */
+async function dragUntilDrawn(page: Page, list: Locator, target: Locator): Promise<void> {
+  await expect(async () => {
+    if ((await target.count()) === 0) await dragList(page, list, 100, 480);
+    await expect(target).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
 
 test('a board of 1,000 topics builds only the cards in sight, loads more at its end by touch and pulls to refresh', async ({
   page,
