@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import {
   createContext,
   useCallback,
@@ -36,8 +36,6 @@ export interface WindowedListProps {
   overscan?: number;
   /** The scrolling element when it is not the one of the enclosing scrolling box. */
   scrollElement?: HTMLElement | null;
-  /** Lets the owner move the list (jump to a row) through the virtualizer. */
-  virtualizerRef?: (virtualizer: Virtualizer<HTMLElement, Element> | null) => void;
   className?: string;
   testId?: string;
 }
@@ -56,7 +54,6 @@ export function WindowedList({
   fixedSize = false,
   overscan = 4,
   scrollElement,
-  virtualizerRef,
   className,
   testId,
 }: WindowedListProps): ReactElement {
@@ -91,11 +88,6 @@ export function WindowedList({
     },
     [virtualizer],
   );
-
-  useLayoutEffect(() => {
-    virtualizerRef?.(virtualizer);
-    return () => virtualizerRef?.(null);
-  }, [virtualizer, virtualizerRef]);
 
   return (
     <div
