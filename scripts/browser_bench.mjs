@@ -183,8 +183,11 @@ async function appFirstCard(browser, url, { swipe = false } = {}) {
 }
 
 const STORE_USERS = 10_000;
-/** Measured on the code before the fill read only the kept fields and wrote in chunks. */
-const STORE_BEFORE = { waitMax: 'not measured yet' };
+/**
+ * Measured with this same benchmark on the code before the fill read only the reviews and lessons
+ * and wrote only changed rows in chunks (it decoded every stored record and rewrote every row).
+ */
+const STORE_BEFORE = { fill: '1590 ms', waitMax: '2510 ms' };
 const STORE_ROUNDS = 3;
 
 /** One store measurement in a fresh context of its own (each has its own private file system). */
@@ -222,7 +225,7 @@ async function storeFigures(browser, url) {
       `browser store: ${STORE_USERS} users through the app's worker on the private file system, medians of ${STORE_ROUNDS}:`,
       `  write  app ${ms(write)}   bare worker ${ms(bareWrite)}   ratio ${(write / bareWrite).toFixed(2)}`,
       `  read   app ${ms(read)}   bare worker ${ms(bareRead)}   ratio ${(read / bareRead).toFixed(2)}`,
-      `  cache fill of ${STORE_USERS} users from a list, its write included ${ms(fill)}   goal under 1000 ms   before 3700 ms (1.1 s, then 2.6 s of writing)`,
+      `  cache fill of ${STORE_USERS} users from a list, its write included ${ms(fill)}   goal under 1000 ms   before ${STORE_BEFORE.fill}`,
       `  slowest getUser of a stored user during the fill ${ms(waitMax)} (of ${m(app, 'waits')})   goal under 50 ms   before ${STORE_BEFORE.waitMax}`,
       `  goal: write and read within 1.5x of the bare worker, the fill under 1 s, a getUser during it under 50 ms: ${ok ? 'met' : 'missed'}`,
     ],

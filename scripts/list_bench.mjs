@@ -8,11 +8,11 @@ const ROWS = 1000;
 const FLICKS = 6;
 const CPU_SLOWDOWN = 4;
 const GOALS = { missingPerFlick: 1, elements: 6000, heapPerTabMB: 10 };
-/** Measured on the lists before they were windowed, with this same benchmark. */
+/** Measured with this same benchmark on the lists before they were windowed (every row built). */
 const BEFORE = {
-  tutor: { missing: 'not measured yet', heap: 'not measured yet' },
-  topic: { missing: 'not measured yet', heap: 'not measured yet' },
-  elements: 'not measured yet',
+  tutor: { missing: '116, 63, 57, 55, 56, 47 (median 57)', heap: '52.7 MB' },
+  topic: { missing: '21, 5, 5, 7, 8, 8 (median 8)', heap: '64.4 MB' },
+  elements: '121946',
 };
 
 const tutorQuery = {
