@@ -14,7 +14,6 @@ import {
 import { useEffect, useState, type ReactElement } from 'react';
 import { LocalTheme, readableCss } from '../../app/theme';
 import { AppIcons, Icon } from '../../components/icons';
-import { useContentScrollElement, WindowedList } from '../../components/windowed_list';
 import { useLocalizations } from '../../l10n';
 import type { DataCountry } from '../../model';
 import { pop, useNavContext } from '../../navigation';
@@ -22,9 +21,6 @@ import { assetUrl, countriesWithFlags, LocalData, reportError, type CountriesWit
 
 /** The countries whose dial codes most users need, first in the list and in this order. */
 export const PREFERRED_COUNTRY_CODES = ['CN', 'CA', 'US'] as const;
-
-/** A row's usual height; rows are measured once drawn. */
-const ZONE_ROW_HEIGHT = 56;
 
 /** The rows of the picker: `countries[i]` with its flag at `flagPaths[i]`. */
 export type _LoginZonePageState = CountriesWithFlags;
@@ -62,6 +58,7 @@ export function LoginZonePage(): ReactElement {
     };
   });
 
+  const accent = readableCss(LocalTheme.current.accentColor);
   return (
     <IonPage data-page="LoginZonePage">
       <IonHeader>
@@ -74,42 +71,30 @@ export function LoginZonePage(): ReactElement {
           <IonTitle>{texts.country}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <ZoneList rows={state} onPick={(phone) => pop(context, phone)} />
+      <IonContent>
+        {state && (
+          <IonList>
+            {state.countries.map((country, index) => (
+              <IonItem
+                key={state.flagPaths[index]}
+                button
+                detail={false}
+                lines="full"
+                onClick={() => pop(context, country.phone)}
+                style={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 56px' }}
+              >
+                <IonAvatar slot="start" style={{ background: '#3e2723' }}>
+                  <img src={assetUrl(state.flagPaths[index])} alt="" />
+                </IonAvatar>
+                <IonLabel>{country.native}</IonLabel>
+                <IonLabel slot="end" style={{ color: accent }}>
+                  +{country.phone}
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
     </IonPage>
-  );
-}
-
-/** The countries, built while in or near sight of the content's scrolling box. */
-function ZoneList({ rows, onPick }: { rows: _LoginZonePageState | null; onPick: (phone: string | undefined) => void }) {
-  const [attachContent, scrollElement] = useContentScrollElement();
-  const accent = readableCss(LocalTheme.current.accentColor);
-  return (
-    <IonContent ref={attachContent}>
-      {rows && (
-        <IonList>
-          <WindowedList
-            count={rows.countries.length}
-            scrollElement={scrollElement}
-            estimateSize={ZONE_ROW_HEIGHT}
-            itemKey={(index) => rows.flagPaths[index]}
-            overscan={8}
-            renderItem={(index) => {
-              const country = rows.countries[index];
-              return (
-                <IonItem button detail={false} lines="full" onClick={() => onPick(country.phone)}>
-                  <IonAvatar slot="start" style={{ background: '#3e2723' }}>
-                    <img src={assetUrl(rows.flagPaths[index])} alt="" />
-                  </IonAvatar>
-                  <IonLabel>{country.native}</IonLabel>
-                  <IonLabel slot="end" style={{ color: accent }}>
-                    +{country.phone}
-                  </IonLabel>
-                </IonItem>
-              );
-            }}
-          />
-        </IonList>
-      )}
-    </IonContent>
   );
 }
