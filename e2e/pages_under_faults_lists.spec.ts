@@ -4,7 +4,7 @@
 // see ./support/roads.ts.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dropConnection, freshConversation, freshMembers, setMemberFaults } from './support/members';
-import { dragList } from './person';
+import { dragList, dragUntilInView } from './person';
 import { onRoad } from './support/roads';
 import { homePage, homeTab, signIn } from './support/sign_in';
 
@@ -154,7 +154,8 @@ test('the tutors tab: a failed first load, then a pull that brings the tutors', 
     await setMemberFaults(request, member, {});
     await road.indicatorGone('the pull after it (it brings the tutors)', async () => {
       await dragList(page, list, 40, 220);
-      await expect(tutors.locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`)).toHaveCount(1);
+      await expect(tutors.getByTestId('tutor-card').first()).toBeVisible();
+      await dragUntilInView(page, list, tutors.locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`));
     });
   });
 });

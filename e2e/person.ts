@@ -108,3 +108,42 @@ export async function dragList(page: Page, list: Locator, fromTop: number, dy: n
   await touch('touchEnd', y + dy);
   await cdp.detach();
 }
+
+/**
+ * Drags a windowed list up, a screen at a time, until `target` is drawn and in sight; lists build
+ * only the rows near sight, so a row further down is there only once scrolled to.
+ */
+export async function dragUntilInView(page: Page, list: Locator, target: Locator, drags = 40): Promise<void> {
+  const box = (await list.locator('xpath=ancestor::ion-content[1]').boundingBox())!;
+  for (let i = 0; i < drags; i++) {
+    if ((await target.count()) > 0 && (await target.first().isVisible())) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    await dragList(page, list, box.height - 60, -(box.height - 160));
+  }
+  await expect(target.first()).toBeVisible();
+}
+
+/**
+ * Every row of a windowed list in list order, read by scrolling it through from the top: `attribute`
+ * of the element matching `selector` inside each drawn row.
+ */
+export async function allRowsOf(page: Page, list: Locator, selector: string, attribute: string): Promise<string[]> {
+  const windowed = list.locator('.zv-windowed-list').first();
+  const total = Number(await windowed.getAttribute('data-count'));
+  const box = (await list.locator('xpath=ancestor::ion-content[1]').boundingBox())!;
+  const seen = new Map<number, string>();
+  for (let i = 0; i < 200 && seen.size < total; i++) {
+    const drawn = await windowed.evaluate(
+      (element, [sel, name]) =>
+        [...element.querySelectorAll(':scope > [data-index]')].map(
+          (row) => [Number(row.getAttribute('data-index')), row.querySelector(sel)?.getAttribute(name) ?? ''] as const,
+        ),
+      [selector, attribute] as const,
+    );
+    for (const [index, value] of drawn) seen.set(index, value);
+    if (seen.size < total) await dragList(page, list, box.height - 60, -(box.height - 160));
+  }
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, value]) => value);
+}

@@ -76,7 +76,9 @@ test('the country picker scrolls with a sticky header, jumps by the index bar an
     picker.evaluate((root) => {
       const scroller = root.querySelector<HTMLElement>('[data-indexed-scroll]')!;
       const top = scroller.getBoundingClientRect().top + 41;
-      const row = [...scroller.children].find((r) => r.getBoundingClientRect().bottom > top);
+      const row = [...scroller.querySelectorAll('.zv-indexed-list__row')].find(
+        (r) => r.getBoundingClientRect().bottom > top,
+      );
       const header = root.querySelector('[data-testid="indexed-list-sticky"]')?.textContent?.trim() ?? '';
       return { header, row: row?.getAttribute('data-tag') ?? null };
     });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { members } from '../devserver/fixture';
+import { allRowsOf, dragUntilInView } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
@@ -25,7 +26,7 @@ async function openTutorTab(page: Page) {
 }
 
 async function openTutor(page: Page, id: string) {
-  await card(page, id).scrollIntoViewIfNeeded();
+  await dragUntilInView(page, home(page).getByTestId('tutor-list'), card(page, id));
   await card(page, id).getByTestId('card-price').tap();
   await expect(detailPage(page, id)).toBeVisible();
   return detailPage(page, id);
@@ -53,17 +54,17 @@ async function signUpFresh(page: Page) {
 const tutorsOf = (ids: string[]) => ids.filter((id) => members.find((m) => m.id === id)?.tutor);
 
 test('a guest browses tutors, signs up on the way to booking, favours a tutor and blocks another', async ({ page }) => {
+  // Reading the whole list takes scrolling through it.
+  test.setTimeout(90_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await openTutorTab(page);
 
   // The "vip" tutors come last, by id.
   const cardIds = () =>
-    home(page)
-      .getByTestId('tutor-card')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-user-id')!));
-  await expect.poll(async () => (await cardIds()).slice(-2)).toEqual(['vip-tutor01', 'vip-tutor02']);
+    allRowsOf(page, home(page).getByTestId('tutor-list'), '[data-testid="tutor-card"]', 'data-user-id');
   const ids = await cardIds();
+  expect(ids.slice(-2)).toEqual(['vip-tutor01', 'vip-tutor02']);
   expect(ids.slice(0, -2).some((id) => id.startsWith('vip'))).toBe(false);
   expect(tutorsOf(ids)).toEqual(ids);
   await expect(card(page, 't03').getByTestId('card-price')).toHaveText('CA$18.5/h');

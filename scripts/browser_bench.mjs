@@ -11,6 +11,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { gzipSizeOf, initialSizeReport, largestParts } from './initial_size.mjs';
 import { startDevServer } from '../devserver/server';
+import { listFigures } from './list_bench.mjs';
 
 /** Cold starts of each page; BENCH_RUNS gives another number for a quick look. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -345,6 +346,11 @@ async function appColdRun(browser, url) {
 }
 
 const STORE_USERS = 10_000;
+/**
+ * Measured with this same benchmark on the code before the fill read only the reviews and lessons
+ * and wrote only changed rows in chunks (it decoded every stored record and rewrote every row).
+ */
+const STORE_BEFORE = { fill: '1590 ms', waitMax: '2510 ms' };
 const STORE_ROUNDS = 7;
 
 /** One store measurement in a fresh context of its own (each has its own private file system). */
@@ -372,17 +378,19 @@ async function storeFigures(browser, url) {
   const write = m(app, 'write');
   const read = m(app, 'read');
   const fill = m(app, 'fill');
+  const waitMax = m(app, 'waitMax');
   const bareWrite = m(bare, 'write');
   const bareRead = m(bare, 'read');
-  const ok = write <= 1.5 * bareWrite && read <= 1.5 * bareRead && fill < 1000;
+  const ok = write <= 1.5 * bareWrite && read <= 1.5 * bareRead && fill < 1000 && waitMax < 50;
   return {
     ok,
     lines: [
       `browser store: ${STORE_USERS} users through the app's worker on the private file system, medians of ${STORE_ROUNDS}:`,
       `  write  app ${ms(write)}   bare worker ${ms(bareWrite)}   ratio ${(write / bareWrite).toFixed(2)}`,
       `  read   app ${ms(read)}   bare worker ${ms(bareRead)}   ratio ${(read / bareRead).toFixed(2)}`,
-      `  cache fill of ${STORE_USERS} users from a list, with its write to the user table ${ms(fill)}`,
-      `  goal: write and read within 1.5x of the bare worker, the fill under 1 s: ${verdict(ok)}`,
+      `  cache fill of ${STORE_USERS} users from a list, its write included ${ms(fill)}   goal under 1000 ms   before ${STORE_BEFORE.fill}`,
+      `  slowest getUser of a stored user during the fill ${ms(waitMax)} (of ${m(app, 'waits')})   goal under 50 ms   before ${STORE_BEFORE.waitMax}`,
+      `  goal: write and read within 1.5x of the bare worker, the fill under 1 s, a getUser during it under 50 ms: ${verdict(ok)}`,
     ],
   };
 }
@@ -556,6 +564,14 @@ export async function run() {
         ? { ok: false, lines: ['Lighthouse: left out (BENCH_LIGHTHOUSE=off)'] }
         : await lighthouseFigures(`${appServer.url}/`, `${baselineServer.url}/`);
     lines.push(...audits.lines);
+    const lists =
+      process.env.BENCH_LISTS === 'off'
+        ? { ok: false, lines: ['long lists: left out (BENCH_LISTS=off)'] }
+        : await listFigures(browser, appServer.url).catch((error) => ({
+            ok: false,
+            lines: [`long lists: the run failed: ${String(error).split('\n')[0]}`],
+          }));
+    lines.push(...lists.lines);
     const ok =
       audits.ok &&
       sizeOk &&
@@ -564,7 +580,8 @@ export async function run() {
       cls <= GOALS.cls &&
       inp <= GOALS.inpMs &&
       swipeOk &&
-      store.ok;
+      store.ok &&
+      lists.ok;
     return { ok, lines };
   } finally {
     await browser.close();

@@ -125,10 +125,18 @@ function renderNode(node: ContextNode<unknown>, pageState: unknown): ReactNode {
 
 function viewServiceFor(node: ContextNode<unknown>, pageState: unknown): ViewService {
   const items = () => node.itemsFor(pageState).items;
-  const buildItem = (index: number): ReactElement => {
+  const itemAt = (index: number) => {
     if (!node.definition.dependencies?.adapter) throw new Error(`${node.name} has no list adapter`);
     const item = items()[index];
     if (!item) throw new RangeError(`${node.name} has no list item ${index}`);
+    return item;
+  };
+  const itemKey = (index: number): string => {
+    const item = itemAt(index);
+    return `${item.type}:${item.key ?? index}`;
+  };
+  const buildItem = (index: number): ReactElement => {
+    const item = itemAt(index);
     const key = item.key ?? index;
     return <ItemHost key={`${item.type}:${key}`} parent={node} type={item.type} itemKey={key} />;
   };
@@ -139,6 +147,7 @@ function viewServiceFor(node: ContextNode<unknown>, pageState: unknown): ViewSer
       return items().length;
     },
     buildAdapterItem: buildItem,
+    adapterItemKey: itemKey,
     context: node.context,
   };
 }

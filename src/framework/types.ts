@@ -84,6 +84,8 @@ export interface ViewService {
   buildAdapter(): ReactElement[];
   readonly adapterItemCount: number;
   buildAdapterItem(index: number): ReactElement;
+  /** The key of item `index` (its type and own key), stable while the item stays in the list. */
+  adapterItemKey(index: number): string;
   readonly context: NavContext | null;
 }
 

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { AuthUser, Topic, Topics } from '../model';
+import { AuthUser, Comment, Topic, Topics } from '../model';
 import { FileStorage, PrefKey } from './file_storage';
 import type { JsonFileBackend } from './json_file_store';
 import type { PreferenceBackend } from './preference_store';
@@ -253,20 +253,22 @@ describe('FileStorage topics', () => {
 });
 
 describe('FileStorage users', () => {
-  it('reads many users by id in one query per chunk of at most 999 ids: found ones by id, missing ones left out', async () => {
+  it("reads many users' reviews and lessons by id in a few short queries (250 ids each), leaving out missing ones", async () => {
     const storage = await FileStorage.instance;
-    const stored = Array.from({ length: 1200 }, (_, n) => fakeUser({ id: `u${n}`, signature: `s${n}` }));
+    const stored = Array.from({ length: 1200 }, (_, n) =>
+      fakeUser({ id: `u${n}`, signature: `s${n}`, comments: [new Comment({ id: `c${n}` })] }),
+    );
     await storage.batchInsertOrUpdate(stored);
-    await flush();
-    const query = vi.spyOn(Provider.db!, 'query');
+    await storage.whenUsersWritten();
+    const query = vi.spyOn(Provider.db!, 'rawQuery');
     const asked = [...stored.map((user) => user.id!), 'nobody', 'u5', "x' OR '1'='1"];
-    const found = await storage.getUsers(asked);
+    const found = await storage.getReviewsAndLessons(asked);
     expect(found.size).toBe(1200);
-    expect(found.get('u1199')?.signature).toBe('s1199');
+    expect(found.get('u1199')?.comments?.map((c) => c?.id)).toEqual(['c1199']);
     expect(found.has('nobody')).toBe(false);
-    expect(query).toHaveBeenCalledTimes(2);
-    expect(await storage.getUsers([])).toEqual(new Map());
-    expect(query).toHaveBeenCalledTimes(2);
+    expect(query).toHaveBeenCalledTimes(5);
+    expect(await storage.getReviewsAndLessons([])).toEqual(new Map());
+    expect(query).toHaveBeenCalledTimes(5);
   });
 
   it('leaves the signed-in user out of a batch once their row is stored', async () => {

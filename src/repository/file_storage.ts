@@ -6,7 +6,7 @@ import { capacitorPreferenceBackend, PreferenceStore, type PreferenceBackend } f
 import { Provider } from './provider';
 import { setSqliteBinding } from './sqlite/binding';
 import type { SqliteBinding } from './sqlite/types';
-import { UserControlModel } from './user_control_model';
+import { UserControlModel, type ReviewsAndLessons } from './user_control_model';
 
 /** Preference keys the repository and the pages read and write. */
 export const PrefKey = {
@@ -165,9 +165,15 @@ export class FileStorage {
     return (await (await this.users())?.getUser(userId)) ?? null;
   }
 
-  /** The stored users among the given ids, by id, read in a few queries. */
-  async getUsers(userIds: readonly string[]): Promise<Map<string, User>> {
-    return (await (await this.users())?.getUsers(userIds)) ?? new Map();
+  /** The reviews and lessons of the stored users among the given ids, by id, read in a few queries. */
+  async getReviewsAndLessons(userIds: readonly string[]): Promise<Map<string, ReviewsAndLessons>> {
+    if (userIds.length === 0) return new Map();
+    return (await (await this.users())?.getReviewsAndLessons(userIds)) ?? new Map();
+  }
+
+  /** Resolves once every list of users handed to `batchInsertOrUpdate` so far has been written. */
+  async whenUsersWritten(): Promise<void> {
+    await (await this.users())?.whenWritten();
   }
 
   async insertOrUpdateUser(user: User): Promise<void> {

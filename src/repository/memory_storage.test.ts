@@ -216,7 +216,7 @@ describe('MemoryStorage lists', () => {
     ];
     const files = await FileStorage.instance;
     const readOne = vi.spyOn(files, 'getUser');
-    const readMany = vi.spyOn(files, 'getUsers');
+    const readMany = vi.spyOn(files, 'getReviewsAndLessons');
     await cache.batchInsertOrUpdate(incoming);
     // The users missing from memory are read from the table together, not one round trip each.
     expect(readOne).not.toHaveBeenCalled();

@@ -10,6 +10,7 @@ import {
 import { Application } from '../utils/application';
 import { UserUpdatedEvent } from '../utils/events';
 import { FileStorage } from './file_storage';
+import type { ReviewsAndLessons } from './user_control_model';
 import type { UserFileStore, UserRemote } from './user_remote';
 
 /** Where a user handed to the cache comes from. */
@@ -249,18 +250,19 @@ export class MemoryStorage {
     { source = UpdateSource.remote }: { source?: UpdateSource } = {},
   ): Promise<void> {
     if (!users) return;
+    // For a back-end list, the stored rows of the users not in memory lend their reviews and
+    // lessons; only those two fields are read, for all such users together.
+    let stored = new Map<string, ReviewsAndLessons>();
     if (source === UpdateSource.remote) {
-      // The stored copies of the users not in memory, read together: they lend their comments and courses.
       const lacking = users
         .map((user) => user.id)
         .filter((id): id is string => id !== undefined && !this.userMap.has(id));
-      const stored = lacking.length > 0 ? await (await this.files()).getUsers(lacking) : new Map<string, User>();
-      for (const [userId, user] of stored) if (!this.userMap.has(userId)) this.userMap.set(userId, user);
+      if (lacking.length > 0) stored = await (await this.files()).getReviewsAndLessons(lacking);
     }
     for (const user of users) {
       const userId = user.id;
       if (userId === undefined) continue;
-      const known = this.userMap.get(userId);
+      const known = this.userMap.get(userId) ?? stored.get(userId);
       if (known) {
         user.comments = known.comments;
         user.courses = known.courses;

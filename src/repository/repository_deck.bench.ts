@@ -61,13 +61,13 @@ const backEnd: RepositoryRemote & UserRemote = {
 
 const files: RepositoryFileStore & {
   getAllUser(): Promise<User[]>;
-  getUsers(): Promise<Map<string, User>>;
+  getReviewsAndLessons(): Promise<Map<string, Pick<User, 'comments' | 'courses'>>>;
   insertOrUpdateUser(): Promise<void>;
   batchInsertOrUpdate(): Promise<void>;
 } = {
   getUser: nothing,
   getAllUser: none,
-  getUsers: async () => new Map(),
+  getReviewsAndLessons: async () => new Map(),
   insertOrUpdateUser: async () => undefined,
   batchInsertOrUpdate: async () => undefined,
   getAuthUser: () => null,

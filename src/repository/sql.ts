@@ -69,6 +69,46 @@ export class Sql extends BaseModel {
     return rows;
   }
 
+  /** Rows answered by a query of our own text; every value bound. */
+  rawQuery(sql: string, args: readonly SqlValue[]): Promise<Row[]> {
+    return this.handle().rawQuery(sql, args);
+  }
+
+  /**
+   * The ids among the given rows (maps with "userId" and "userJson") whose stored row holds that
+   * very `userJson` text: one short query per chunk of rows, each looking the ids up by the index.
+   */
+  async unchangedUserIds(rows: readonly Record<string, SqlValue>[]): Promise<Set<string>> {
+    const same = new Set<string>();
+    const table = quoteIdentifier(this.tableName);
+    const perQuery = Math.floor(MAX_BOUND_VALUES / 2);
+    for (let start = 0; start < rows.length; start += perQuery) {
+      const chunk = rows.slice(start, start + perQuery);
+      const found = await this.handle().rawQuery(
+        `SELECT v.column1 AS userId FROM (VALUES ${chunk.map(() => '(?, ?)').join(', ')}) AS v ` +
+          `JOIN ${table} AS u ON u.userId = v.column1 WHERE u.userJson = v.column2`,
+        chunk.flatMap((row) => [row.userId, row.userJson]),
+      );
+      for (const row of found) same.add(String(row.userId));
+    }
+    return same;
+  }
+
+  /**
+   * Replaces, in one transaction that is waited for, each stored row whose `userJson` differs
+   * from the given one, and inserts the rows not stored yet; a row already holding that very text
+   * is not touched. Each row is a map with "userId" and "userJson"; the ids are distinct.
+   */
+  async batchReplaceChanged(rows: readonly Record<string, SqlValue>[]): Promise<void> {
+    const batch = this.handle().batch();
+    const table = quoteIdentifier(this.tableName);
+    for (const row of rows) {
+      batch.execute(`DELETE FROM ${table} WHERE userId = ? AND userJson IS NOT ?`, [row.userId, row.userJson]);
+      batch.execute(`INSERT OR IGNORE INTO ${table} (userId, userJson) VALUES (?, ?)`, [row.userId, row.userJson]);
+    }
+    await batch.commit({ noResult: true, continueOnError: true });
+  }
+
   /** Inserts the row, writes its new row number into it under "id" and answers that same map. */
   async insert(row: Record<string, SqlValue>): Promise<Record<string, SqlValue>> {
     row.id = await this.handle().insert(this.tableName, row);

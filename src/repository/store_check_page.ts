@@ -43,44 +43,48 @@ const storeCheck = {
   },
   /**
    * The benchmark's store figures through the app: `count` users written to the user table and
-   * read back as records, then taken into an empty user cache as a list from the back end would be, with the cache's
-   * write of that list to the user table.
+   * read back as records, then taken into an empty user cache as a list from the back end would be,
+   * until its write has ended, while a page looks up a stored user again and again.
    */
-  async benchApp(count: number): Promise<{ write: number; read: number; fill: number }> {
+  async benchApp(
+    count: number,
+  ): Promise<{ write: number; read: number; fill: number; waitMax: number; waits: number }> {
     const users = Array.from({ length: count }, (_, n) => realisticUser(n));
     const files = await storage();
     await files.getUser('warm-up');
     let start = performance.now();
     await files.batchInsertOrUpdate(users);
-    // The batches are handed over without waiting; a read issued after them is answered after them.
-    await files.getUser('after the batches');
+    // The list is handed over without waiting; its rows go in in chunks after.
+    await files.whenUsersWritten();
     const write = performance.now() - start;
     start = performance.now();
     const back = await files.getAllUser();
     const read = performance.now() - start;
     if (back.length !== count) throw new Error(`read back ${back.length} of ${count} users`);
-    // The fill's write to the user table runs in the background; the figure waits for it too.
-    let written: Promise<void> | null = null;
-    const watched = Object.create(files, {
-      batchInsertOrUpdate: { value: (list: User[]) => (written = files.batchInsertOrUpdate(list)) },
-    }) as FileStorage;
+    // A user stored but not in the list: what a page looks up while the fill runs.
+    const probe = realisticUser(count);
+    await files.insertOrUpdateUser(probe);
     MemoryStorage.resetForTests();
-    MemoryStorage.configure({
-      remote: () => Promise.reject(new Error('no back end here')),
-      files: () => Promise.resolve(watched),
-    });
+    MemoryStorage.configure({ remote: () => Promise.reject(new Error('no back end here')) });
+    const list = Array.from({ length: count }, (_, n) => realisticUser(n));
     start = performance.now();
-    await MemoryStorage.instance.batchInsertOrUpdate(
-      Array.from({ length: count }, (_, n) => realisticUser(n)),
-      {
-        source: UpdateSource.remote,
-      },
-    );
-    while (written === null) await new Promise((resolve) => setTimeout(resolve, 0));
-    await written;
-    await files.getUser('after the fill');
+    let filling = true;
+    const waits: number[] = [];
+    const lookups = (async () => {
+      while (filling) {
+        const asked = performance.now();
+        MemoryStorage.instance.userMap.delete(probe.id!);
+        await MemoryStorage.instance.getUser(probe.id, { syncWithServer: false });
+        waits.push(performance.now() - asked);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    await MemoryStorage.instance.batchInsertOrUpdate(list, { source: UpdateSource.remote });
+    await files.whenUsersWritten();
     const fill = performance.now() - start;
-    return { write, read, fill };
+    filling = false;
+    await lookups;
+    return { write, read, fill, waitMax: Math.max(0, ...waits), waits: waits.length };
   },
   /** The same write and read on a bare worker with the same settings, records in and out alike. */
   async benchBare(count: number): Promise<{ write: number; read: number }> {

@@ -1,4 +1,4 @@
-import { decodeJson, User } from '../model';
+import { Comment, Course, decodeJson, User } from '../model';
 import { Provider } from './provider';
 import { Sql } from './sql';
 import { setSqliteBinding } from './sqlite/binding';
@@ -156,5 +156,73 @@ describe('UserControlModel on the real engine', () => {
     await store.insertOrUpdateUser(user);
     const back = await store.getUser('r');
     expect(back?.toJson()).toEqual(user.toJson());
+  });
+
+  it("reads a stored user's reviews and lessons without reading the rest of the record", async () => {
+    const store = await openStore();
+    const comments = [new Comment({ id: 'c1', star: 4, content: 'kind "teacher"' })];
+    const courses = [new Course({ id: 'k1', amount: 25, note: 'ü' })];
+    await store.insertOrUpdateUser(fakeUser({ id: 'full', comments, courses }));
+    await store.insertOrUpdateUser(fakeUser({ id: 'bare' }));
+    // A row whose other fields the record reader refuses (an integer written as a real): only the
+    // two lists are read, so it still lends them.
+    await Sql.setTable('user').insert({
+      userId: 'odd',
+      userJson: '{"id":"odd","star":4.0,"comments":[{"id":"c2","star":5}]}',
+    });
+    await expect(store.getUser('odd')).rejects.toThrow();
+
+    const found = await store.getReviewsAndLessons(['full', 'bare', 'odd', 'nobody', 'full']);
+    expect([...found.keys()].sort()).toEqual(['bare', 'full', 'odd']);
+    expect(found.get('full')?.comments?.map((c) => c?.toJson())).toEqual(comments.map((c) => c.toJson()));
+    expect(found.get('full')?.courses?.map((c) => c?.toJson())).toEqual(courses.map((c) => c.toJson()));
+    expect(found.get('bare')).toEqual({ comments: undefined, courses: undefined });
+    expect(found.get('odd')?.comments?.map((c) => c?.id)).toEqual(['c2']);
+  });
+
+  it('rewrites only the rows whose user changed, and the first of a user listed twice', async () => {
+    const store = await openStore();
+    await store.batchInsertOrUpdate([
+      fakeUser({ id: 'same', signature: 's' }),
+      fakeUser({ id: 'changed', signature: 'before' }),
+    ]);
+    await store.whenWritten();
+    const idsBefore = new Map((await store.sql.get()).map((row) => [row.userId, Number(row.id)]));
+    const batches = vi.spyOn(Provider.db!, 'batch');
+
+    await store.batchInsertOrUpdate([
+      fakeUser({ id: 'same', signature: 's' }),
+      fakeUser({ id: 'changed', signature: 'after' }),
+      fakeUser({ id: 'new' }),
+      fakeUser({ id: 'changed', signature: 'second entry' }),
+    ]);
+    await store.whenWritten();
+    const rows = await store.sql.get();
+    const idOf = (userId: string) => Number(rows.find((row) => row.userId === userId)?.id);
+    // The unchanged row keeps its row number; the changed one is written anew, after it.
+    expect(idOf('same')).toBe(idsBefore.get('same'));
+    expect(idOf('changed')).toBeGreaterThan(idsBefore.get('changed')!);
+    expect(rows.map((row) => row.userId)).toEqual(['same', 'changed', 'new']);
+    expect((await store.getUser('changed'))?.signature).toBe('after');
+    expect(batches).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes a long list in chunks: a read issued meanwhile is answered before the list is written', async () => {
+    const store = await openStore();
+    await store.insertOrUpdateUser(fakeUser({ id: 'reader', signature: 'stored' }));
+    const list = Array.from({ length: 3000 }, (_, n) => fakeUser({ id: `u${n}`, signature: 'x'.repeat(200) }));
+    list.push(fakeUser({ id: 'late', signature: 'from the list' }));
+    const commits = vi.spyOn(Provider.db!, 'batch');
+    await store.batchInsertOrUpdate(list);
+    let written = false;
+    const done = store.whenWritten().then(() => (written = true));
+    // A user written on its own while the list is going in is newer than the list's copy.
+    await store.insertOrUpdateUser(fakeUser({ id: 'late', signature: 'written alone' }));
+    expect((await store.getUser('reader'))?.signature).toBe('stored');
+    expect(written).toBe(false);
+    await done;
+    expect(commits.mock.calls.length).toBeGreaterThan(1);
+    expect(await store.getAllUser()).toHaveLength(3002);
+    expect((await store.getUser('late'))?.signature).toBe('written alone');
   });
 });

@@ -1,4 +1,5 @@
 import type { EncodableMap, User } from '../model';
+import type { ReviewsAndLessons } from './user_control_model';
 
 /**
  * What the user cache needs of the back end: exactly these five requests. Each answers null or an
@@ -19,8 +20,8 @@ export interface UserRemote {
 /** What the user cache needs of the local stores (`FileStorage` offers exactly this). */
 export interface UserFileStore {
   getUser(userId: string | null | undefined): Promise<User | null>;
-  /** The stored users among the given ids, by id. */
-  getUsers(userIds: readonly string[]): Promise<Map<string, User>>;
+  /** The reviews and lessons of the stored users among the given ids, by id; nothing else is read. */
+  getReviewsAndLessons(userIds: readonly string[]): Promise<Map<string, ReviewsAndLessons>>;
   getAllUser(): Promise<User[]>;
   insertOrUpdateUser(user: User): Promise<void>;
   batchInsertOrUpdate(users: User[]): Promise<void>;

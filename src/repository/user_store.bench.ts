@@ -1,7 +1,8 @@
 /**
  * The user table's write and read of 10,000 realistic users, next to a bare baseline on the same
  * engine in the same run. Ours goes the app's whole way: `UserControlModel.batchInsertOrUpdate`
- * (a delete batch and an insert batch, each user written as the JSON text of its record) and
+ * (chunks that replace only the rows whose JSON text changed, each user written as the JSON text
+ * of its record) and
  * `getAllUser` (one select, each row read back into a `User`). The baseline does the same job by
  * hand: one prepared insert in one transaction and one plain select, with the same JSON text in
  * and the same `User` records out. The engine-only part of the baseline (no record conversion) is
@@ -46,8 +47,8 @@ async function ours(users: User[]): Promise<Times & { rewrite: number }> {
   }
   const store = new UserControlModel();
   const db = Provider.db!;
-  // The batches are handed over without waiting; a query issued after them runs after them.
-  const committed = () => db.rawQuery('SELECT count(*) AS n FROM user');
+  // The list is handed over without waiting; its rows go in in chunks after.
+  const committed = () => store.whenWritten();
   const write = await timed(async () => {
     await store.batchInsertOrUpdate(users);
     await committed();

@@ -63,7 +63,7 @@ const bubble = () => screen.queryByTestId('indexed-list-bubble');
 describe('IndexedListView', () => {
   it('shows top rows then main rows, headers on the first row of each run, in fixed-height boxes', () => {
     const { scroller, view, Owner } = renderList();
-    const boxes = [...scroller.children] as HTMLElement[];
+    const boxes = [...scroller.querySelectorAll<HTMLElement>('.zv-indexed-list__row')];
     expect(boxes.map((b) => b.textContent)).toEqual([
       '★English',
       'Chinese',
@@ -78,6 +78,19 @@ describe('IndexedListView', () => {
     // Changed rows get their marks afresh: without Bengali, Breton heads the B section.
     view.rerender(<Owner mainRows={main.filter((r) => r.name !== 'Bengali')} />);
     expect(screen.getByTestId('row-Breton')).toHaveTextContent('BBreton');
+  });
+
+  it('builds only the rows near sight of a long list, which keeps the height of all its rows', () => {
+    const many = Array.from({ length: 300 }, (_, n) => row(`Name ${n}`, String.fromCharCode(65 + Math.floor(n / 12))));
+    const { scroller } = renderList(many);
+    const built = scroller.querySelectorAll('.zv-indexed-list__row');
+    expect(built.length).toBeGreaterThan(5);
+    expect(built.length).toBeLessThan(40);
+    expect(built[0]).toHaveTextContent('★English');
+    // 302 rows of 72, and 26 headers of 40 (★ and the 25 letters A to Y).
+    const all = scroller.querySelector<HTMLElement>('.zv-windowed-list')!;
+    expect(all.style.height).toBe(`${302 * 72 + 26 * 40}px`);
+    expect(screen.queryByTestId('row-Name 299')).toBeNull();
   });
 
   it('lists the distinct tags on the index bar in display order', () => {

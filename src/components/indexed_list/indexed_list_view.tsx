@@ -17,6 +17,8 @@
  * - `onSectionChange(tag)` (optional): told each time another section reaches the top.
  * - `testId` (optional): `data-testid` of the whole list.
  *
+ * Only the rows in or near sight are built; the list keeps the full height of all rows.
+ *
  * The index bar at the right edge lists the distinct tags in display order, each by its first two
  * characters. A pointer down or move on it (mouse or touch, captured) jumps to the touched tag's
  * section start, never beyond the end of the list, and shows the tag in a bubble in the middle of
@@ -24,6 +26,7 @@
  * Enter or Space jumps and shows the bubble until the key is released.
  */
 import {
+  useCallback,
   useEffect,
   useMemo,
   useRef,
@@ -33,6 +36,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { WindowedList } from '../windowed_list';
 import './indexed_list.css';
 import { headerMarks, indexLabel, indexTags, jumpOffset, sectionAt, sectionStarts } from './indexed_list_rules';
 
@@ -61,7 +65,13 @@ export function IndexedListView<T>({
   onSectionChange,
   testId,
 }: IndexedListViewProps<T>): ReactElement {
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // The rows are windowed over this box: only those in or near sight are built.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    setScrollElement(element);
+  }, []);
   const bar = useRef<HTMLDivElement>(null);
   const lastReported = useRef<string | null>(null);
   const [pressed, setPressed] = useState<string | null>(null);
@@ -72,6 +82,10 @@ export function IndexedListView<T>({
   const marks = useMemo(() => headerMarks(tags), [tags]);
   const starts = useMemo(() => sectionStarts(tags, itemHeight, headerHeight), [tags, itemHeight, headerHeight]);
   const entries = useMemo(() => indexTags(tags), [tags]);
+  const rowHeight = useCallback(
+    (i: number) => itemHeight + (marks[i] ? headerHeight : 0),
+    [marks, itemHeight, headerHeight],
+  );
   const focused = Math.min(focusIndex, Math.max(entries.length - 1, 0));
 
   // New rows move the sections; the one now at the top is the owner's already (it sets the first).
@@ -142,18 +156,25 @@ export function IndexedListView<T>({
 
   return (
     <div className="zv-indexed-list" data-testid={testId}>
-      <div className="zv-indexed-list__scroll" ref={scroller} onScroll={reportTop} data-indexed-scroll="">
-        {rows.map((row, i) => (
-          <div
-            key={keyOf ? keyOf(row, i) : i}
-            className="zv-indexed-list__row"
-            data-tag={tags[i]}
-            data-header={marks[i] ? '' : undefined}
-            style={{ height: itemHeight + (marks[i] ? headerHeight : 0) }}
-          >
-            {itemBuilder(row, marks[i], i)}
-          </div>
-        ))}
+      <div className="zv-indexed-list__scroll" ref={attachScroller} onScroll={reportTop} data-indexed-scroll="">
+        <WindowedList
+          count={rows.length}
+          scrollElement={scrollElement}
+          fixedSize
+          estimateSize={rowHeight}
+          itemKey={(i) => (keyOf ? keyOf(rows[i], i) : i)}
+          overscan={8}
+          renderItem={(i) => (
+            <div
+              className="zv-indexed-list__row"
+              data-tag={tags[i]}
+              data-header={marks[i] ? '' : undefined}
+              style={{ height: rowHeight(i) }}
+            >
+              {itemBuilder(rows[i], marks[i], i)}
+            </div>
+          )}
+        />
       </div>
       {stickyHeader !== undefined && rows.length > 0 && (
         <div className="zv-indexed-list__sticky" style={{ height: headerHeight }} data-testid="indexed-list-sticky">

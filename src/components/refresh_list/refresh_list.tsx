@@ -12,7 +12,8 @@ import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } 
 import { useLocalizations, type AppLocalizations } from '../../l10n';
 import type { LoadIndicator, RefreshIndicator } from './indicators';
 import type { RefreshController } from './refresh_controller';
-import type { ListScrollController, ScrollableContent } from './scroll_controller';
+import type { ListScrollController } from './scroll_controller';
+import { ScrollElementContext, useContentScrollElement } from '../windowed_list';
 import './refresh_list.css';
 
 export interface RefreshListProps {
@@ -108,9 +109,14 @@ export function RefreshList({
     [controller],
   );
 
+  // The content's scroll element, for the windowed rows inside.
+  const [attachScrollElement, scrollElement] = useContentScrollElement();
   const attachContent = useCallback(
-    (content: ScrollableContent | null) => scrollController?.attach(content),
-    [scrollController],
+    (content: HTMLIonContentElement | null) => {
+      scrollController?.attach(content);
+      attachScrollElement(content);
+    },
+    [scrollController, attachScrollElement],
   );
 
   const refresh = (event: RefresherCustomEvent) => {
@@ -147,7 +153,7 @@ export function RefreshList({
         data-refresh={indicators.refresh}
         data-load={indicators.load}
       >
-        {children}
+        <ScrollElementContext.Provider value={scrollElement}>{children}</ScrollElementContext.Provider>
       </div>
       {onLoad ? (
         <IonInfiniteScroll

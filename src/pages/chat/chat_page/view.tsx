@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { KeepAliveWrapper } from '../../../components';
 import { RefreshList } from '../../../components/refresh_list';
+import { AdapterRows } from '../../../components/windowed_list';
 import type { Dispatch, ViewService } from '../../../framework';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
@@ -26,7 +27,7 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
             onRefresh={() => dispatch(PageActionCreator.onRefresh())}
             onLoad={() => dispatch(PageActionCreator.onLoadMore())}
           >
-            {viewService.buildAdapter()}
+            <AdapterRows viewService={viewService} estimateSize={72} testId="chat-rows" />
           </RefreshList>
         )}
       </div>

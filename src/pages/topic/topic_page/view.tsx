@@ -2,6 +2,7 @@ import { IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppIcon } from '../../../components/icons';
 import { RefreshList } from '../../../components/refresh_list';
+import { AdapterRows } from '../../../components/windowed_list';
 import type { TabController } from '../../../components/tab_controller';
 import type { Dispatch, ViewService } from '../../../framework';
 import { AppLocalizations, useLocalizations } from '../../../l10n';
@@ -37,7 +38,7 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
             onRefresh={() => dispatch(PageActionCreator.onRefresh())}
             onLoad={() => dispatch(PageActionCreator.onLoadMore())}
           >
-            {viewService.buildAdapter()}
+            <AdapterRows viewService={viewService} estimateSize={260} testId="topic-rows" />
           </RefreshList>
         </div>
       </div>

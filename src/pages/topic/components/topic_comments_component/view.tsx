@@ -2,15 +2,17 @@ import type { ReactNode } from 'react';
 import { LocalTheme, readableCss } from '../../../../app/theme';
 import type { Dispatch, ViewService } from '../../../../framework';
 import { useLocalizations } from '../../../../l10n';
+import { AdapterRows } from '../../../../components/windowed_list';
 import type { IComponentState } from './state';
 import './topic_comments_component.css';
 
-/** The "Comments" heading over the comments, newest first; only as tall as its content. */
+/** The "Comments" heading over the comments, newest first; only as tall as its content, its rows
+ * built while in or near sight of the page's scrolling list. */
 export function buildView(_state: IComponentState, _dispatch: Dispatch, viewService: ViewService): ReactNode {
   return (
     <div className="zv-topic-comments" data-testid="topic-comments">
       <Heading />
-      {viewService.buildAdapter()}
+      <AdapterRows viewService={viewService} estimateSize={96} testId="topic-comment-rows" />
     </div>
   );
 }
