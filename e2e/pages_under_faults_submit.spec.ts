@@ -229,7 +229,10 @@ test('a lesson setup whose save fails stays open with the language and the price
   await profile.getByText('Setup Time').tap();
   const lesson = page.locator('.zv-page[data-route="/profile/tutor/lesson"]');
   await lesson.getByTestId('language-add-teaching').tap();
-  await page.locator('.zv-page[data-route="/selections/language?type=teaching"]').getByTestId('language-French').tap();
+  const teaching = page.locator('.zv-page[data-route="/selections/language?type=teaching"]');
+  // The list draws the rows in sight: to the F section by the index bar, then French.
+  await teaching.locator('[data-index-tag="F"]').tap();
+  await teaching.getByTestId('language-French').tap();
   await expect(lesson.getByTestId('language-row-French')).toBeVisible();
   const hourly = lesson.getByTestId('lesson-hourly').locator('input');
   await tapAndType(page, hourly, '25');

@@ -110,19 +110,29 @@ export async function dragList(page: Page, list: Locator, fromTop: number, dy: n
 }
 
 /**
- * Drags a windowed list up, a screen at a time, until `target` is drawn and in sight; lists build
- * only the rows near sight, so a row further down is there only once scrolled to.
+ * Drags a windowed list, a screen at a time, until `target` is drawn and in sight: up while it is
+ * further down (lists build only the rows near sight, so a row further down is there only once
+ * scrolled to), down while it is drawn above. A row drawn ahead below the screen counts only once
+ * it is in sight: the list may take it back out when it measures its rows.
  */
 export async function dragUntilInView(page: Page, list: Locator, target: Locator, drags = 40): Promise<void> {
   const box = (await list.locator('xpath=ancestor::ion-content[1]').boundingBox())!;
+  const where = async (): Promise<'below' | 'above' | 'in sight'> => {
+    if ((await target.count()) === 0) return 'below';
+    const row = await target
+      .first()
+      .boundingBox({ timeout: 1_000 })
+      .catch(() => null);
+    if (row === null || row.y + 40 > box.y + box.height) return 'below';
+    return row.y + row.height - 40 < box.y ? 'above' : 'in sight';
+  };
   for (let i = 0; i < drags; i++) {
-    if ((await target.count()) > 0 && (await target.first().isVisible())) {
-      await target.first().scrollIntoViewIfNeeded();
-      return;
-    }
-    await dragList(page, list, box.height - 60, -(box.height - 160));
+    const place = await where();
+    if (place === 'in sight') return;
+    if (place === 'below') await dragList(page, list, box.height - 60, -(box.height - 160));
+    else await dragList(page, list, 60, box.height - 160);
   }
-  await expect(target.first()).toBeVisible();
+  await expect(target.first()).toBeInViewport();
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { tapAndType } from './person';
+import { dragUntilInView, tapAndType } from './person';
 import { freshMembers, type FreshMember } from './support/members';
 import { homePage, homeTab, openProfileTab, signIn } from './support/sign_in';
 
@@ -55,7 +55,10 @@ test('a new tutor sets a language, a price and Tuesday mornings, and a student f
   const done = lesson.getByTestId('lesson-done');
   await expect(done).toBeDisabled();
   await lesson.getByTestId('language-add-teaching').tap();
-  await pageAt(tutorPage, '/selections/language?type=teaching').getByTestId('language-French').tap();
+  const teaching = pageAt(tutorPage, '/selections/language?type=teaching');
+  // The list draws the rows in sight: to the F section by the index bar, then French.
+  await teaching.locator('[data-index-tag="F"]').tap();
+  await teaching.getByTestId('language-French').tap();
   await expect(lesson.getByTestId('language-row-French')).toBeVisible();
   await expect(done).toBeDisabled();
   await tapAndType(tutorPage, lesson.getByTestId('lesson-hourly').locator('input'), '25');
@@ -112,7 +115,7 @@ test('a new tutor sets a language, a price and Tuesday mornings, and a student f
   await signIn(studentPage, student);
   await homeTab(studentPage, 'Tutor').tap();
   const card = homePage(studentPage).locator(`[data-testid="tutor-card"][data-user-id="${tutor.id}"]`);
-  await card.scrollIntoViewIfNeeded();
+  await dragUntilInView(studentPage, homePage(studentPage).getByTestId('tutor-list'), card);
   await card.getByTestId('card-price').tap();
   const detail = pageAt(studentPage, `/tutor/${tutor.id}`);
   await expect(detail.getByTestId('detail-price')).toHaveText('CA$25.00/h');

@@ -1,6 +1,7 @@
 // The way to a tutor's booking pages as a student takes it: the tutors tab, the tutor's card, the
 // tutor's page and its booking button.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { dragUntilInView } from '../person';
 import { homePage, homeTab } from './sign_in';
 
 /** The top page of a kind (the `data-page` its view carries). */
@@ -10,7 +11,7 @@ export const onPage = (page: Page, name: string): Locator => page.locator(`[data
 export async function openBookingLengths(page: Page, tutorId: string): Promise<Locator> {
   await homeTab(page, 'Tutor').tap();
   const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutorId}"]`);
-  await card.scrollIntoViewIfNeeded();
+  await dragUntilInView(page, homePage(page).getByTestId('tutor-list'), card);
   await card.getByTestId('card-price').tap();
   const booking = page.locator(`.zv-page[data-route="/tutor/${tutorId}"]`).getByTestId('detail-booking');
   await expect(booking).toBeEnabled();
