@@ -5,8 +5,10 @@ import { Repository } from '../../../repository/repository';
 import { PageAction, PageActionCreator, type MatchAction } from './action';
 import {
   PageAction as DragCardAction,
+  PageActionCreator as DragCardActionCreator,
   type DragPositionedCardAction,
 } from './components/drag_positioned_card_component/action';
+import { installMotion, SWEEP_MS } from './components/drag_positioned_card_component/drag_motion';
 import type { PageState } from './state';
 
 /** Unset until the page first starts; then "false", so the tutorial shows on one run only. */
@@ -16,7 +18,7 @@ type Handled = MatchAction | DragPositionedCardAction | AppWideAction;
 
 export function buildEffect() {
   return effectMap<PageState, Handled>({
-    [Lifecycle.init]: _init,
+    [Lifecycle.init]: _start,
     [PageAction.onGetNextUser]: _onGetNextUser,
     [PageAction.onRefresh]: _onRefresh,
     [DragCardAction.onDragEnd]: _onDragEnd,
@@ -32,6 +34,21 @@ export function buildEffect() {
 // start-up load, a refresh after it): only the one started last may set the deck, so a slow load
 // that began under the old filter cannot put its members back over the new ones.
 const loadsStarted = new WeakMap<object, number>();
+
+/**
+ * Creates the deck's motion and loads the deck. The motion belongs to the page, not to a card: the
+ * cards take turns on top, and whichever is on top is drawn from it. It is a controller over 0.0 to
+ * 1.0 that sweeps in two seconds, set to rest once the swipe listener is on, and released with the
+ * page, so a page that leaves late never stops the motion of the page that replaced it.
+ */
+function _start(action: AnyAction, ctx: Context<PageState>): Promise<void> {
+  const controller = ctx.createAnimationController({ value: 0, duration: SWEEP_MS });
+  const release = installMotion(controller, (interested) =>
+    ctx.dispatch(DragCardActionCreator.onDragEnd(ctx.state.drag, interested)),
+  );
+  ctx.track(release);
+  return _init(action, ctx);
+}
 
 /** Loads both cards and the viewer's id, and switches the tutorial on for the very first run. */
 async function _init(_action: AnyAction, ctx: Context<PageState>): Promise<void> {

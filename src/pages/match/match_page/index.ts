@@ -1,7 +1,6 @@
-import { definePage, logMiddleware, slot } from '../../../framework';
+import { definePage, logMiddleware } from '../../../framework';
 import { DragPositionedCardComponent } from './components/drag_positioned_card_component';
-import { UserCardComponent } from './components/user_card_component';
-import { DragPositionedCardConnector, UserCardConnector } from './connectors';
+import { DECK_CARD, DeckConnector } from './connectors';
 import { buildEffect } from './effect';
 import { buildReducer } from './reducer';
 import { initState, type PageState } from './state';
@@ -15,10 +14,7 @@ export const MatchPage = definePage<PageState>({
   reducer: buildReducer(),
   view: buildView,
   dependencies: {
-    slots: {
-      drag_positioned_card: slot(DragPositionedCardComponent, DragPositionedCardConnector),
-      user_card: slot(UserCardComponent, UserCardConnector),
-    },
+    adapter: { pool: { [DECK_CARD]: DragPositionedCardComponent }, connector: DeckConnector },
   },
   middleware: [logMiddleware('MatchPage')],
 });

@@ -4,7 +4,8 @@ import { AppActionCreator } from '../../app_action';
 import { flush, member, fakeRepository } from '../common/testing';
 import { PageActionCreator } from './action';
 import { PageActionCreator as DragCardActionCreator } from './components/drag_positioned_card_component/action';
-import { DragPositionedCardConnector, UserCardConnector } from './connectors';
+import type { IComponentState as CardState } from './components/drag_positioned_card_component/state';
+import { DECK_CARD, DeckConnector } from './connectors';
 import { FIRST_INSTALL_KEY } from './effect';
 import { MatchPage } from './index';
 import type { PageState } from './state';
@@ -27,7 +28,8 @@ const deck = (state: PageState) => [state.drag?.id ?? null, state.dummy?.id ?? n
 function startPage() {
   const store = MatchPage.createStore({});
   store.start();
-  const card = store.root.createSlot('drag_positioned_card');
+  // A card of the deck, through which the tests report swipes as the card's motion does.
+  const card = store.root.createItem(DECK_CARD, 'top');
   card.attach();
   return { store, card };
 }
@@ -208,7 +210,7 @@ describe('match page and the signed-in member', () => {
     let auth: AuthUser | null = null;
     fakeRepository({ getNextUser: queue(member('a'), member('b')), getAuthUser: async () => auth });
     const { store } = open();
-    const cardSelf = () => DragPositionedCardConnector.get(store.getState()).selfId;
+    const cardSelf = () => (DeckConnector.get(store.getState()).at(-1)?.state as CardState).selfId;
     await flush();
     expect(store.getState().selfId).toBeNull();
 
@@ -263,26 +265,45 @@ describe('match page and the signed-in member', () => {
   });
 });
 
-describe('deck connectors', () => {
+describe('deck connector', () => {
   const state = Object.assign(MatchPage.definition.initState({}), {
     drag: member('a'),
     dummy: member('b'),
     selfId: 'me',
   });
+  const seats = (items: ReturnType<typeof DeckConnector.get>) =>
+    items.map((item) => {
+      const card = item.state as CardState;
+      return [item.key, card.user?.id, card.top, card.selfId];
+    });
+
+  it('lays the card underneath below the top card, each keyed by its member', () => {
+    expect(seats(DeckConnector.get(state))).toEqual([
+      ['b', 'b', false, 'me'],
+      ['a', 'a', true, 'me'],
+    ]);
+    // After a swipe the member underneath keeps the key, so their card stays and only goes on top.
+    const moved = Object.assign(state.clone(), { drag: state.dummy, dummy: null });
+    expect(seats(DeckConnector.get(moved))).toEqual([['b', 'b', true, 'me']]);
+    // A member dealt twice still gets two cards.
+    const twice = Object.assign(state.clone(), { dummy: member('a') });
+    expect(DeckConnector.get(twice).map((item) => item.key)).toEqual(['a:next', 'a']);
+  });
 
   it.each([
-    ['top card', DragPositionedCardConnector, 'drag', 'a'],
-    ['card underneath', UserCardConnector, 'dummy', 'b'],
-  ] as const)(
-    'the %s reads its member and the viewer, and writes only the member back',
-    (_name, connector, field, id) => {
-      const card = connector.get(state);
-      expect([card.user?.id, card.selfId]).toEqual([id, 'me']);
-      const favoured = member(id, { votes: ['me'] });
-      const written = connector.set(state, Object.assign(card.clone(), { user: favoured, selfId: 'someone else' }));
-      expect(written[field]).toBe(favoured);
-      expect(written.selfId).toBe('me');
-      expect(state[field]?.votes).toBeUndefined();
-    },
-  );
+    ['top card', 1, 'drag', 'a'],
+    ['card underneath', 0, 'dummy', 'b'],
+  ] as const)('the %s writes only its member back', (_name, index, field, id) => {
+    const items = DeckConnector.get(state);
+    const card = items[index].state as CardState;
+    const favoured = member(id, { votes: ['me'] });
+    const changed = items.map((item, i) =>
+      i === index ? { ...item, state: Object.assign(card.clone(), { user: favoured, selfId: 'someone else' }) } : item,
+    );
+    const written = DeckConnector.set(state, changed);
+    expect(written[field]).toBe(favoured);
+    expect(written[field === 'drag' ? 'dummy' : 'drag']).toBe(state[field === 'drag' ? 'dummy' : 'drag']);
+    expect(written.selfId).toBe('me');
+    expect(state[field]?.votes).toBeUndefined();
+  });
 });

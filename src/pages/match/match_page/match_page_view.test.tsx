@@ -113,6 +113,42 @@ describe('match page view', () => {
     expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['c', 'b']);
     expect(screen.getByTestId('drag-card').style.transform).toBe('translate(0px, 0px) rotate(0deg)');
   });
+
+  it('moves the card underneath up as it stands, hands it the focus, and builds the next card underneath later', async () => {
+    fakeRepository({
+      getNextUser: queue(member('a'), member('b'), member('c')),
+      getPrefStringValue: async () => 'false',
+    });
+    await showDeck();
+    const topCard = () => within(screen.getByTestId('drag-card')).getByTestId('user-card');
+    const [underneath] = screen.getAllByTestId('user-card');
+    expect(underneath).toHaveAttribute('data-user-id', 'b');
+    // The card underneath takes no focus and is not read out.
+    expect(underneath.closest('[inert]')).toHaveAttribute('aria-hidden', 'true');
+    vi.useFakeTimers();
+    const link = within(topCard()).getAllByRole('link')[0];
+    link.focus();
+    fireEvent.keyDown(link, { key: 'ArrowRight' });
+    for (let ms = 0; ms < 2500 && topCard().getAttribute('data-user-id') !== 'b'; ms++) {
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    }
+    // The same element, now on top and live, with the focus; nothing else is built in that step.
+    expect(topCard()).toBe(underneath);
+    expect(underneath.closest('[inert]')).toBeNull();
+    expect(within(topCard()).getAllByRole('link')[0]).toHaveFocus();
+    expect(screen.getAllByTestId('user-card')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    vi.useRealTimers();
+    expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['c', 'b']);
+    expect(topCard()).toBe(underneath);
+    // The new top card answers the keyboard as the first one did.
+    vi.useFakeTimers();
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowLeft' });
+    await act(() => vi.advanceTimersByTimeAsync(2100));
+    vi.useRealTimers();
+    await flush();
+    expect(topCard()).toHaveAttribute('data-user-id', 'c');
+  });
 });
 
 describe('partner card', () => {

@@ -23,36 +23,26 @@ export function buildView(state: PageState, dispatch: Dispatch, viewService: Vie
 }
 
 /**
- * From bottom to top: the card underneath (or an empty box), the draggable top card and, on the
- * first run, the tutorial. The top card keeps its place among the children in both forms, so it
- * stays the same card when the card underneath comes and goes.
+ * From bottom to top: the card underneath, the draggable top card and, on the first run, the
+ * tutorial. The cards are keyed by their members, so the card underneath becomes the top card as
+ * it stands when the top card leaves; a new card underneath is built in a task after the frame that
+ * shows the new top card, never in the frames of the throw or of the first card.
  */
 function Deck({ state, viewService }: { state: PageState; viewService: ViewService }) {
-  // The top card is drawn first and the card underneath in the frame after it, so that the first
-  // card's frame holds the building of one card only. The first card is the first screen's
-  // content: what waits for it may go once it is painted.
-  const [underneathDrawn, setUnderneathDrawn] = useState(false);
-  useEffect(
-    () =>
-      afterFirstPaint(() => {
-        markFirstScreenShown();
-        setUnderneathDrawn(true);
-      }),
-    [],
-  );
-  const full = state.dummy !== null && underneathDrawn;
+  const count = viewService.adapterItemCount;
+  const underKey = state.dummy !== null && count > 1 ? viewService.adapterItemKey(0) : null;
+  // The card underneath that has been let in; a new one waits for the next painted frame.
+  const [drawnKey, setDrawnKey] = useState<string | null>(null);
+  // The first card is the first screen's content: what waits for it may go once it is painted.
+  useEffect(() => afterFirstPaint(markFirstScreenShown), []);
+  useEffect(() => (underKey === null ? undefined : afterFirstPaint(() => setDrawnKey(underKey))), [underKey]);
+  const full = underKey !== null && underKey === drawnKey;
+  const cards = full ? [viewService.buildAdapterItem(0), viewService.buildAdapterItem(1)] : [];
+  if (!full && count > 0) cards.push(viewService.buildAdapterItem(count - 1));
   return (
     // The deck is the tab's main content, as the scrolled content of the other tabs is theirs.
     <main className="zv-match__deck">
-      {full ? (
-        // The card underneath is only a glimpse of the next member: it takes no focus and is not read out.
-        <div key="user_card" className="zv-deck-layer" inert aria-hidden="true">
-          {viewService.buildComponent('user_card')}
-        </div>
-      ) : (
-        <div key="empty" className="zv-deck-layer" />
-      )}
-      {viewService.buildComponent('drag_positioned_card')}
+      {cards}
       {full && state.showTutorial ? <Tutorial key="tutorial" /> : null}
     </main>
   );

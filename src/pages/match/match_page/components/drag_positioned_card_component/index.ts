@@ -1,7 +1,6 @@
 import { defineComponent, slot } from '../../../../../framework';
 import { UserCardComponent } from '../user_card_component';
 import { IComponentState as UserCardState } from '../user_card_component/state';
-import { buildEffect } from './effect';
 import type { IComponentState } from './state';
 import { buildView } from './view';
 
@@ -20,7 +19,6 @@ export const UserCardConnector = {
 export const DragPositionedCardComponent = defineComponent<IComponentState>({
   name: 'DragPositionedCardComponent',
   view: buildView,
-  effect: buildEffect(),
   reducer: {},
   dependencies: { slots: { user_card: slot(UserCardComponent, UserCardConnector) } },
 });
