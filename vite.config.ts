@@ -9,6 +9,11 @@ import { pageBindingTexts } from './scripts/page_bindings.mjs';
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 
+// The toolkit's custom elements and their shared parts.
+const ionicCoreParts = /@ionic[\\/]core[\\/]components[\\/]/;
+// The bundler's own modules (the module preloader, the runtime helpers).
+const bundlerHelpers = /preload-helper|rolldown[:\\/]runtime/;
+
 // The icon set's SVG files, which its package does not export; the icon table fetches most icons
 // from them.
 const ioniconsSvg = fileURLToPath(new URL('./node_modules/ionicons/dist/svg', import.meta.url));
@@ -43,6 +48,24 @@ export default defineConfig({
       // The app alone: the store check page (`store-check.html`) is served by the dev server to the
       // browser test of the local stores and built by the benchmark into a folder of its own.
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      // Everything the entry imports statically is fetched at start anyway: as one chunk it compresses
+      // as one text and comes in one request, instead of the dozens of small shared chunks that the
+      // on-demand pages would otherwise cut it into. The toolkit's custom elements stay in chunks of
+      // their own: the toolkit's React module imports every one of them, and most go only with the
+      // pages that use them. So do the bundler's helpers, which those chunks import, so that no
+      // chunk of the first download imports the start chunk back.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              test: (id) => !ionicCoreParts.test(id) && !bundlerHelpers.test(id),
+            },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
         // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody
