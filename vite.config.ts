@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { compressedWasm } from './scripts/compressed_wasm.mjs';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
-import { pageBindingTexts } from './scripts/page_bindings.mjs';
+import { pageBindingTexts, pageLoaderTable } from './scripts/page_bindings.mjs';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
@@ -32,12 +32,15 @@ export default defineConfig({
   // its last rewrite (where the limit of 250 kB used to be measured); this limit is no looser.
   plugins: [
     ionicComponentModules(),
+    pageLoaderTable(),
     pageBindingTexts(),
     react(),
     initialSizeCheck({ limitBytes: 256_000 }),
     compressedWasm(),
   ],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The icon element is imported by its module path, which the dev server's first scan of the
+  // dependencies can miss; named here it is bundled with the rest from the start.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['@ionic/core/components/ion-icon.js'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },
   preview: { port: 4173, strictPort: false, proxy },
