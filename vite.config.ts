@@ -28,14 +28,14 @@ const proxy = {
 export default defineConfig({
   resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
   // The first download must stay small: a build whose initial JavaScript exceeds this fails. The
-  // figure is that of the files as written, which is some 7 kB above what the bundle showed before
-  // its last rewrite (where the limit of 250 kB used to be measured); this limit is no looser.
+  // figure is that of the files as written; the limit leaves some 3 kB above today's first download,
+  // so that a part that should load on demand but lands in it shows at once.
   plugins: [
     ionicComponentModules(),
     pageLoaderTable(),
     pageBindingTexts(),
     react(),
-    initialSizeCheck({ limitBytes: 256_000 }),
+    initialSizeCheck({ limitBytes: 222_000 }),
     compressedWasm(),
   ],
   // The icon element is imported by its module path, which the dev server's first scan of the
