@@ -4,10 +4,15 @@ import { fileURLToPath } from 'node:url';
 import { compressedWasm } from './scripts/compressed_wasm.mjs';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
-import { pageBindingTexts } from './scripts/page_bindings.mjs';
+import { pageBindingTexts, pageLoaderTable } from './scripts/page_bindings.mjs';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+
+// The toolkit's custom elements and their shared parts.
+const ionicCoreParts = /@ionic[\\/]core[\\/]components[\\/]/;
+// The bundler's own modules (the module preloader, the runtime helpers).
+const bundlerHelpers = /preload-helper|rolldown[:\\/]runtime/;
 
 // The icon set's SVG files, which its package does not export; the icon table fetches most icons
 // from them.
@@ -23,16 +28,19 @@ const proxy = {
 export default defineConfig({
   resolve: { alias: { 'ionicons-svg': ioniconsSvg } },
   // The first download must stay small: a build whose initial JavaScript exceeds this fails. The
-  // figure is that of the files as written, which is some 7 kB above what the bundle showed before
-  // its last rewrite (where the limit of 250 kB used to be measured); this limit is no looser.
+  // figure is that of the files as written; the limit leaves some 3 kB above today's first download,
+  // so that a part that should load on demand but lands in it shows at once.
   plugins: [
     ionicComponentModules(),
+    pageLoaderTable(),
     pageBindingTexts(),
     react(),
-    initialSizeCheck({ limitBytes: 256_000 }),
+    initialSizeCheck({ limitBytes: 222_000 }),
     compressedWasm(),
   ],
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // The icon element is imported by its module path, which the dev server's first scan of the
+  // dependencies can miss; named here it is bundled with the rest from the start.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['@ionic/core/components/ion-icon.js'] },
   worker: { format: 'es' },
   server: { port: 5173, strictPort: false, proxy },
   preview: { port: 4173, strictPort: false, proxy },
@@ -43,6 +51,24 @@ export default defineConfig({
       // The app alone: the store check page (`store-check.html`) is served by the dev server to the
       // browser test of the local stores and built by the benchmark into a folder of its own.
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      // Everything the entry imports statically is fetched at start anyway: as one chunk it compresses
+      // as one text and comes in one request, instead of the dozens of small shared chunks that the
+      // on-demand pages would otherwise cut it into. The toolkit's custom elements stay in chunks of
+      // their own: the toolkit's React module imports every one of them, and most go only with the
+      // pages that use them. So do the bundler's helpers, which those chunks import, so that no
+      // chunk of the first download imports the start chunk back.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'start',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              test: (id) => !ionicCoreParts.test(id) && !bundlerHelpers.test(id),
+            },
+          ],
+        },
+      },
       treeshake: {
         moduleSideEffects: (id) => !ionicComponents.test(id),
         // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody

@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 const PREFIX = '\0ionic-react-component:';
+// The package's factory of the routing wrappers, exported under this name for their own modules.
+const ROUTING_FACTORY = 'createToolkitRoutingComponent';
 
 /** The wrappers of the package's source text: name → the text of a module that defines it alone. */
 export function wrapperModules(source) {
@@ -37,6 +39,24 @@ export function wrapperModules(source) {
     lines.push(`export const ${name} = /*@__PURE__*/ createComponent({\n${body}\n});`);
     modules.set(name, lines.join('\n'));
   }
+  // The wrappers that follow router links (button, card, item, item option, …) are made by the
+  // package's own `createRoutingComponent`, which the package module exports for them (see
+  // `pureToolkitModule`), so that one only the pages behind a tap use goes with those pages.
+  for (const match of source.matchAll(
+    /^const (Ion[A-Za-z]+) = \/\*@__PURE__\*\/ createRoutingComponent\(('[a-z-]+'), ([A-Za-z]+\$\d+)\);$/gm,
+  )) {
+    const [, name, tag, alias] = match;
+    const element = imports.get(alias);
+    if (!element) continue;
+    modules.set(
+      name,
+      [
+        `import { ${ROUTING_FACTORY} } from '@ionic/react';`,
+        `import { ${element.name} as ${alias} } from '${element.from}';`,
+        `export const ${name} = /*@__PURE__*/ ${ROUTING_FACTORY}(${tag}, ${alias});`,
+      ].join('\n'),
+    );
+  }
   return modules;
 }
 
@@ -54,7 +74,8 @@ export function pureToolkitModule(source) {
       /^import React, \{/m,
       "import { Component as ToolkitComponent, PureComponent as ToolkitPureComponent } from 'react';\nimport React, {",
     )
-    .replace(/^(const \w+ = )(React\.memo\()/gm, '$1/*@__PURE__*/ $2');
+    .replace(/^(const \w+ = )(React\.memo\()/gm, '$1/*@__PURE__*/ $2')
+    .concat(`\nexport { createRoutingComponent as ${ROUTING_FACTORY} };\n`);
 }
 
 /** Rewrites `import { IonInput, IonPage } from '@ionic/react'` in the app's own modules. */

@@ -21,9 +21,7 @@ const fakes = vi.hoisted(() => ({
     startEarlyRequests: vi.fn(),
   },
 }));
-vi.mock('../plugins/leancloud_im/leancloud_im', () => ({
-  LeancloudIm: { shared: { setApplicationId: fakes.setApplicationId } },
-}));
+vi.mock('../plugins/leancloud_im/application_id', () => ({ sendApplicationId: fakes.setApplicationId }));
 vi.mock('../repository/messaging/messaging_setup', () => ({ installMessagingHost: fakes.installMessagingHost }));
 vi.mock('../repository/repository', () => ({ Repository: { instance: fakes.repository } }));
 
@@ -63,7 +61,7 @@ test('start-up sets up the services and the router with every route', async () =
   fakes.installMessagingHost.mockImplementation(() => fakes.order.push('host'));
   fakes.setApplicationId.mockImplementation(() => fakes.order.push('setApplicationId'));
   const started = start();
-  // The bridge is used at once; the host behind its channel is installed after the first card.
+  // The application id goes out at once; the host behind the channel is installed after the first card.
   expect(fakes.order).toEqual(['setApplicationId']);
   // The first screen's data is asked for right after the first paint.
   await vi.waitFor(() => expect(fakes.repository.startEarlyRequests).toHaveBeenCalledTimes(1));

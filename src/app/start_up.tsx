@@ -10,7 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Router } from '../navigation';
 import { initCardPayments } from '../platform/card_payment/card_payment';
 import { wechat } from '../platform/wechat/wechat';
-import { LeancloudIm } from '../plugins/leancloud_im/leancloud_im';
+import { sendApplicationId } from '../plugins/leancloud_im/application_id';
 import { startMessagingHost } from '../repository/messaging/messaging_start';
 import { setRemoteHooks } from '../repository/remote/hooks';
 import { Repository } from '../repository/repository';
@@ -53,11 +53,12 @@ export function startApp(container: HTMLElement): StartedApp {
   // 2. The card-payment client keeps its publishable key for the whole run.
   initCardPayments(settings.stripePublishableKey);
 
-  // 3. The messaging bridge; its first use registers its handler on the "leancloud_im" channel. The
-  // host behind that channel loads after the first card; until it is installed the channel holds
-  // the bridge's calls, which would otherwise find no plug-in.
+  // 3. The messaging plug-in's application id. The host behind the "leancloud_im" channel loads
+  // after the first card, and the bridge (with its handler of the host's calls) with it or with its
+  // first use; until the host is installed the channel holds the calls, which would otherwise find
+  // no plug-in.
   const messagingHost = startMessagingHost();
-  LeancloudIm.shared.setApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
+  sendApplicationId(settings.leancloudAppId, settings.leancloudAppKey);
 
   // 4 and 5. WeChat registration and the installed test.
   void wechat().register(settings.wechatAppId, settings.universalLink);

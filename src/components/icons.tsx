@@ -8,7 +8,7 @@
  * the partner card) is imported from `ionicons/icons`: that import puts its data into the first
  * download.
  */
-import { IonIcon } from '@ionic/react';
+import { defineCustomElement as defineIconElement } from '@ionic/core/components/ion-icon.js';
 // The first screen's icons (the home tabs, the partner card and its details) come with the first
 // download, as data.
 import {
@@ -90,7 +90,7 @@ import trash from 'ionicons-svg/trash.svg?no-inline';
 import videocamOutline from 'ionicons-svg/videocam-outline.svg?no-inline';
 import volumeHigh from 'ionicons-svg/volume-high.svg?no-inline';
 import wallet from 'ionicons-svg/wallet.svg?no-inline';
-import type { ComponentProps, CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 
 /** The font a glyph is given in: the app's own font "Zovevu", Material Design Icons, Font Awesome; or a standard icon. */
 export type IconFont = 'zovevu' | 'mdi' | 'fontAwesome' | 'standard';
@@ -231,13 +231,39 @@ export interface AppIconProps {
   inline?: boolean;
 }
 
+/** What a view gives the icon element: the icon, and where and how it is drawn. */
+export interface IconProps {
+  /** The icon: SVG data, or the address of an icon file. */
+  icon: string;
+  slot?: string;
+  className?: string;
+  style?: CSSProperties;
+  'aria-label'?: string;
+  'aria-hidden'?: 'true' | 'false';
+  [dataAttribute: `data-${string}`]: string | undefined;
+}
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-icon': IconProps;
+    }
+  }
+}
+
+// The element is the toolkit's own (its items and back buttons draw with it), so that the icon
+// set's separate copy of it and of its runtime stay out of the first download. Defined before the
+// first render, so that React hands `icon` to the element as a property.
+defineIconElement();
+
 /**
  * An icon as the views draw it. An icon is a picture beside a text or inside a control that is named
  * on its own, so it is hidden from screen readers; only an icon given an `aria-label` of its own is
  * announced, by that name.
  */
-export function Icon(props: ComponentProps<typeof IonIcon>): ReactElement {
-  return <IonIcon aria-hidden={props['aria-label'] === undefined ? 'true' : undefined} {...props} />;
+export function Icon(props: IconProps): ReactElement {
+  return <ion-icon aria-hidden={props['aria-label'] === undefined ? 'true' : undefined} {...props} />;
 }
 
 const SVG_DATA = 'data:image/svg+xml;utf8,';

@@ -13,8 +13,9 @@
  * What keeps a page out of the first download:
  * - no module of the first screen imports the page or its folder; pages reach one another by route,
  *   and a tab page of the home page comes through `tabOnDemand`;
- * - the build keeps only the `bindPage('…')` calls of each `index.ts` text it reads here
- *   (`scripts/page_bindings.mjs`), so a binding written across lines or in a comment counts too;
+ * - the build writes the name → loader table out in place of the reading of the texts below
+ *   (`scripts/page_bindings.mjs`, with the same pattern), so the first download holds one short
+ *   line a page and no texts; a binding written across lines or in a comment counts too;
  * - the page's icons are files of the icon table, not data (see `components/icons.tsx`);
  * - a library only a page needs is imported by that page, or with `import()` where it is first used;
  *   on the first screen itself, a part unseen until used (the deck's pull-down) comes with `lazy`.

@@ -4,7 +4,10 @@ import { DateTime } from '../model/date_time';
 import { LanguageType, VideoCallStatus } from '../model/common_types';
 import { PageStack, PageStackController, Router } from '../navigation';
 import { setCrashReporterForTests } from '../utils/report_error';
-import { bindingLines } from '../../scripts/page_bindings.mjs';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { bindingLines, pageLoaderTable, pageTableEntries } from '../../scripts/page_bindings.mjs';
 import { hasPageModule, pageLoadersOf, setPageLoadersForTests } from './load_pages';
 import { bindPage, unbindPageForTests, type PageName } from './page_registry';
 import { buildNamedPage, Routes, type PageRouteHandler } from './routes';
@@ -303,6 +306,34 @@ describe('pages on demand', () => {
     expect(full).toEqual(expect.arrayContaining(['HomePage', 'LoginPage', 'TopicDetailPage', 'TopicNewPage']));
     expect(names(pageLoadersOf(cut, loaders))).toEqual(full);
     expect(Object.values(cut).join('\n').length).toBeLessThan(Object.values(texts).join('\n').length / 4);
+  });
+
+  test("the build's written table binds each page to the folder whose index text binds it", () => {
+    const texts = import.meta.glob<string>('../pages/**/index.ts', { query: '?raw', import: 'default', eager: true });
+    const pathOf = new Map<unknown, string>();
+    const loaders = Object.fromEntries(
+      Object.keys(texts).map((path) => {
+        const load = async () => {};
+        pathOf.set(load, path);
+        return [path, load];
+      }),
+    );
+    const fromTexts = new Map([...pageLoadersOf(texts, loaders)].map(([name, load]) => [name, pathOf.get(load)]));
+    const pagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'pages');
+    const table = pageTableEntries(pagesDir).map(([name, file]) => [name, `../pages/${file}`] as const);
+    expect(new Map(table)).toEqual(fromTexts);
+    expect(table.length).toBe(fromTexts.size);
+
+    // The build step rewrites the route table's reading of the texts, as that module writes it.
+    const id = join(dirname(fileURLToPath(import.meta.url)), 'load_pages.ts');
+    const plugin = pageLoaderTable() as { transform: (code: string, id: string) => { code: string } | null };
+    const fail = (message: string) => {
+      throw new Error(message);
+    };
+    const written = plugin.transform.call({ error: fail }, readFileSync(id, 'utf8'), id)!.code;
+    expect(written).not.toContain('import.meta.glob');
+    expect(written).toContain('["HomePage", () => import("../pages/home/home_page/index.ts")],');
+    expect(() => plugin.transform.call({ error: fail }, 'export const nothing = 1;', id)).toThrow(/no longer reads/);
   });
 
   test("the app's own page folders are found", () => {

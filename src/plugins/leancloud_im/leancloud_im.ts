@@ -2,6 +2,7 @@ import { AVIMConversation } from '../../model/avim_conversation';
 import { AVIMMediaType, AVIMMessage, videoCallPrefix } from '../../model/avim_message';
 import { decodeJson, encodeJson } from '../../model/json';
 import type { MessageCursor } from '../../model/message';
+import { sendApplicationId } from './application_id';
 import { LEANCLOUD_IM_CHANNEL } from './messaging_host';
 import { MethodChannel, type MethodCall } from './method_channel';
 
@@ -76,9 +77,7 @@ export class LeancloudIm {
 
   /** Not awaited: start-up goes on while the plug-in prepares the service. */
   setApplicationId(appId: string, appKey: string): void {
-    channel
-      .invokeMethod('setApplicationId', { appId, appKey })
-      .catch((error: unknown) => console.warn('setApplicationId:', error));
+    sendApplicationId(appId, appKey);
   }
 
   async setClient(clientId: string): Promise<void> {

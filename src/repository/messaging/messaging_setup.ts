@@ -2,6 +2,7 @@ import { settings } from '../../app/settings';
 import { RelayPushClient } from '../../platform/push/relay_push_client';
 import { TempFileStore } from '../../platform/temp_files/temp_files';
 import type { HubMessagingHost } from '../../plugins/leancloud_im/hub_host';
+import { LeancloudIm } from '../../plugins/leancloud_im/leancloud_im';
 import { bindMessagingHost } from '../../plugins/leancloud_im/messaging_host';
 import { createWebSocketHost, type WebSocketConstructor } from '../../plugins/leancloud_im/websocket_host';
 import { remoteHooks } from '../remote/hooks';
@@ -34,6 +35,8 @@ export function installMessagingHost(WebSocketImpl: WebSocketConstructor = brows
       upload: (file, name) => uploadFile(file, name),
     },
   });
+  // The bridge's handler of the host's calls is in place before the host can make one.
+  void LeancloudIm.shared;
   bindMessagingHost(host);
   return host;
 }

@@ -1,4 +1,4 @@
-import { IonAvatar, IonItem, IonLabel } from '@ionic/react';
+import { IonAvatar, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { AppIcons, Icon, StaticIcon } from '../../../../components/icons';
 import { displaySource } from '../../../../components/network_image';
@@ -28,7 +28,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
   const favoured = isFavoured(state);
   const location = getLocation(user);
   return (
-    <IonItem lines="none" className="zv-brief" data-testid="user-brief-info">
+    <div className="zv-brief" data-testid="user-brief-info">
       <IonLabel className="ion-text-wrap">
         <div className="zv-brief__title">
           <div className="zv-brief__name-row">
@@ -83,7 +83,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
           </p>
         )}
       </IonLabel>
-      {state.showAvatar && <Icon slot="end" icon={chevronForward} className="zv-brief__chevron" />}
-    </IonItem>
+      {state.showAvatar && <Icon icon={chevronForward} className="zv-brief__chevron" />}
+    </div>
   );
 }
