@@ -216,11 +216,11 @@ export class ContextNode<S = unknown> implements Context<S> {
  * The store of one mounted page: the page state, the live nodes of the page and its components, and
  * the dispatch road. Pages are mounted by their React host; tests may drive a store directly:
  *
- *   const store = new PageStore(MatchPage.definition, {});
+ *   const store = new PageStore(ProfilePage.definition, {});
  *   store.start();                       // live, init has run
- *   const card = store.root.createSlot('drag_positioned_card');
- *   card.attach();                       // the card's effects now take part
- *   card.dispatch(...); store.getState(); store.dispose();
+ *   const brief = store.root.createSlot('user_brief_info');
+ *   brief.attach();                      // the component's effects now take part
+ *   brief.dispatch(...); store.getState(); store.dispose();
  */
 export class PageStore<S extends Cloneable<S>, M extends StartMap = StartMap> implements BroadcastReceiver {
   readonly name: string;
