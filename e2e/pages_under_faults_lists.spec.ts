@@ -138,6 +138,8 @@ test('the conversations tab: a refresh and a load of more asked while the hub is
 });
 
 test('the tutors tab: a failed first load, then a pull that brings the tutors', async ({ page, request }) => {
+  // Reaching the fresh tutor takes dragging through the windowed list.
+  test.setTimeout(60_000);
   const [member, tutor] = await freshMembers(request, {}, { tutor: { hourly: 20 } });
   await signIn(page, member);
   await setMemberFaults(request, member, { 'api:/getUsers': 500 });
