@@ -6,7 +6,7 @@ import { startDevServer, type RunningDevServer } from './server';
 import * as seed from './fixture';
 import { DevStore } from './store';
 import { slotRefusal } from '../src/utils/lesson_slots';
-import { weeklyLesson } from '../src/repository/remote/test_stand_in';
+import { weeklyLesson } from '../src/repository/remote/stand_in.testkit';
 
 let server: RunningDevServer;
 let token: string; // u01, the demo member

@@ -13,7 +13,7 @@ import { expect, test, type Locator } from '@playwright/test';
 import { devServerFor } from './support/dev_server';
 import { freshConversation } from './support/members';
 import { homePage, signIn } from './support/sign_in';
-import { recordCheck } from '../src/test/checks';
+import { recordCheck } from '../src/test/checks.testkit';
 
 /** Rules whose violations are controls or fields a screen reader cannot name. */
 const NAMING_RULES = new Set([

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { runCheck } from '../src/test/checks';
+import { runCheck } from '../src/test/checks.testkit';
 import { hubClient, type HubClient } from './support/hub_client';
 import { openChatThroughAddFriend, phone } from './support/conversation';
 import { freshConversation } from './support/members';

@@ -1,7 +1,7 @@
 import { createWriteStream } from 'node:fs';
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
-import { recordCheck } from '../src/test/checks';
+import { recordCheck } from '../src/test/checks.testkit';
 import { freshRunLogs, scanRunLogs, STAND_IN_LOG } from './support/run_logs';
 
 // Serves the production build next to a fresh stand-in back end; both stop with the test run.

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { recordCheck } from '../src/test/checks';
+import { recordCheck } from '../src/test/checks.testkit';
 import {
   openChatFromDetail,
   openChatThroughAddFriend,

@@ -9,7 +9,7 @@ import { extname, join, relative } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { createEngine } from '@secretlint/node';
 import { freshMembers } from './support/members';
-import { recordCheck } from '../src/test/checks';
+import { recordCheck } from '../src/test/checks.testkit';
 import { lineAt, occurrences, scanRunLogs, type Finding } from './support/run_logs';
 
 const DIST = 'dist';

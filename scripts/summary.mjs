@@ -47,7 +47,7 @@ if (!playwright) {
   }
 }
 
-// The hardening checks' figures (see src/test/checks.ts): one table, a figure off its goal fails.
+// The hardening checks' figures (see src/test/checks.testkit.ts): one table, a figure off its goal fails.
 const checks = existsSync('reports/checks')
   ? readdirSync('reports/checks')
       .filter((f) => f.endsWith('.json'))

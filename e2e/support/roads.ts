@@ -17,7 +17,7 @@
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { CHECKS_DIR, checkFile, checkLine } from '../../src/test/checks';
+import { CHECKS_DIR, checkFile, checkLine } from '../../src/test/checks.testkit';
 
 export const CHECK_NAME = 'pages under faults';
 const ROADS_DIR = join('reports', 'pages-under-faults');

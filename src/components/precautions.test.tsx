@@ -9,7 +9,7 @@ import { Routes } from '../routers/routes';
 import { Application, resetApplicationForTests } from '../utils/application';
 import { closeAllOverlaysForTests } from './overlay_host';
 import { reportRoute, showPrecautions } from './precautions';
-import { renderStage, type Stage } from './stage.fixture';
+import { renderStage, type Stage } from './stage.testkit';
 
 const repo = vi.hoisted(() => ({
   getAuthUser: vi.fn<() => Promise<object | null>>(),

@@ -3,7 +3,7 @@ import { User } from '../model/user';
 import { routesOf } from '../navigation';
 import { closeAllOverlaysForTests } from './overlay_host';
 import { receiptAmount, showTransactionSuccessDialog, successTicket } from './receipt';
-import { renderStage } from './stage.fixture';
+import { renderStage } from './stage.testkit';
 
 afterEach(async () => {
   await act(() => closeAllOverlaysForTests());

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Gender } from '../model/common_types';
 import { User } from '../model/user';
 import { overrideRemoteConfig } from '../repository/remote/config';
-import { renderStage } from './stage.fixture';
+import { renderStage } from './stage.testkit';
 import {
   buildAboutMe,
   buildFromInfoWidget,

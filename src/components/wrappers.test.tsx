@@ -4,7 +4,7 @@ import { definePage } from '../framework';
 import { pop, type NavContext } from '../navigation';
 import { KeepAliveTabView, KeepAliveWrapper } from './keep_alive_wrapper';
 import { LoadingWrapper } from './loading_wrapper';
-import { renderStage } from './stage.fixture';
+import { renderStage } from './stage.testkit';
 
 class EmptyState {
   clone(): EmptyState {

@@ -2,7 +2,7 @@ import { settings } from '../app/settings';
 import { AppLocalizations } from './app_localizations';
 import { messagesEn } from './messages_en';
 import { messagesZh } from './messages_zh';
-import { englishTexts, fixedChineseTexts, namedGetters, untranslatedGetters } from './text_table.fixture';
+import { englishTexts, fixedChineseTexts, namedGetters, untranslatedGetters } from './text_table.testkit';
 
 type Getter = keyof AppLocalizations;
 

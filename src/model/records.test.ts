@@ -11,7 +11,7 @@ import { Language } from './language';
 import { LanguageFilter } from './language_filter';
 import { Message } from './message';
 import { RecordReadError } from './record_read_error';
-import { recordCases, course, user, type ReadableRecord, type RecordClass } from './records.fixture';
+import { recordCases, course, user, type ReadableRecord, type RecordClass } from './records.testkit';
 import { TimeFrame } from './time_frame';
 import { Topic } from './topic';
 import { Topics } from './topics';

@@ -6,7 +6,7 @@ import type { PreferenceBackend } from './preference_store';
 import { Provider } from './provider';
 import { createMemoryBinding } from './sqlite/memory_binding';
 import { DatabaseUnavailableError } from './sqlite/types';
-import { fakeUser } from './test_fixtures';
+import { fakeUser } from './fixtures.testkit';
 
 /** Backends that keep their data in maps the test can look into. */
 function memoryBackends() {

@@ -6,7 +6,7 @@ import type { JsonFileBackend } from './json_file_store';
 import { MemoryStorage, UpdateSource } from './memory_storage';
 import type { PreferenceBackend } from './preference_store';
 import { createMemoryBinding } from './sqlite/memory_binding';
-import { fakeUser } from './test_fixtures';
+import { fakeUser } from './fixtures.testkit';
 import type { UserRemote } from './user_remote';
 
 /** A back end whose answers the test sets; every request is recorded. */

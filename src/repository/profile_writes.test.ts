@@ -17,8 +17,8 @@ import { FileStorage } from './file_storage';
 import { MemoryStorage, UpdateSource } from './memory_storage';
 import { cleanSignature, ProfileWrites } from './profile_writes';
 import { readUploadFile, type UploadFile } from './remote/server';
-import { fakeUser } from './test_fixtures';
-import { settle, useMemoryStores } from './test_stores';
+import { fakeUser } from './fixtures.testkit';
+import { settle, useMemoryStores } from './stores.testkit';
 import type { UserRemote } from './user_remote';
 
 /** The back end of the user cache: records each update body and answers the updated user. */

@@ -2,7 +2,7 @@ import { AuthProvider, AuthUser, User } from '../model';
 import { FakePushClient } from '../platform/push/push_client';
 import { remoteHooks } from './remote/hooks';
 import { ALIAS_RESET_DELAY_MS, Repository } from './repository';
-import { completeUser, knownUser, settle, startBench, stopBench, type Bench } from './repository_test_kit';
+import { completeUser, knownUser, settle, startBench, stopBench, type Bench } from './repository.testkit';
 
 let logs: string[];
 

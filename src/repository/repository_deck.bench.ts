@@ -13,7 +13,7 @@ import { Repository } from './repository';
 import type { RepositoryFileStore, RepositoryRemote } from './repository_cache';
 import { seededRandom, shuffle } from './repository_deck';
 import type { RepositoryMessaging } from './repository_deps';
-import { realisticUser } from './test_fixtures';
+import { realisticUser } from './fixtures.testkit';
 import type { UserRemote } from './user_remote';
 
 const USERS = 10_000;

@@ -1,6 +1,6 @@
 import { DateTime, Filter, Gender, Language, LanguageFilter, LanguageType, User, encodeJson } from '../model';
 import { dealDeck, orderTutors, partnersPassing, sameSexGender, seededRandom, shuffle } from './repository_deck';
-import { completeUser, settle, startBench, stopBench, type Bench } from './repository_test_kit';
+import { completeUser, settle, startBench, stopBench, type Bench } from './repository.testkit';
 import { UpdateSource } from './memory_storage';
 
 const ids = (users: readonly (User | null)[]) => users.map((user) => user?.id ?? null);

@@ -1,6 +1,6 @@
 import { AVIMMessage, VideoCallAction, decodeJson } from '../model';
 import { createAVIMMessage, getOtherMemberId, sendVideoCallMessage } from './repository';
-import { completeUser, knownUser, conversationOf, settle, startBench, stopBench } from './repository_test_kit';
+import { completeUser, knownUser, conversationOf, settle, startBench, stopBench } from './repository.testkit';
 
 const MANAGER = 'lqve_rydusdk_8668lcgims';
 

@@ -1,7 +1,7 @@
 import { Advertising, encodeJson } from '../model';
 import { getHashCode } from '../utils/utils';
 import { bonusCodeOf, isAdvertCurrent } from './repository_prompts';
-import { completeUser, knownUser, settle, startBench, stopBench } from './repository_test_kit';
+import { completeUser, knownUser, settle, startBench, stopBench } from './repository.testkit';
 
 /** The invite-code dialog's test: the digits between the first and the last character, modulo 9, give the last. */
 const dialogAccepts = (code: string) => Number(BigInt(code.slice(1, -1)) % 9n) === Number(code.at(-1));

@@ -2,7 +2,7 @@ import { Language, LanguageType, User } from '../model';
 import { Application } from '../utils/application';
 import { UserUpdatedEvent } from '../utils/events';
 import { UpdateSource } from './memory_storage';
-import { completeUser, knownUser, settle, startBench, stopBench, type Bench } from './repository_test_kit';
+import { completeUser, knownUser, settle, startBench, stopBench, type Bench } from './repository.testkit';
 
 let events: string[];
 

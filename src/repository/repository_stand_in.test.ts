@@ -5,8 +5,8 @@ import { Application, appBeReadyForEvent } from '../utils/application';
 import { SessionEndedEvent } from '../utils/events';
 import { overrideRemoteConfig } from './remote/config';
 import { RemoteStorage } from './remote/remote_storage';
-import { recordRequests, standInConfig, startStandIn, type StandIn } from './remote/test_stand_in';
-import { settle, startBench, stopBench } from './repository_test_kit';
+import { recordRequests, standInConfig, startStandIn, type StandIn } from './remote/stand_in.testkit';
+import { settle, startBench, stopBench } from './repository.testkit';
 
 let standIn: StandIn;
 beforeAll(async () => {

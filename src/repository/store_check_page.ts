@@ -6,7 +6,7 @@
 import { decodeJson, encodeJson, Topics, User } from '../model';
 import { FileStorage } from './file_storage';
 import { MemoryStorage, UpdateSource } from './memory_storage';
-import { realisticUser } from './test_fixtures';
+import { realisticUser } from './fixtures.testkit';
 import { localDatabaseStatus, type LocalDatabaseStatus } from './sqlite/status';
 
 const storage = () => FileStorage.instance;

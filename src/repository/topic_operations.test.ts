@@ -6,7 +6,7 @@ import { FileStorage } from './file_storage';
 import type { RequestData } from './remote';
 import { readUploadFile, type UploadFile } from './remote/server';
 import { SyncMiddleware, type TopicRemote } from './sync_middleware';
-import { settle, useMemoryStores, type TestStores } from './test_stores';
+import { settle, useMemoryStores, type TestStores } from './stores.testkit';
 import { TopicOperations } from './topic_operations';
 
 /** A back end whose answers the test sets; each request is recorded, list requests can be held. */

@@ -5,7 +5,7 @@ import { setSqliteBinding } from './sqlite/binding';
 import { createMemoryBinding } from './sqlite/memory_binding';
 import { localDatabaseStatus } from './sqlite/status';
 import { DatabaseUnavailableError, type SqliteBinding } from './sqlite/types';
-import { fakeUser } from './test_fixtures';
+import { fakeUser } from './fixtures.testkit';
 import { UserControlModel } from './user_control_model';
 
 let binding: SqliteBinding;

@@ -13,7 +13,7 @@ import { decodeJson, encodeJson, User } from '../model';
 import { Provider } from './provider';
 import { setSqliteBinding } from './sqlite/binding';
 import { createMemoryBinding } from './sqlite/memory_binding';
-import { realisticUser } from './test_fixtures';
+import { realisticUser } from './fixtures.testkit';
 import { UserControlModel } from './user_control_model';
 
 const USERS = 10_000;

@@ -15,7 +15,7 @@ import { topicDetailRoute } from '../pages/topic/components/topic_component/effe
 import { appointmentTimeRoute } from '../pages/tutor/tutor_appointment_duration_page/effect';
 import { appointmentConfirmRoute } from '../pages/tutor/tutor_appointment_time_page/effect';
 import { durationRoute } from '../pages/tutor/tutor_detail_page/effect';
-import { recordCheck } from '../test/checks';
+import { recordCheck } from '../test/checks.testkit';
 import { commentRoute, conversationRoute, incomingCallRoute, outgoingCallRoute } from './chat_routes';
 import { matchDetailRoute, tutorDetailRoute } from './member_routes';
 import { Routes } from './routes';

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { checkFile, runCheck } from './checks';
+import { checkFile, runCheck } from './checks.testkit';
 
 const SUMMARY = resolve('scripts/summary.mjs');
 

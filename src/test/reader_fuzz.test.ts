@@ -8,10 +8,10 @@
 import fc from 'fast-check';
 import { decodeJson, encodeJson, JsonReal, type JsonValue } from '../model/json';
 import { RecordReadError } from '../model/record_read_error';
-import { recordCases } from '../model/records.fixture';
+import { recordCases } from '../model/records.testkit';
 import { parseQuery } from '../navigation/query';
 import * as startMap from '../routers/start_map';
-import { recordCheck } from './checks';
+import { recordCheck } from './checks.testkit';
 
 const SEED = 3707;
 /** A text that a reader's error message must never repeat. */

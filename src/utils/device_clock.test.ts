@@ -1,5 +1,5 @@
 import { DateTime } from '../model/date_time';
-import { pinDeviceClock, unpinDeviceClock } from './clock_testing';
+import { pinDeviceClock, unpinDeviceClock } from './clock.testkit';
 import { deviceOffsetHoursAt, instantOfWallTime, systemClock, wallTimeAt, zoneClock } from './device_clock';
 
 afterEach(() => unpinDeviceClock());

@@ -1,5 +1,5 @@
 import { TempFileStore } from '../platform/temp_files/temp_files';
-import { pinDeviceClock, unpinDeviceClock } from './clock_testing';
+import { pinDeviceClock, unpinDeviceClock } from './clock.testkit';
 import { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { TimeFrameStatus } from '../model/common_types';
 import { TimeFrame } from '../model/time_frame';
-import { pinDeviceClock, unpinDeviceClock } from './clock_testing';
+import { pinDeviceClock, unpinDeviceClock } from './clock.testkit';
 import { toLocalTimeFrames } from './time_frames';
 
 afterEach(() => unpinDeviceClock());

@@ -1,6 +1,6 @@
 import { AppLocalizations } from '../l10n/app_localizations';
 import { DateTime } from '../model/date_time';
-import { pinDeviceClock, testZones, unpinDeviceClock } from './clock_testing';
+import { pinDeviceClock, testZones, unpinDeviceClock } from './clock.testkit';
 import {
   beginOfDay,
   compareHourAndMin,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppLocalizations } from '../../l10n/app_localizations';
 import { DateTime } from '../../model/date_time';
-import { pinDeviceClock, unpinDeviceClock } from '../../utils/clock_testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../utils/clock.testkit';
 import { fieldsOf, isoTextOf, localDateTime } from '../../utils/time_utils';
 import { Calendar } from './calendar';
 import { showDatePicker } from './date_picker';

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { fakeRepository, flush, member, recordingRouter } from '../../pages/match/common/testing';
+import { fakeRepository, flush, member, recordingRouter } from '../../pages/match/common/match.testkit';
 import { ChatPage, resetConversationNumForTests } from '../../pages/chat/chat_page';
 import {
   AuthUser,
@@ -13,7 +13,7 @@ import {
 } from '../../model';
 import { NavReactContext, parseQuery, type NavContext } from '../../navigation';
 import { resetApplicationForTests } from '../../utils/application';
-import { pinDeviceClock, unpinDeviceClock } from '../../utils/clock_testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../utils/clock.testkit';
 import { timestampToShortSocialTime } from '../../utils/social_time';
 import { checkIfNeedShowCommentDialog, getTextFromMessage } from './index';
 

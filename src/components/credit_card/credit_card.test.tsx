@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { CardRecord } from '../../platform/card_payment/card_payment';
-import { renderStage, type Stage } from '../stage.fixture';
+import { renderStage, type Stage } from '../stage.testkit';
 import { applyDigitMask, CARD_NUMBER_MASK, EXPIRY_MASK } from './digit_mask';
 import { openCreditCardPage } from './index';
 

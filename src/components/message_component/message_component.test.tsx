@@ -3,7 +3,7 @@ import type { ActionSheetButton } from '@ionic/react';
 import { AVIMMessage, encodeJson, VideoCallAction, VideoCallMessage, type RecordFields } from '../../model';
 import { setShareSheetForTests } from '../../platform/share';
 import { TempFileStore } from '../../platform/temp_files/temp_files';
-import { fakeRepository, flush, member, recordingRouter } from '../../pages/match/common/testing';
+import { fakeRepository, flush, member, recordingRouter } from '../../pages/match/common/match.testkit';
 import { resetApplicationForTests } from '../../utils/application';
 import { showActionSheet, showSnackBar } from '../overlay_host';
 import { openPhotoPage } from '../photo_page';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { maybePop, routesOf } from '../../navigation';
-import { renderStage } from '../stage.fixture';
+import { renderStage } from '../stage.testkit';
 import { openMultiSelectList, toggleIndex } from './multi_select_list_page';
 
 const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -1,15 +1,15 @@
 import { AppAction } from '../app_action';
-import { startBroadcastProbe } from '../home/home_page/home_test_kit';
+import { startBroadcastProbe } from '../home/home_page/home.testkit';
 import { AuthProvider, LoginMode } from '../../model';
 import { WechatAuthResponse } from '../../platform/signin';
-import { fakeGoogleAccount } from '../../platform/signin/testing';
+import { fakeGoogleAccount } from '../../platform/signin/signin.testkit';
 import { checkWechat } from '../../utils';
 import { PageActionCreator } from './action';
 import { LoginPage } from './index';
-import { fakeRepo, installBench, settle, signedIn, type Bench } from './login_test_kit';
+import { fakeRepo, installBench, settle, signedIn, type Bench } from './login.testkit';
 import type { PageState } from './state';
 
-vi.mock('../../repository/repository', async () => (await import('./login_fake_repository')).repositoryModule);
+vi.mock('../../repository/repository', async () => (await import('./login_fake_repository.testkit')).repositoryModule);
 vi.mock('../../navigation', async (original) => ({
   ...(await original<object>()),
   pop: navigationFakes.pop,

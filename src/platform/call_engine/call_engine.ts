@@ -5,7 +5,7 @@
  * ones. None of the operations is awaited by the pages; the events report what happened.
  *
  * The engine that runs here is the WebRTC engine signalled through the stand-in channel service
- * (`webrtc_call_engine.ts`); unit tests bind the in-process fake (`fake_call_engine.ts`).
+ * (`webrtc_call_engine.ts`); unit tests bind the in-process fake (`fake_call_engine.testkit.ts`).
  */
 
 import { WebRtcCallEngine } from './webrtc_call_engine';

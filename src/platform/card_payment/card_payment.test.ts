@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { startStandIn, type StandIn } from '../../repository/remote/test_stand_in';
+import { startStandIn, type StandIn } from '../../repository/remote/stand_in.testkit';
 import { HttpCardTokenizer, initCardPayments, resetCardPaymentsForTests, type CardFetch } from './card_payment';
-import { FakeCardTokenizer } from './card_payment.fixture';
+import { FakeCardTokenizer } from './card_payment.testkit';
 
 const card = { number: '4242 4242 4242 4242', cvc: '123', expMonth: 12, expYear: 2099, name: 'Ann Lee' };
 

@@ -1,5 +1,5 @@
 import { PopupGoogleSignIn } from './google_signin';
-import { callbackMessage, fakePopup, postFrom } from './testing';
+import { callbackMessage, fakePopup, postFrom } from './signin.testkit';
 
 const origin = window.location.origin;
 const callback = `${origin}/oauth/callback/google`;

@@ -1,6 +1,6 @@
 import { CallbackPageServerFacility, type LocalHttpRequest } from './local_http_server';
 import { REPLY_MESSAGE } from './oauth_callback';
-import { callbackMessage, fakePopup, postFrom } from './testing';
+import { callbackMessage, fakePopup, postFrom } from './signin.testkit';
 
 const origin = window.location.origin;
 const callback = `${origin}/oauth/callback/instagram`;

@@ -1,5 +1,5 @@
 import { callbackAddressOf, callbackParams, REPLY_MESSAGE, runOAuthCallbackPage } from './oauth_callback';
-import { callbackMessage, postFrom } from './testing';
+import { callbackMessage, postFrom } from './signin.testkit';
 
 const origin = 'http://localhost:3000';
 const path = '/oauth/callback/instagram';

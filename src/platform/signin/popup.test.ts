@@ -1,6 +1,6 @@
 import { REPLY_MESSAGE } from './oauth_callback';
 import { waitForCallback } from './popup';
-import { callbackMessage, fakePopup, postFrom } from './testing';
+import { callbackMessage, fakePopup, postFrom } from './signin.testkit';
 
 const origin = window.location.origin;
 const path = '/oauth/callback/google';

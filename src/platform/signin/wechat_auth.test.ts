@@ -1,5 +1,5 @@
 import { WechatAuthResponse, PopupWechatAuth, WechatErrCode } from './wechat_auth';
-import { callbackMessage, fakePopup, postFrom } from './testing';
+import { callbackMessage, fakePopup, postFrom } from './signin.testkit';
 
 const origin = window.location.origin;
 const callback = `${origin}/oauth/callback/wechat`;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { AVIMMessage } from '../../model/avim_message';
 import { LeancloudStorage } from '../../repository/messaging/leancloud_storage';
-import { startStandIn, type StandIn } from '../../repository/remote/test_stand_in';
+import { startStandIn, type StandIn } from '../../repository/remote/stand_in.testkit';
 import { requestCheck, timedFetch, WebTranslator, type FetchLike } from './translator';
 
 let standIn: StandIn;

@@ -1,7 +1,7 @@
 import { HubCore } from './hub/hub_core';
 import type { HubMessagingHost } from './hub_host';
 import type { ClientStatus, MessagingHostEvents } from './messaging_host';
-import { createInMemoryHost, InMemoryHubTransport, memoryMediaHost } from './memory_host';
+import { createInMemoryHost, InMemoryHubTransport, memoryMediaHost } from './memory_host.testkit';
 
 interface Device {
   host: HubMessagingHost;

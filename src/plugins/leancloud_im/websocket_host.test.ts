@@ -6,7 +6,7 @@ import { TempFileStore } from '../../platform/temp_files/temp_files';
 import { RelayPushClient } from '../../platform/push/relay_push_client';
 import type { PushNotification } from '../../platform/push/push_client';
 import { uploadFile } from '../../repository/remote/upload';
-import { startStandIn, useStandIn, type StandIn } from '../../repository/remote/test_stand_in';
+import { startStandIn, useStandIn, type StandIn } from '../../repository/remote/stand_in.testkit';
 import type { HubMessagingHost } from './hub_host';
 import type { MessagingHostEvents } from './messaging_host';
 import { createWebSocketHost, type WebSocketConstructor } from './websocket_host';

@@ -5,7 +5,7 @@ import { User } from '../../model/user';
 import { HubCore } from '../../plugins/leancloud_im/hub/hub_core';
 import type { HubMessagingHost } from '../../plugins/leancloud_im/hub_host';
 import { LeancloudIm } from '../../plugins/leancloud_im/leancloud_im';
-import { createInMemoryHost, InMemoryHubTransport } from '../../plugins/leancloud_im/memory_host';
+import { createInMemoryHost, InMemoryHubTransport } from '../../plugins/leancloud_im/memory_host.testkit';
 import { bindMessagingHost } from '../../plugins/leancloud_im/messaging_host';
 import { resetMethodChannels } from '../../plugins/leancloud_im/method_channel';
 import { Application, appBeReadyForEvent, eventQuene, resetApplicationForTests } from '../../utils/application';

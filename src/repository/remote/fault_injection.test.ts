@@ -13,9 +13,9 @@ import { Application } from '../../utils/application';
 import { getCourseLanguage } from '../../utils/utils';
 import { ErrorEvent, ErrorType } from '../../utils/events';
 import { LeancloudStorage } from '../messaging/leancloud_storage';
-import { settle, startBench, stopBench, type Bench } from '../repository_test_kit';
+import { settle, startBench, stopBench, type Bench } from '../repository.testkit';
 import { TempFileStore } from '../../platform/temp_files/temp_files';
-import { recordCheck } from '../../test/checks';
+import { recordCheck } from '../../test/checks.testkit';
 import { overrideRemoteConfig, wholeRequestLimitMs } from './config';
 import { setRemoteHooks } from './hooks';
 import { isValidPortraitByBaidu, resetPortraitCheck } from './portrait';
@@ -23,7 +23,7 @@ import { checkIfInChina, isIpInChina, regionRecheckInFlight, resetRegion } from 
 import { RemoteStorage } from './remote_storage';
 import { checkServerResult, Server } from './server';
 import { plainRequests, ServerAPI } from './server_api';
-import { standInConfig, startStandIn, weeklyLesson, type StandIn, type StandInFault } from './test_stand_in';
+import { standInConfig, startStandIn, weeklyLesson, type StandIn, type StandInFault } from './stand_in.testkit';
 import { uploadFile, uploadFileByAWS } from './upload';
 
 // Each phase sends some forty requests at once to a stand-in in this same process; on a busy

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { overrideRemoteConfig } from './config';
 import { isValidPortraitByBaidu } from './portrait';
-import { recordRequests, startStandIn, useStandIn, type StandIn } from './test_stand_in';
+import { recordRequests, startStandIn, useStandIn, type StandIn } from './stand_in.testkit';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -12,7 +12,14 @@ import {
 } from '../../model';
 import { overrideRemoteConfig } from './config';
 import { RemoteStorage } from './remote_storage';
-import { recordRequests, startStandIn, useStandIn, weeklyLesson, type Captured, type StandIn } from './test_stand_in';
+import {
+  recordRequests,
+  startStandIn,
+  useStandIn,
+  weeklyLesson,
+  type Captured,
+  type StandIn,
+} from './stand_in.testkit';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { checkIfInChina, isIpInChina, regionRecheckInFlight, resetRegion } from 
 import { RemoteStorage } from './remote_storage';
 import { apiUrl, checkServerResult, Server, ServerResult } from './server';
 import { plainRequests, ServerAPI } from './server_api';
-import { recordRequests, startStandIn, useStandIn, type StandIn } from './test_stand_in';
+import { recordRequests, startStandIn, useStandIn, type StandIn } from './stand_in.testkit';
 import { uploadFile } from './upload';
 
 let standIn: StandIn;

@@ -5,8 +5,8 @@
  * a refusal is known to come from the token and not from a malformed body.
  */
 import { WebSocket } from 'ws';
-import { recordCheck } from '../../test/checks';
-import { startStandIn, type StandIn } from './test_stand_in';
+import { recordCheck } from '../../test/checks.testkit';
+import { startStandIn, type StandIn } from './stand_in.testkit';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { overrideRemoteConfig } from './config';
-import { recordRequests, startStandIn, useStandIn, type StandIn } from './test_stand_in';
+import { recordRequests, startStandIn, useStandIn, type StandIn } from './stand_in.testkit';
 import { storedUploadName, uploadFile } from './upload';
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';

@@ -1,4 +1,4 @@
-import { FakePreferences } from '../translator.fixture';
+import { FakePreferences } from '../translator.testkit';
 import { TranslatorLanguage } from './translator_language';
 import { recentAfter, rememberPair } from './translator_services';
 

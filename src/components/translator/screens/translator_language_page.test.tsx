@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { push } from '../../../navigation';
 import { TranslatorLanguage } from '../models/translator_language';
-import { inPage, settle, startTranslatorBench, stopTranslatorBench, type TranslatorBench } from '../translator.fixture';
+import { inPage, settle, startTranslatorBench, stopTranslatorBench, type TranslatorBench } from '../translator.testkit';
 import { ROWS_PER_STEP, TranslatorLanguagePage } from './translator_language_page';
 
 /** An observer that finds every observed element in sight, as a tall screen would. */

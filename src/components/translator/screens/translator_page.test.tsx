@@ -8,7 +8,7 @@ import {
   startTranslatorBench,
   stopTranslatorBench,
   type TranslatorBench,
-} from '../translator.fixture';
+} from '../translator.testkit';
 import { TranslateInput } from '../components/translate_input';
 import { openTranslator } from './translator_page';
 

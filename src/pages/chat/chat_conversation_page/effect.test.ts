@@ -16,7 +16,7 @@ import {
 import { Doodle } from '../../../components/doodle';
 import { parseQuery, push } from '../../../navigation';
 import { HubCore } from '../../../plugins/leancloud_im/hub/hub_core';
-import { createInMemoryHost, InMemoryHubTransport } from '../../../plugins/leancloud_im/memory_host';
+import { createInMemoryHost, InMemoryHubTransport } from '../../../plugins/leancloud_im/memory_host.testkit';
 import { bindMessagingHost } from '../../../plugins/leancloud_im/messaging_host';
 import { resetMethodChannels } from '../../../plugins/leancloud_im/method_channel';
 import { LeancloudIm } from '../../../plugins/leancloud_im/leancloud_im';
@@ -25,8 +25,8 @@ import { Application, appBeReadyForEvent, resetApplicationForTests } from '../..
 import { MessagesUpdatedEvent, ReceiveVideoCallEvent } from '../../../utils/events';
 import { AppAction, AppActionCreator } from '../../app_action';
 import { onIncomingCall } from '../../home/home_page/event_relay';
-import { startBroadcastProbe } from '../../home/home_page/home_test_kit';
-import { flush } from '../../match/common/testing';
+import { startBroadcastProbe } from '../../home/home_page/home.testkit';
+import { flush } from '../../match/common/match.testkit';
 import { PageActionCreator } from './action';
 import {
   CONVERSATION,
@@ -42,7 +42,7 @@ import {
   startBench,
   stopBench,
   type ConversationStore,
-} from './conversation_test_kit';
+} from './conversation.testkit';
 import { Refresh } from './state';
 
 vi.mock('../../../components', async (original) => {

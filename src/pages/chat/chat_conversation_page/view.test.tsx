@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { ComposeMode, type Message } from '../../../model';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { LocalData } from '../../../utils/local_data';
-import { flush } from '../../match/common/testing';
-import { CONVERSATION, deferred, ME, messageOf, startBench, stopBench } from './conversation_test_kit';
+import { flush } from '../../match/common/match.testkit';
+import { CONVERSATION, deferred, ME, messageOf, startBench, stopBench } from './conversation.testkit';
 import { ChatConversationPage } from './index';
 
 const nav: NavContext = { route: { key: 1, name: '/chat/conversation' }, stack: null };

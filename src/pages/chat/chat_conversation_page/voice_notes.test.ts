@@ -1,7 +1,7 @@
 import { showSnackBar } from '../../../components';
 import { MessageActionCreator } from '../../../components/message_component/action';
 import { RecordGestureStatus } from '../../../model';
-import { flush } from '../../match/common/testing';
+import { flush } from '../../match/common/match.testkit';
 import { PageActionCreator } from './action';
 import {
   CONVERSATION,
@@ -11,7 +11,7 @@ import {
   startBench,
   stopBench,
   type ConversationStore,
-} from './conversation_test_kit';
+} from './conversation.testkit';
 
 vi.mock('../../../components', async (original) => ({
   ...(await original<typeof import('../../../components')>()),

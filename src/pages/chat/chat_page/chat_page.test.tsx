@@ -4,7 +4,7 @@ import { broadcast, Lifecycle } from '../../../framework';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
 import { AppActionCreator } from '../../app_action';
-import { fakeRepository, flush } from '../../match/common/testing';
+import { fakeRepository, flush } from '../../match/common/match.testkit';
 import { PageActionCreator } from './action';
 import { ChatPage, currentConversationNum, resetConversationNumForTests } from './index';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { pop, NavReactContext, type NavContext } from '../../../navigation';
-import { completeUser, knownUser, startBench, stopBench } from '../../../repository/repository_test_kit';
+import { completeUser, knownUser, startBench, stopBench } from '../../../repository/repository.testkit';
 import { resetApplicationForTests } from '../../../utils/application';
-import { fakeRepository, flush, member, recordingRouter } from '../../match/common/testing';
+import { fakeRepository, flush, member, recordingRouter } from '../../match/common/match.testkit';
 import { CommentPage } from './index';
 
 interface AlertCall {

@@ -1,7 +1,7 @@
 import { AppActionCreator } from '../../app_action';
 import { VideoCallAction, VideoCallMessage, VideoCallStatus } from '../../../model';
-import { FakeCallEngine } from '../../../platform/call_engine/fake_call_engine';
-import { actionsOf, CHANNEL, openCall, startCallBench, stopCallBench, type CallStore } from './call_test_kit';
+import { FakeCallEngine } from '../../../platform/call_engine/fake_call_engine.testkit';
+import { actionsOf, CHANNEL, openCall, startCallBench, stopCallBench, type CallStore } from './call.testkit';
 import {
   CLOSE_DELAY_MS,
   CONNECTION_CHECK_MS,

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { VideoCallStatus } from '../../../model';
 import { bindCallEngineFactory } from '../../../platform/call_engine/call_engine';
-import { FakeCallEngine } from '../../../platform/call_engine/fake_call_engine';
+import { FakeCallEngine } from '../../../platform/call_engine/fake_call_engine.testkit';
 import { initState, type PageState } from './state';
 import { buildView } from './view';
 

@@ -33,11 +33,11 @@ import { resetImageCacheForTests } from '../../../utils/image_cache';
 import { AppAction, AppActionCreator } from '../../app_action';
 import { HomePage } from '.';
 import { PageAction } from './action';
-import { fake, createFakeRepository, flush, installFakeRouter, startBroadcastProbe } from './home_test_kit';
+import { fake, createFakeRepository, flush, installFakeRouter, startBroadcastProbe } from './home.testkit';
 import { setShareSheetForTests } from '../../../platform/share';
 import type { PageState } from './state';
 
-vi.mock('../../../repository/repository', async () => (await import('./home_test_kit')).repositoryModule);
+vi.mock('../../../repository/repository', async () => (await import('./home.testkit')).repositoryModule);
 
 const navigation = vi.hoisted(() => ({ popUntil: vi.fn() }));
 vi.mock('../../../navigation', async (original) => ({

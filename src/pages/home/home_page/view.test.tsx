@@ -4,7 +4,7 @@ import { PageState } from './state';
 import { TabController } from '../../../components/tab_controller';
 import { buildView } from './view';
 
-vi.mock('../../../repository/repository', async () => (await import('./home_test_kit')).repositoryModule);
+vi.mock('../../../repository/repository', async () => (await import('./home.testkit')).repositoryModule);
 // The tab pages themselves are not what these tests look at.
 // Stand-ins for the tab pages: the tutor, topic and conversation pages keep themselves alive.
 vi.mock('./tabs', async (original) => {

@@ -3,7 +3,7 @@ import { Advertising, encodeJson } from '../../../model';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { setUrlLauncherForTests } from '../../../platform/url_launcher/url_launcher';
 import { resetApplicationForTests } from '../../../utils/application';
-import { flush, fakeRepository, recordingRouter } from '../common/testing';
+import { flush, fakeRepository, recordingRouter } from '../common/match.testkit';
 import { ADVERTISING_KEY } from './effect';
 import { AdPage } from './index';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { User } from '../../../model';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
-import { flush, fakeRepository, recordingRouter } from '../common/testing';
+import { flush, fakeRepository, recordingRouter } from '../common/match.testkit';
 import { AddUserPage } from './index';
 import { compareUser, searchUsers, suggestionsFor } from './search_rules';
 

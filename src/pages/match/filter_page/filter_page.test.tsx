@@ -3,7 +3,7 @@ import { definePage, Lifecycle, type PageStore } from '../../../framework';
 import { decodeJson, encodeJson, Filter, LanguageFilter, LanguageType } from '../../../model';
 import { PageStack, PageStackController, push } from '../../../navigation';
 import { AppAction } from '../../app_action';
-import { flush, language, member, fakeRepository } from '../common/testing';
+import { flush, language, member, fakeRepository } from '../common/match.testkit';
 import { FILTER_KEY } from './effect';
 import { FilterPage } from './index';
 

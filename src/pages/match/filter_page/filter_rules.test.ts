@@ -1,5 +1,5 @@
 import { encodeJson, Filter, LanguageFilter, LanguageType } from '../../../model';
-import { language, member } from '../common/testing';
+import { language, member } from '../common/match.testkit';
 import {
   ageBounds,
   shownAgePosition,

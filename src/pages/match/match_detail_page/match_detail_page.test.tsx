@@ -4,7 +4,7 @@ import { AuthUser, AVIMConversation, Comment, Conversation, DateTime, LanguageTy
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
 import { AppActionCreator } from '../../app_action';
-import { flush, language, member, fakeRepository, recordingRouter } from '../common/testing';
+import { flush, language, member, fakeRepository, recordingRouter } from '../common/match.testkit';
 import { PageActionCreator } from './action';
 import { isChatRoadRunning } from './effect';
 import { MatchDetailPage } from './index';

@@ -1,7 +1,7 @@
 import { AuthUser, type User } from '../../../model';
 import { broadcast, PageStore } from '../../../framework';
 import { AppActionCreator } from '../../app_action';
-import { flush, member, fakeRepository } from '../common/testing';
+import { flush, member, fakeRepository } from '../common/match.testkit';
 import { PageActionCreator } from './action';
 import { PageActionCreator as DragCardActionCreator } from './components/drag_positioned_card_component/action';
 import type { IComponentState as CardState } from './components/drag_positioned_card_component/state';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { LanguageType, type User } from '../../../model';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
-import { flush, language, member, fakeRepository, recordingRouter } from '../common/testing';
+import { flush, language, member, fakeRepository, recordingRouter } from '../common/match.testkit';
 import { dragEnd, dragStart, dragUpdate, dragValue } from './components/drag_positioned_card_component/drag_motion';
 import { cardTransform } from './components/drag_positioned_card_component/view';
 import { MatchPage } from './index';

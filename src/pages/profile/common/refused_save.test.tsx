@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { editRepository, flush, openRoute, resetEditTests, self } from './testing';
+import { editRepository, flush, openRoute, resetEditTests, self } from './profile.testkit';
 
 afterEach(async () => {
   await resetEditTests();

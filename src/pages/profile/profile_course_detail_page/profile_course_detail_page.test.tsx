@@ -13,8 +13,8 @@ import {
 import { NavReactContext, parseQuery, popUntil, type NavContext } from '../../../navigation';
 import { chatConversationHandler } from '../../../routers/routes';
 import { resetApplicationForTests } from '../../../utils/application';
-import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock_testing';
-import { fakeRepository, flush, recordingRouter } from '../../match/common/testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock.testkit';
+import { fakeRepository, flush, recordingRouter } from '../../match/common/match.testkit';
 import { PageActionCreator } from './action';
 import { isChatRoadRunning, ProfileCourseDetailPage } from './index';
 

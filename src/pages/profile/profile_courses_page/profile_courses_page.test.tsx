@@ -4,9 +4,9 @@ import { NavReactContext, type NavContext } from '../../../navigation';
 import { profileCourseDetailHandler } from '../../../routers/routes';
 import { parseQuery } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
-import { pinDeviceClock, testZones, unpinDeviceClock } from '../../../utils/clock_testing';
+import { pinDeviceClock, testZones, unpinDeviceClock } from '../../../utils/clock.testkit';
 import { localDateTime, isoTextOf } from '../../../utils/time_utils';
-import { fakeRepository, flush, recordingRouter } from '../../match/common/testing';
+import { fakeRepository, flush, recordingRouter } from '../../match/common/match.testkit';
 import { getAvailableTime, ProfileCoursesPage } from './index';
 
 afterEach(() => {

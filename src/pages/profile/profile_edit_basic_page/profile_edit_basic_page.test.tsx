@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppLocalizations } from '../../../l10n';
 import { DateTime, Gender } from '../../../model';
-import { answerRoutes, editRepository, flush, openRoute, queuePicks, resetEditTests, self } from '../common/testing';
+import {
+  answerRoutes,
+  editRepository,
+  flush,
+  openRoute,
+  queuePicks,
+  resetEditTests,
+  self,
+} from '../common/profile.testkit';
 
 afterEach(async () => {
   await AppLocalizations.load('en');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlaysForTests } from '../../../components/overlay_host';
 import { setImageCompressorForTests } from '../../../platform/image_compress/image_compress';
 import { setImagePickerForTests } from '../../../platform/image_picker/image_picker';
-import { editRepository, flush, openRoute, queuePicks, resetEditTests, self } from '../common/testing';
+import { editRepository, flush, openRoute, queuePicks, resetEditTests, self } from '../common/profile.testkit';
 
 const stored = (n: number) => `/svc/img/photo${n}.png`;
 const five = [1, 2, 3, 4, 5].map(stored);

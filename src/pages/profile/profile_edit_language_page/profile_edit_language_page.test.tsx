@@ -1,6 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { LanguageType, type Language } from '../../../model';
-import { answerRoutes, editRepository, flush, language, openRoute, resetEditTests, self } from '../common/testing';
+import {
+  answerRoutes,
+  editRepository,
+  flush,
+  language,
+  openRoute,
+  resetEditTests,
+  self,
+} from '../common/profile.testkit';
 
 const { first, learning, teaching } = LanguageType;
 const show = (list: Language[]) => list.map((l) => `${l.name}:${l.category}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { answerRoutes, editRepository, flush, openRoute, resetEditTests, self } from '../common/testing';
+import { answerRoutes, editRepository, flush, openRoute, resetEditTests, self } from '../common/profile.testkit';
 import { PageAction } from './action';
 
 afterEach(async () => {

@@ -8,14 +8,14 @@ import {
   flush,
   installFakeRouter,
   startBroadcastProbe,
-} from '../../home/home_page/home_test_kit';
+} from '../../home/home_page/home.testkit';
 import { ProfilePage } from '.';
 import { PageActionCreator } from './action';
 import { walletText } from './effect';
 
 vi.mock(
   '../../../repository/repository',
-  async () => (await import('../../home/home_page/home_test_kit')).repositoryModule,
+  async () => (await import('../../home/home_page/home.testkit')).repositoryModule,
 );
 
 const hoisted = vi.hoisted(() => ({

@@ -7,7 +7,7 @@ import { buildView } from './view';
 
 vi.mock(
   '../../../repository/repository',
-  async () => (await import('../../home/home_page/home_test_kit')).repositoryModule,
+  async () => (await import('../../home/home_page/home.testkit')).repositoryModule,
 );
 
 const viewService = { buildComponent: () => <p>brief header</p> } as unknown as ViewService;

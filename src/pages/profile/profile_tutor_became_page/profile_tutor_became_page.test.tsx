@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { settings } from '../../../app/settings';
 import { setUrlLauncherForTests } from '../../../platform/url_launcher/url_launcher';
-import { editRepository, flush, openRoute, resetEditTests, self } from '../common/testing';
+import { editRepository, flush, openRoute, resetEditTests, self } from '../common/profile.testkit';
 
 afterEach(async () => {
   setUrlLauncherForTests(null);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { LanguageType, type Language } from '../../../model';
-import { editRepository, flush, language, openRoute, resetEditTests, self } from '../common/testing';
+import { editRepository, flush, language, openRoute, resetEditTests, self } from '../common/profile.testkit';
 import { _canContinue, PageState } from './state';
 
 const { first, learning, teaching } = LanguageType;

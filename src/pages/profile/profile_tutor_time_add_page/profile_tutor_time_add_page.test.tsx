@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { TimeFrameStatus } from '../../../model/common_types';
 import { TimeFrame } from '../../../model/time_frame';
 import { encodeQueryComponent } from '../../../navigation';
-import { pinDeviceClock, testZones, unpinDeviceClock } from '../../../utils/clock_testing';
-import { editRepository, flush, openRoute, resetEditTests, self } from '../common/testing';
+import { pinDeviceClock, testZones, unpinDeviceClock } from '../../../utils/clock.testkit';
+import { editRepository, flush, openRoute, resetEditTests, self } from '../common/profile.testkit';
 import { pickedTime } from './time_picker_dialog';
 
 afterEach(async () => {

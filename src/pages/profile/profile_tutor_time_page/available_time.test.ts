@@ -1,7 +1,7 @@
 import { TimeFrameStatus } from '../../../model/common_types';
 import { DateTime } from '../../../model/date_time';
 import { TimeFrame } from '../../../model/time_frame';
-import { pinDeviceClock, testZones, unpinDeviceClock } from '../../../utils/clock_testing';
+import { pinDeviceClock, testZones, unpinDeviceClock } from '../../../utils/clock.testkit';
 import { localDateTime } from '../../../utils/time_utils';
 import { PageActionCreator } from './action';
 import { getAvailableTime } from './available_time';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { TimeFrameStatus } from '../../../model/common_types';
 import { TimeFrame } from '../../../model/time_frame';
-import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock_testing';
-import { answerRoutes, editRepository, flush, openRoute, resetEditTests, self } from '../common/testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock.testkit';
+import { answerRoutes, editRepository, flush, openRoute, resetEditTests, self } from '../common/profile.testkit';
 
 afterEach(async () => {
   unpinDeviceClock();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setCrashReporterForTests, LocalData } from '../../../utils';
-import { flush, openPicker, serveFixtureAssets } from '../common/testing';
+import { flush, openPicker, serveFixtureAssets } from '../common/selections.testkit';
 import { DataCountry } from '../../../model';
 import { countryInfosOf } from './effect';
 import { CountryPage } from './index';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { Language, LanguageType } from '../../../model';
 import { LocalData, setCrashReporterForTests } from '../../../utils';
-import { flush, openPicker, serveFixtureAssets, type FixtureCountry } from '../common/testing';
+import { flush, openPicker, serveFixtureAssets, type FixtureCountry } from '../common/selections.testkit';
 import { isExcluded, languageInfosOf, LanguageListConnector } from './components/language_list_component';
 import './index';
 import { PageState } from './state';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { encodeQueryComponent, maybePop } from '../../../navigation';
-import { openPicker } from '../common/testing';
+import { openPicker } from '../common/selections.testkit';
 import './index';
 
 const routeOf = (texts: string[]) =>

@@ -2,7 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reportRoute } from '../../../components/precautions';
 import { closeAllOverlaysForTests } from '../../../components/overlay_host';
-import { renderStage, type Stage } from '../../../components/stage.fixture';
+import { renderStage, type Stage } from '../../../components/stage.testkit';
 import { Router } from '../../../navigation';
 import { bindPage, unbindPageForTests } from '../../../routers/page_registry';
 import { Routes } from '../../../routers/routes';

@@ -4,7 +4,7 @@ import { NavReactContext, Router, type NavContext } from '../../../navigation';
 import { boundPage } from '../../../routers/page_registry';
 import { Routes, type PageRouteHandler } from '../../../routers/routes';
 import { resetApplicationForTests } from '../../../utils/application';
-import { fakeRepository, member, recordingRouter, type FakeRepository } from '../../match/common/testing';
+import { fakeRepository, member, recordingRouter, type FakeRepository } from '../../match/common/match.testkit';
 import { TopicComponentActionCreator } from '../components/topic_component';
 import { TopicCommentActionCreator } from '../components/topic_comment_component';
 import { PageActionCreator } from './action';

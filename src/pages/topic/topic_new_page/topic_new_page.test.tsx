@@ -1,7 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { closeAllOverlaysForTests } from '../../../components/overlay_host';
-import { renderStage, type Stage } from '../../../components/stage.fixture';
+import { renderStage, type Stage } from '../../../components/stage.testkit';
 import { Topic } from '../../../model';
 import { Router } from '../../../navigation';
 import { bindPage, unbindPageForTests } from '../../../routers/page_registry';

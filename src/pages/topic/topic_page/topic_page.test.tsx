@@ -3,8 +3,8 @@ import { TopicCategory, Topics } from '../../../model';
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { Application } from '../../../utils/application';
 import { FileStorageUpdatedEvent } from '../../../utils/events';
-import { recordingRouter } from '../../match/common/testing';
-import { resetTopicBench, settle, topic, topicBench, type TopicBench } from '../testing';
+import { recordingRouter } from '../../match/common/match.testkit';
+import { resetTopicBench, settle, topic, topicBench, type TopicBench } from '../topic.testkit';
 import { PageActionCreator } from './action';
 import { TopicPage } from './index';
 

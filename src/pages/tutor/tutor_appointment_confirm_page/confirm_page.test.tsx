@@ -1,16 +1,16 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { closeAllOverlaysForTests } from '../../../components/overlay_host';
-import { renderStage } from '../../../components/stage.fixture';
+import { renderStage } from '../../../components/stage.testkit';
 import { Gender } from '../../../model/common_types';
 import { Router } from '../../../navigation';
 import { initCardPayments, resetCardPaymentsForTests } from '../../../platform/card_payment/card_payment';
-import { FakeCardTokenizer } from '../../../platform/card_payment/card_payment.fixture';
+import { FakeCardTokenizer } from '../../../platform/card_payment/card_payment.testkit';
 import { bindPage, unbindPageForTests } from '../../../routers/page_registry';
 import { Routes } from '../../../routers/routes';
 import { Application, resetApplicationForTests } from '../../../utils/application';
-import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock_testing';
-import { fakeRepository, member, type FakeRepository } from '../../match/common/testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock.testkit';
+import { fakeRepository, member, type FakeRepository } from '../../match/common/match.testkit';
 import { TutorAppointmentConfirmPage } from './index';
 
 setupIonicReact({ animated: false });

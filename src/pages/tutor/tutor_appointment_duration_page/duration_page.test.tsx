@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { NavReactContext, parseQuery, type NavContext } from '../../../navigation';
 import { appointmentTimeHandler } from '../../../routers/routes';
 import { resetApplicationForTests } from '../../../utils/application';
-import { flush, recordingRouter } from '../../match/common/testing';
+import { flush, recordingRouter } from '../../match/common/match.testkit';
 import { TutorAppointmentDurationPage } from './index';
 
 afterEach(() => resetApplicationForTests());

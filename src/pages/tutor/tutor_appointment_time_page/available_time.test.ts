@@ -3,7 +3,7 @@ import { Course } from '../../../model/course';
 import { DateTime } from '../../../model/date_time';
 import { TimeFrame } from '../../../model/time_frame';
 import { User } from '../../../model/user';
-import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock_testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock.testkit';
 import { deviceClock } from '../../../utils/device_clock';
 import { fieldsOf, localDateTime } from '../../../utils/time_utils';
 import { dayCodes } from '../../../utils/utils';

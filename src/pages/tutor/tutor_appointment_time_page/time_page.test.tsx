@@ -6,8 +6,8 @@ import { User } from '../../../model/user';
 import { NavReactContext, parseQuery, type NavContext } from '../../../navigation';
 import { appointmentConfirmHandler } from '../../../routers/routes';
 import { resetApplicationForTests } from '../../../utils/application';
-import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock_testing';
-import { fakeRepository, flush, recordingRouter } from '../../match/common/testing';
+import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock.testkit';
+import { fakeRepository, flush, recordingRouter } from '../../match/common/match.testkit';
 import { TutorAppointmentTimePage } from './index';
 
 afterEach(() => {

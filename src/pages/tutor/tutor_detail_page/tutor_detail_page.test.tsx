@@ -14,7 +14,7 @@ import { NavReactContext, Router, type NavContext } from '../../../navigation';
 import { Routes, type PageRouteHandler } from '../../../routers/routes';
 import { resetApplicationForTests } from '../../../utils/application';
 import { AppActionCreator } from '../../app_action';
-import { fakeRepository, flush, language, member, recordingRouter } from '../../match/common/testing';
+import { fakeRepository, flush, language, member, recordingRouter } from '../../match/common/match.testkit';
 import { TutorPage } from '../tutor_page';
 import { PageActionCreator } from './action';
 import { durationRoute } from './effect';

@@ -3,7 +3,7 @@ import { AuthUser, LanguageType, type RecordFields, type User } from '../../../m
 import { NavReactContext, type NavContext } from '../../../navigation';
 import { resetApplicationForTests } from '../../../utils/application';
 import { AppActionCreator } from '../../app_action';
-import { fakeRepository, flush, language, member, recordingRouter } from '../../match/common/testing';
+import { fakeRepository, flush, language, member, recordingRouter } from '../../match/common/match.testkit';
 import { cardPriceText, teachingNames, TutorCardActionCreator } from './components/tutor_card_component';
 import { TutorPage } from './index';
 

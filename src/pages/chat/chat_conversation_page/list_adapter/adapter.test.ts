@@ -1,6 +1,6 @@
 import type { IComponentState } from '../../../../components/message_component/state';
 import type { AdapterItem } from '../../../../framework';
-import { messageOf } from '../conversation_test_kit';
+import { messageOf } from '../conversation.testkit';
 import { PageState } from '../state';
 import { _ConversationConnector } from './adapter';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createFakeRepository, fake } from '../../../home/home_page/home_test_kit';
+import { createFakeRepository, fake } from '../../../home/home_page/home.testkit';
 import { closeAllOverlaysForTests } from '../../../../components/overlay_host';
 import { takeBackByOverlay } from '../../../../navigation/back_overlays';
 import { BonusCodeDialog, showBonusCodeDialog } from './bonus_code_dialog';
@@ -7,7 +7,7 @@ import { validateBonusCode } from './validate';
 
 vi.mock(
   '../../../../repository/repository',
-  async () => (await import('../../../home/home_page/home_test_kit')).repositoryModule,
+  async () => (await import('../../../home/home_page/home.testkit')).repositoryModule,
 );
 
 const INVALID = 'Please enter a valid invite code!';

@@ -1,5 +1,5 @@
 import { LanguageType, type Language } from '../../../../model';
-import { language } from '../../common/testing';
+import { language } from '../../common/profile.testkit';
 import { PageActionCreator, type LanguageChoseAction } from './action';
 import { buildReducer } from './reducer';
 import { _realIndex, getShowedLanguage, IComponentState } from './state';

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { User } from '../../../../model';
-import { createFakeRepository, fake, flush } from '../../../home/home_page/home_test_kit';
+import { createFakeRepository, fake, flush } from '../../../home/home_page/home.testkit';
 import { ProfilePage } from '../../profile_page';
 import { PageActionCreator } from './action';
 import { buildReducer } from './reducer';
@@ -9,7 +9,7 @@ import { buildView, capitalizeFirstLetter, getLocation } from './view';
 
 vi.mock(
   '../../../../repository/repository',
-  async () => (await import('../../../home/home_page/home_test_kit')).repositoryModule,
+  async () => (await import('../../../home/home_page/home.testkit')).repositoryModule,
 );
 
 const reducer = buildReducer();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { editRepository, flush, openRoute, resetEditTests, self } from '../../common/testing';
+import { editRepository, flush, openRoute, resetEditTests, self } from '../../common/profile.testkit';
 
 afterEach(async () => {
   await resetEditTests();

@@ -4,9 +4,9 @@ import { showSnackBar } from '../../../../components/overlay_host';
 import { definePage, effectMap, slot, type Cloneable, type Connector } from '../../../../framework';
 import { User, type Topic } from '../../../../model';
 import { NavReactContext, parseQuery, type NavContext } from '../../../../navigation';
-import { member, recordingRouter } from '../../../match/common/testing';
+import { member, recordingRouter } from '../../../match/common/match.testkit';
 import { TopicPage } from '../../topic_page';
-import { resetTopicBench, settle, topic, topicBench, type TopicBench } from '../../testing';
+import { resetTopicBench, settle, topic, topicBench, type TopicBench } from '../../topic.testkit';
 import {
   TopicComponent,
   TopicComponentAction,

@@ -2,7 +2,7 @@
  * The page tests' bench: a fake repository with the operations these pages call, a router that
  * records navigations, a page that records every app-wide action, and a flush of pending work.
  *
- *   vi.mock('../../../repository/repository', async () => (await import('./home_test_kit')).repositoryModule);
+ *   vi.mock('../../../repository/repository', async () => (await import('./home.testkit')).repositoryModule);
  */
 import { vi } from 'vitest';
 import { definePage, type AnyAction, type PageStore } from '../../../framework';

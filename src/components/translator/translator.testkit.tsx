@@ -1,7 +1,7 @@
 // Fakes of the translator's store and client, and a stage to open its screens on.
 import { act, screen, within } from '@testing-library/react';
 import type { Translator } from '../../platform/translation/translator';
-import { renderStage, type Stage } from '../stage.fixture';
+import { renderStage, type Stage } from '../stage.testkit';
 import { overrideTranslatorServices, type TranslatorPreferences } from './models/translator_services';
 
 /** A preference store in memory that records every write. */

@@ -10,7 +10,7 @@ import { setImagePickerForTests } from '../../../platform/image_picker/image_pic
 import { setImageCompressorForTests } from '../../../platform/image_compress/image_compress';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
-import { fakeRepository, flush, type FakeRepository } from '../../match/common/testing';
+import { fakeRepository, flush, type FakeRepository } from '../../match/common/match.testkit';
 import '../profile_edit_about_page';
 import '../profile_edit_basic_page';
 import '../profile_edit_image_page';

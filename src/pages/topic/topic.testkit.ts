@@ -9,10 +9,10 @@ import { AuthUser, Topic, Topics, User, type RecordFields, type TopicComment } f
 import { FileStorage } from '../../repository/file_storage';
 import type { RequestData } from '../../repository/remote';
 import { SyncMiddleware, type TopicRemote } from '../../repository/sync_middleware';
-import { useMemoryStores as openMemoryStores } from '../../repository/test_stores';
+import { useMemoryStores as openMemoryStores } from '../../repository/stores.testkit';
 import { TopicOperations } from '../../repository/topic_operations';
 import { resetApplicationForTests } from '../../utils/application';
-import { fakeRepository, type FakeRepository } from '../match/common/testing';
+import { fakeRepository, type FakeRepository } from '../match/common/match.testkit';
 
 export interface ListRequest {
   category: string;

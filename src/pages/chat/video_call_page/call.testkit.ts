@@ -5,9 +5,9 @@
  */
 import { AuthUser, User, VideoCallMessage, type AVIMMessage } from '../../../model';
 import { bindCallEngineFactory } from '../../../platform/call_engine/call_engine';
-import { FakeCallChannels, FakeCallEngine } from '../../../platform/call_engine/fake_call_engine';
+import { FakeCallChannels, FakeCallEngine } from '../../../platform/call_engine/fake_call_engine.testkit';
 import { FakePermissionService, setPermissionServiceForTests } from '../../../platform/permissions/permission_service';
-import { fakeRepository } from '../../match/common/testing';
+import { fakeRepository } from '../../match/common/match.testkit';
 import { VideoCallPage } from './index';
 
 export const CHANNEL = 'c1';

@@ -21,7 +21,7 @@ import { FakePermissionService, setPermissionServiceForTests } from '../../../pl
 import { TempFileStore } from '../../../platform/temp_files/temp_files';
 import { bindVoiceRecorderFactory, FakeVoiceRecorder } from '../../../platform/voice_recorder/voice_recorder';
 import { setDeviceClock, zoneClock } from '../../../utils/device_clock';
-import { fakeRepository, recordingRouter } from '../../match/common/testing';
+import { fakeRepository, recordingRouter } from '../../match/common/match.testkit';
 import { ChatConversationPage } from './index';
 
 export const ME = 'me';

@@ -2,7 +2,7 @@
  * The sign-in page's test bench: a fake repository, fakes of every sign-in SDK, a recording URL
  * launcher, and a started page store.
  *
- *   vi.mock('../../repository/repository', async () => (await import('./login_fake_repository')).repositoryModule);
+ *   vi.mock('../../repository/repository', async () => (await import('./login_fake_repository.testkit')).repositoryModule);
  *
  * (Module mocks must not import this kit: it imports the page, which imports the mocked modules,
  * so such a mock would wait on itself. The navigation module is mocked in each test file with
@@ -18,14 +18,14 @@ import {
   FakeSmsCodeSdk,
   FakeWebView,
   FakeWechatAuth,
-} from '../../platform/signin/testing';
+} from '../../platform/signin/signin.testkit';
 import { setUrlLauncherForTests, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { resetUtilityFlagsForTests } from '../../utils';
 import { resetLoginEffectsForTests } from './effect';
 import { resetInstagramForTests } from './instagram';
 
-export { fakeRepo } from './login_fake_repository';
-import { fakeRepo } from './login_fake_repository';
+export { fakeRepo } from './login_fake_repository.testkit';
+import { fakeRepo } from './login_fake_repository.testkit';
 
 export class RecordingLauncher implements UrlLauncher {
   launchable = true;
