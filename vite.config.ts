@@ -48,7 +48,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      // The app alone: the store check page (`store-check.html`) is served by the dev server to the
+      // The app alone: the store check page (`bench/store_check/`) is served by the dev server to the
       // browser test of the local stores and built by the benchmark into a folder of its own.
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       // Everything the entry imports statically is fetched at start anyway: as one chunk it compresses

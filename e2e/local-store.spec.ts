@@ -25,7 +25,7 @@ const app = devServerFor('local-store');
 
 // Waits for the page's store API and opens the stores; answers how the database came up.
 async function open(page: Page) {
-  await page.goto(new URL('store-check.html', app.origin).href);
+  await page.goto(new URL('bench/store_check/index.html', app.origin).href);
   await page.waitForFunction(() => !!window.storeCheck);
   return page.evaluate(() => window.storeCheck!.status());
 }

@@ -4,8 +4,8 @@ import { register } from 'tsx/esm/api';
 register();
 
 const benches = [
-  ['user store', '../src/repository/user_store.bench.ts'],
-  ['partner deck', '../src/repository/repository_deck.bench.ts'],
+  ['user store', '../bench/repository/user_store.bench.ts'],
+  ['partner deck', '../bench/repository/repository_deck.bench.ts'],
   ['browser', './browser_bench.mjs'],
   ['conversation', './conversation_bench.mjs'],
 ];

@@ -99,7 +99,7 @@ async function buildBenchPages() {
       outDir: pagesOut,
       emptyOutDir: true,
       target: 'es2022',
-      rollupOptions: { input: { storeCheck: `${root}/store-check.html` } },
+      rollupOptions: { input: { storeCheck: `${root}/bench/store_check/index.html` } },
     },
   });
 }
@@ -557,7 +557,7 @@ export async function run() {
     const store =
       process.env.BENCH_STORE === 'off'
         ? { ok: false, lines: ['browser store: left out (BENCH_STORE=off)'] }
-        : await storeFigures(browser, `${pagesServer.url}/store-check.html`);
+        : await storeFigures(browser, `${pagesServer.url}/bench/store_check/index.html`);
     lines.push(...store.lines);
     const audits =
       process.env.BENCH_LIGHTHOUSE === 'off'

@@ -5,16 +5,16 @@
  * whole way (the cache's user list, the own user, the filter rules, the dealing into segments);
  * only the back end, the messaging store and the push service are stand-ins that answer at once.
  */
-import { AuthUser, DateTime, Filter, LanguageFilter, LanguageType, User, type Language } from '../model';
-import { FakePushClient } from '../platform/push/push_client';
-import { FakeDeviceLocation } from '../platform/location/device_location';
-import { MemoryStorage, UpdateSource } from './memory_storage';
-import { Repository } from './repository';
-import type { RepositoryFileStore, RepositoryRemote } from './repository_cache';
-import { seededRandom, shuffle } from './repository_deck';
-import type { RepositoryMessaging } from './repository_deps';
-import { realisticUser } from './fixtures.testkit';
-import type { UserRemote } from './user_remote';
+import { AuthUser, DateTime, Filter, LanguageFilter, LanguageType, User, type Language } from '../../src/model';
+import { FakePushClient } from '../../src/platform/push/push_client';
+import { FakeDeviceLocation } from '../../src/platform/location/device_location';
+import { MemoryStorage, UpdateSource } from '../../src/repository/memory_storage';
+import { Repository } from '../../src/repository/repository';
+import type { RepositoryFileStore, RepositoryRemote } from '../../src/repository/repository_cache';
+import { seededRandom, shuffle } from '../../src/repository/repository_deck';
+import type { RepositoryMessaging } from '../../src/repository/repository_deps';
+import { realisticUser } from '../realistic_user';
+import type { UserRemote } from '../../src/repository/user_remote';
 
 const USERS = 10_000;
 const ROUNDS = 15;

@@ -3,11 +3,11 @@
  * second window is told it cannot have the database. It offers the stores' own operations on
  * `window.storeCheck`, with records passed as JSON text.
  */
-import { decodeJson, encodeJson, Topics, User } from '../model';
-import { FileStorage } from './file_storage';
-import { MemoryStorage, UpdateSource } from './memory_storage';
-import { realisticUser } from './fixtures.testkit';
-import { localDatabaseStatus, type LocalDatabaseStatus } from './sqlite/status';
+import { decodeJson, encodeJson, Topics, User } from '../../src/model';
+import { FileStorage } from '../../src/repository/file_storage';
+import { MemoryStorage, UpdateSource } from '../../src/repository/memory_storage';
+import { realisticUser } from '../realistic_user';
+import { localDatabaseStatus, type LocalDatabaseStatus } from '../../src/repository/sqlite/status';
 
 const storage = () => FileStorage.instance;
 
@@ -88,7 +88,7 @@ const storeCheck = {
   },
   /** The same write and read on a bare worker with the same settings, records in and out alike. */
   async benchBare(count: number): Promise<{ write: number; read: number }> {
-    const worker = new Worker(new URL('./sqlite/bare_bench.worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(new URL('./bare_bench.worker.ts', import.meta.url), { type: 'module' });
     const ask = (message: unknown) =>
       new Promise<{ rows?: [string, string][] }>((resolve) => {
         worker.onmessage = (event) => resolve(event.data);

@@ -9,12 +9,12 @@
  * reported beside it, to show how much of the time is the records' own.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { decodeJson, encodeJson, User } from '../model';
-import { Provider } from './provider';
-import { setSqliteBinding } from './sqlite/binding';
-import { createMemoryBinding } from './sqlite/memory_binding';
-import { realisticUser } from './fixtures.testkit';
-import { UserControlModel } from './user_control_model';
+import { decodeJson, encodeJson, User } from '../../src/model';
+import { Provider } from '../../src/repository/provider';
+import { setSqliteBinding } from '../../src/repository/sqlite/binding';
+import { createMemoryBinding } from '../../src/repository/sqlite/memory_binding';
+import { realisticUser } from '../realistic_user';
+import { UserControlModel } from '../../src/repository/user_control_model';
 
 const USERS = 10_000;
 const ROUNDS = 7;
