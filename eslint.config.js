@@ -3,6 +3,18 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Icons are drawn through `Icon` and `AppIcon`, which keep them from screen readers.
+const iconImport = {
+  name: '@ionic/react',
+  importNames: ['IonIcon'],
+  message: 'Draw icons with Icon or AppIcon from src/components/icons.tsx.',
+};
+
+const testKitImport = {
+  regex: String.raw`\.testkit(\.tsx?)?$`,
+  message: 'Test kits are for tests; the app must not import them.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -16,24 +28,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
-      // Icons are drawn through `Icon` and `AppIcon`, which keep them from screen readers.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonIcon'],
-              message: 'Draw icons with Icon or AppIcon from src/components/icons.tsx.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [iconImport] }],
     },
+  },
+  // Test kits (`*.testkit.ts(x)`) serve tests, the browser tests and the benchmarks; the app's own
+  // code never reaches them, so none of them can land in a build.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.testkit.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconImport], patterns: [testKitImport] }] },
   },
   {
     files: ['src/components/icons.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { patterns: [testKitImport] }] },
   },
   {
     files: ['**/*.{js,mjs}'],
