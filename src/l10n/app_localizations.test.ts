@@ -2,13 +2,7 @@ import { AppLocalizations } from './app_localizations';
 import { setMakerUrl } from './maker_url';
 import { messagesEn } from './messages_en';
 import { messagesZh } from './messages_zh';
-import {
-  englishTexts,
-  fixedChineseTexts,
-  makerAddress,
-  namedGetters,
-  untranslatedGetters,
-} from './text_table.fixture';
+import { englishTexts, fixedChineseTexts, makerAddress, namedGetters, untranslatedGetters } from './text_table.fixture';
 
 // The catalogues take the maker's address when they are first built, as they do after the start-up.
 setMakerUrl(makerAddress);
