@@ -1,4 +1,5 @@
-// The entry point: the toolkit's style sheets, every page's route binding, then the start-up.
+// The entry point: the toolkit's style sheets, every page's route binding, the implementations and
+// settings bound in the composition root, then the start-up.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -6,10 +7,14 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './app/app_theme.css';
 import './routers/first_screen_pages';
+import { composeApp } from './app/composition_root';
 import { startApp } from './app/start_up';
 import { isOAuthCallbackPage, runOAuthCallbackPage } from './platform/signin/oauth_callback';
 
 // A sign-in popup lands on the app's own address; it hands its answer back and never starts the app
 // (a second app would also try to take the local database).
 if (isOAuthCallbackPage()) runOAuthCallbackPage();
-else startApp(document.getElementById('root')!);
+else {
+  composeApp();
+  startApp(document.getElementById('root')!);
+}

@@ -101,7 +101,7 @@ export {
 export { AnimatedBuilder, useAnimationController, useAnimationStatus, useAnimationValue } from './animation_hooks';
 export { broadcast } from './broadcast';
 export { defineComponent, effectMap, listAdapter, passThroughConnector, reducerMap, slot } from './component';
-export { logMiddleware, type LogMiddlewareOptions } from './middleware';
+export { logMiddleware, setDebugLogging, type LogMiddlewareOptions } from './middleware';
 export { definePage, type Page } from './page';
 export { ContextNode, PageStore, reduceTree } from './store';
 export type {

@@ -1,8 +1,7 @@
-import { settings } from '../app/settings';
 import { actionTypes, createAction } from './action';
 import { broadcast } from './broadcast';
 import { definePage } from './page';
-import { logMiddleware } from './middleware';
+import { logMiddleware, setDebugLogging } from './middleware';
 
 const TopicAction = actionTypes('TopicPage', ['onRefresh', 'refreshed']);
 
@@ -46,12 +45,22 @@ describe('logMiddleware', () => {
     store.dispose();
   });
 
-  it('is on by default exactly in debug builds', () => {
+  it('is on by default exactly in debug builds, as the start-up says after the page was defined', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const dispatch = vi.fn();
-    logMiddleware('AdPage')({ name: 'AdPage', getState: () => null })(dispatch)(createAction('AdPage/tick'));
-    expect(log).toHaveBeenCalledTimes(settings.debug ? 1 : 0);
-    expect(dispatch).toHaveBeenCalledTimes(1);
+    const middleware = logMiddleware('AdPage');
+    const run = () => middleware({ name: 'AdPage', getState: () => null })(dispatch)(createAction('AdPage/tick'));
+    run();
+    expect(log).not.toHaveBeenCalled();
+    setDebugLogging(true);
+    try {
+      run();
+    } finally {
+      setDebugLogging(false);
+    }
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('[AdPage] AdPage/tick');
+    expect(dispatch).toHaveBeenCalledTimes(2);
     log.mockRestore();
   });
 });

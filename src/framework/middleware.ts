@@ -1,5 +1,13 @@
-import { settings } from '../app/settings';
 import type { Middleware } from './types';
+
+// Off until the start-up says this is a debug build; pages define their middleware when their
+// module loads, so the flag is read when a page's store starts, not when the middleware is made.
+let debugLogging = false;
+
+/** Turns the logging middleware on or off for every page that does not say otherwise. */
+export function setDebugLogging(enabled: boolean): void {
+  debugLogging = enabled;
+}
 
 export interface LogMiddlewareOptions {
   /** Whether to log; debug builds only unless told otherwise. */
@@ -12,10 +20,9 @@ export interface LogMiddlewareOptions {
  * them, "TopictPage" included). Only the action type is written: payloads may carry personal data.
  */
 export function logMiddleware(tag: string, options: LogMiddlewareOptions = {}): Middleware {
-  const enabled = options.enabled ?? settings.debug;
   const log = options.log ?? ((line: string) => console.debug(line));
   return () => (next) =>
-    enabled
+    (options.enabled ?? debugLogging)
       ? (action) => {
           log(`[${tag}] ${action.type}`);
           next(action);

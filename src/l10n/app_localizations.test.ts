@@ -1,8 +1,11 @@
-import { settings } from '../app/settings';
 import { AppLocalizations } from './app_localizations';
+import { setMakerUrl } from './maker_url';
 import { messagesEn } from './messages_en';
 import { messagesZh } from './messages_zh';
-import { englishTexts, fixedChineseTexts, namedGetters, untranslatedGetters } from './text_table.testkit';
+import { englishTexts, fixedChineseTexts, makerAddress, namedGetters, untranslatedGetters } from './text_table.testkit';
+
+// The catalogues take the maker's address when they are first built, as they do after the start-up.
+setMakerUrl(makerAddress);
 
 type Getter = keyof AppLocalizations;
 
@@ -66,7 +69,7 @@ describe('the text table', () => {
     expect(keys.size).toBe(294);
     expect([...messagesZh.messages.keys()].filter((key) => !keys.has(key))).toEqual([]);
     expect(messagesZh.messages.size).toBe(290);
-    expect(messagesZh.lookup(settings.zovevuUrl)).toBe(`${settings.zovevuUrl}/zh-cn.html`);
+    expect(messagesZh.lookup(makerAddress)).toBe(`${makerAddress}/zh-cn.html`);
 
     expect(new Set(messagesEn.messages.keys())).toEqual(keys);
     for (const [getter, english] of englishTexts)

@@ -1,7 +1,7 @@
-import { settings } from '../app/settings';
 import { message } from './intl';
 import { Locale, toLocale } from './locale';
 import { loadLocale } from './messages_all';
+import { makerUrl } from './maker_url';
 
 let current: AppLocalizations | null = null;
 /** Counts the loads started, so that a load overtaken by a later one leaves the state alone. */
@@ -459,7 +459,7 @@ export class AppLocalizations {
 
   /** The maker's web address; the Chinese catalogue points at its Chinese page. */
   get zovevuUrl(): string {
-    return message(settings.zovevuUrl);
+    return message(makerUrl());
   }
 
   get language(): string {

@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
 import { MessageLookup } from './intl';
+import { makerUrl } from './maker_url';
 
 /**
  * The English catalogue: every getter's English text under its key. No supported locale selects
@@ -112,7 +112,7 @@ export const messagesEn = new MessageLookup('messages', () => ({
     'Is there anything else you want to tell us about the situation?',
   'We provide genuine information and reliable services to make learning languages easier':
     'We provide genuine information and reliable services to make learning languages easier',
-  [settings.zovevuUrl]: settings.zovevuUrl,
+  [makerUrl()]: makerUrl(),
   Language: 'Language',
   Learning: 'Learning',
   'Make appointment': 'Make appointment',

@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
 import { MessageLookup } from './intl';
+import { makerUrl } from './maker_url';
 
 /**
  * The Chinese catalogue: the Chinese text of every message by its key, which is the English text
@@ -110,7 +110,7 @@ export const messagesZh = new MessageLookup('zh', () => ({
   'Is there anything else you want to tell us about the situation?': '关于这一情况，您还有其他想告诉我们的吗？',
   'We provide genuine information and reliable services to make learning languages easier':
     '我们提供真实的信息和可靠的服务，使学习语言更容易',
-  [settings.zovevuUrl]: `${settings.zovevuUrl}/zh-cn.html`,
+  [makerUrl()]: `${makerUrl()}/zh-cn.html`,
   Language: '语言',
   Learning: '正在学习',
   'Make appointment': '预约',

@@ -1,5 +1,5 @@
-import { settings } from '../app/settings';
-
+/** The maker's address the texts are given in these tests (the start-up gives the app's own). */
+export const makerAddress = 'https://maker.example';
 /** Every getter with its English text, in the order of the text table. */
 export const englishTexts: readonly (readonly [string, string])[] = [
   ['aboutMe', 'About me'],
@@ -107,7 +107,7 @@ export const englishTexts: readonly (readonly [string, string])[] = [
   ['inviteCode', 'Invite code'],
   ['isThereAnythingElseYouWantToTellUs', 'Is there anything else you want to tell us about the situation?'],
   ['zovevuIs', 'We provide genuine information and reliable services to make learning languages easier'],
-  ['zovevuUrl', settings.zovevuUrl],
+  ['zovevuUrl', makerAddress],
   ['language', 'Language'],
   ['learning', 'Learning'],
   ['loadCompleted', 'Load completed'],
@@ -328,7 +328,7 @@ export const untranslatedGetters: readonly string[] = ['myCourse', 'certificate'
 /** Chinese texts that are fixed for the product and must stay exactly as they are. */
 export const fixedChineseTexts: Readonly<Record<string, string>> = {
   appName: 'Zovevu',
-  zovevuUrl: `${settings.zovevuUrl}/zh-cn.html`,
+  zovevuUrl: `${makerAddress}/zh-cn.html`,
   appointemnt: '预约',
   areYouSureYouWillBlock: '你确定要把他/她加入黑名单吗？加入黑名单后你将不会再看到对方的信息。',
   bySigningInYouAgreeToOur: '创建账号表明您同意我们的',

@@ -52,10 +52,12 @@ export { isLocalMedia } from './local_media';
 export { getRandomAudioUrl, getRandomImageUrl } from './media_paths';
 export {
   installErrorHandlers,
+  configureCrashReports,
   loadCrashReporter,
   reportError,
   setCrashReporterForTests,
   type CrashReporter,
+  type CrashReporterLoader,
 } from './report_error';
 export {
   formatTimeToShortSocialTime,

@@ -1,6 +1,11 @@
 import { createTransport } from '@sentry/browser';
-import { settings } from '../app/settings';
-import { installErrorHandlers, reportError, setCrashReporterForTests, type CrashReporter } from './report_error';
+import {
+  configureCrashReports,
+  installErrorHandlers,
+  reportError,
+  setCrashReporterForTests,
+  type CrashReporter,
+} from './report_error';
 import { sentryReporter } from './sentry_reporter';
 
 const loadedReports = vi.hoisted(() => [] as unknown[]);
@@ -43,7 +48,7 @@ describe('reportError', () => {
   });
 
   test('without an endpoint only the line is printed', async () => {
-    // The default settings name no endpoint.
+    // Nothing names an endpoint until the start-up does.
     await reportError(new Error('boom'));
     expect(printed).toEqual(['Caught error: Error: boom']);
   });
@@ -63,14 +68,14 @@ describe('the crash-report client loaded on demand', () => {
   const dsn = 'https://0123456789abcdef0123456789abcdef@crash.example/42';
   beforeEach(async () => {
     loadedReports.length = 0;
-    (settings as { sentryDsn: string }).sentryDsn = dsn;
+    configureCrashReports(dsn, async (endpoint) => (await import('./sentry_reporter')).sentryReporter(endpoint));
     const module = await import('./sentry_reporter');
     vi.spyOn(module, 'sentryReporter').mockImplementation(
       (module as unknown as { loadedReporter: typeof sentryReporter }).loadedReporter,
     );
   });
   afterEach(() => {
-    (settings as { sentryDsn: string }).sentryDsn = '';
+    configureCrashReports('', null);
   });
 
   test('reports made before it has loaded wait for it, in order, and later ones go straight to it', async () => {

@@ -1,13 +1,28 @@
 /**
  * Reporting of the errors that no code catches: a line in the device log, then a crash report to
- * the crash-report service when the settings name an endpoint.
+ * the crash-report service when the start-up has named an endpoint.
  */
-import { settings } from '../app/settings';
 
 /** Where crash reports go. */
 export interface CrashReporter {
   /** Hands over one report; sending happens in the background. */
   report(error: unknown, stackTrace?: string): void;
+}
+
+/** Loads the client of a crash-report service (it is not part of the first download) and makes one for `dsn`. */
+export type CrashReporterLoader = (dsn: string) => Promise<CrashReporter>;
+
+// No endpoint and no client until the start-up names them: no reports are sent.
+let endpoint = '';
+let loadClient: CrashReporterLoader | null = null;
+
+/**
+ * Names the crash-report endpoint (empty: no reports) and the loader of its client. The start-up
+ * calls it first, before the error handlers go in.
+ */
+export function configureCrashReports(dsn: string, load: CrashReporterLoader | null): void {
+  endpoint = dsn;
+  loadClient = load;
 }
 
 // undefined: not loaded yet; null: no endpoint (or its client failed to load), so no reports.
@@ -17,20 +32,21 @@ let loadingReporter: Promise<void> | null = null;
 let queued: { error: unknown; stackTrace?: string }[] = [];
 
 /**
- * Loads the crash-report client for the settings' endpoint (it is not part of the first download)
- * and hands it the reports made meanwhile. The start-up calls it after the first paint; the first
- * report calls it too. Completes once the client is there or has failed to load.
+ * Loads the crash-report client for the configured endpoint and hands it the reports made
+ * meanwhile. The start-up calls it after the first paint; the first report calls it too. Completes
+ * once the client is there or has failed to load.
  */
-export function loadCrashReporter(dsn: string | null | undefined = settings.sentryDsn): Promise<void> {
+export function loadCrashReporter(dsn: string | null | undefined = endpoint): Promise<void> {
   if (reporter !== undefined) return Promise.resolve();
-  if (!dsn) {
+  const load = loadClient;
+  if (!dsn || !load) {
     reporter = null;
     return Promise.resolve();
   }
-  loadingReporter ??= import('./sentry_reporter').then(
-    ({ sentryReporter }) => {
+  loadingReporter ??= load(dsn).then(
+    (loaded) => {
       if (reporter !== undefined) return;
-      reporter = sentryReporter(dsn);
+      reporter = loaded;
       const waiting = queued;
       queued = [];
       for (const { error, stackTrace } of waiting) handOver(reporter, error, stackTrace);
@@ -44,7 +60,7 @@ export function loadCrashReporter(dsn: string | null | undefined = settings.sent
   return loadingReporter;
 }
 
-/** Uses the given reporter (null: none; undefined: the one of the settings, loaded at first use); for tests. */
+/** Uses the given reporter (null: none; undefined: the configured one, loaded at first use); for tests. */
 export function setCrashReporterForTests(value: CrashReporter | null | undefined): void {
   reporter = value;
   loadingReporter = null;
@@ -77,7 +93,7 @@ function errorText(error: unknown): string {
 export async function reportError(error: unknown, stackTrace?: string): Promise<void> {
   console.error(`Caught error: ${errorText(error)}`);
   if (reporter === undefined) {
-    if (settings.sentryDsn) {
+    if (endpoint && loadClient) {
       queued.push({ error, stackTrace });
       void loadCrashReporter();
       return;

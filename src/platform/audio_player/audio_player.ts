@@ -5,7 +5,7 @@
  * listeners.
  */
 
-import { HtmlAudioPlayer } from './html_audio_player';
+import { deviceModule } from '../device_bindings';
 
 export type AudioPlayerMode = 'lowLatency';
 
@@ -27,9 +27,11 @@ export class UnavailableAudioPlayer implements AudioPlayer {
   }
 }
 
-/** The browser's player where there is an audio element, else the unavailable one. */
+/** The device's player, loaded at its first use, where the start-up bound one and there is an audio element; else nothing plays. */
 function devicePlayer(): AudioPlayer {
-  return typeof Audio === 'undefined' ? new UnavailableAudioPlayer() : new HtmlAudioPlayer();
+  const load = deviceModule();
+  if (!load || typeof Audio === 'undefined') return new UnavailableAudioPlayer();
+  return new DeferredAudioPlayer(async () => (await load()).audioPlayer() as AudioPlayer);
 }
 
 let factory: (mode: AudioPlayerMode) => AudioPlayer = devicePlayer;
@@ -78,5 +80,41 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   complete(): void {
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * A player whose real player comes from a module loaded on demand, so that its code stays out of
+ * the first download. Plays and stops go to it in the order they were asked for; completion
+ * listeners subscribed meanwhile hear it once it has loaded.
+ */
+class DeferredAudioPlayer implements AudioPlayer {
+  private readonly player: Promise<AudioPlayer>;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(load: () => Promise<AudioPlayer>) {
+    this.player = load();
+    // A failed load rejects every play as well; this report of it is the only one that stays unheard.
+    void this.player.then((player) =>
+      player.onComplete(() => {
+        for (const listener of [...this.listeners]) listener();
+      }),
+    );
+  }
+
+  async play(source: string, isLocal: boolean): Promise<void> {
+    return (await this.player).play(source, isLocal);
+  }
+
+  async stop(): Promise<void> {
+    return (await this.player).stop();
+  }
+
+  onComplete(listener: () => void): () => void {
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
   }
 }

@@ -6,7 +6,7 @@
  * one; `createVoiceRecorder()` makes it with the implementation bound for the device.
  */
 
-import { BrowserVoiceRecorder } from './browser_voice_recorder';
+import { deviceModule } from '../device_bindings';
 import { VOICE_NOTE_FORMAT, type VoiceNoteFormat } from './voice_note_format';
 
 export { VOICE_NOTE_FORMAT, type VoiceNoteFormat } from './voice_note_format';
@@ -43,9 +43,11 @@ export class UnavailableVoiceRecorder implements VoiceRecorder {
   release(): void {}
 }
 
-/** The browser's recorder where the browser records, else the unavailable one. */
+/** The device's recorder, loaded at its first use, where the start-up bound one and the browser records; else nothing records. */
 function deviceRecorder(): VoiceRecorder {
-  return typeof MediaRecorder === 'undefined' ? new UnavailableVoiceRecorder() : new BrowserVoiceRecorder();
+  const load = deviceModule();
+  if (!load || typeof MediaRecorder === 'undefined') return new UnavailableVoiceRecorder();
+  return new DeferredVoiceRecorder(async () => (await load()).voiceRecorder() as VoiceRecorder);
 }
 
 let factory: () => VoiceRecorder = deviceRecorder;
@@ -92,5 +94,38 @@ export class FakeVoiceRecorder implements VoiceRecorder {
   release(): void {
     this.calls.push('release');
     this.released = true;
+  }
+}
+
+/**
+ * A recorder whose real recorder comes from a module loaded on demand, so that its code stays out
+ * of the first download. Its initialisation answers the real recorder, ready to start; the calls
+ * made on this one go to it once it has loaded (or fail with the load).
+ */
+class DeferredVoiceRecorder implements VoiceRecorder {
+  private readonly recorder: Promise<VoiceRecorder>;
+
+  constructor(load: () => Promise<VoiceRecorder>) {
+    this.recorder = load();
+  }
+
+  async initialise(): Promise<VoiceRecorder> {
+    return (await this.recorder).initialise();
+  }
+
+  async start(path: string, format?: VoiceNoteFormat): Promise<string | null> {
+    return (await this.recorder).start(path, format);
+  }
+
+  async stop(): Promise<string | null> {
+    return (await this.recorder).stop();
+  }
+
+  /** A release before the load lets go of the recorder as soon as it is there. */
+  release(): void {
+    this.recorder.then(
+      (recorder) => recorder.release(),
+      () => undefined,
+    );
   }
 }

@@ -9,10 +9,11 @@ export {
 } from './hooks';
 export { updateImageUrl, updateUserImageUrl } from './image_url';
 export { isValidPortraitByBaidu, resetPortraitCheck } from './portrait';
-export { checkIfInChina, isIpInChina, parseRegionReply, resetRegion, startRegionRecheck } from './region';
+export { isIpInChina, parseRegionReply, resetRegion, startRegionRecheck } from './region';
 export { RemoteStorage } from './remote_storage';
 export {
   apiUrl,
+  checkIfInChina,
   checkServerResult,
   Server,
   ServerResult,

@@ -1,9 +1,8 @@
-// Whether the device is in China, which picks the back end's base address.
+// Whether the device is in China, which picks the back end's base address: what is known of it, the
+// reading of the region service's reply, and the one re-check that may run at a time. The check
+// itself is a request of the back-end client (`checkIfInChina` in `server.ts`).
 import { decodeJson, isJsonObject, type JsonObject } from '../../model';
-import { remoteHooks } from './hooks';
-import { checkServerResult, Server } from './server';
-import { ServerAPI } from './server_api';
-import { ipInChina, resetUtilityFlagsForTests, setIpInChina } from '../../utils/utils';
+import { ipInChina, resetUtilityFlagsForTests } from '../../utils/utils';
 
 let recheck: Promise<void> | null = null;
 
@@ -29,21 +28,10 @@ export function parseRegionReply(text: string): JsonObject | null {
   }
 }
 
-/** Asks the region service once, unless the device is already known to be in China. Never rejects. */
-export async function checkIfInChina(): Promise<void> {
-  if (ipInChina) return;
-  try {
-    const result = await new Server().getData(ServerAPI.ipRegionDetect, { para: { ie: 'utf-8' } });
-    if (checkServerResult(result) && isJsonObject(result.result) && result.result.cid === 'CN') setIpInChina();
-  } catch (err) {
-    remoteHooks().log('error', `region check failed: ${err instanceof Error ? err.name : 'error'}`);
-  }
-}
-
-/** Starts a region check in the background unless one is already running. */
-export function startRegionRecheck(): void {
+/** Starts `check` in the background unless a check is already running or the device is known to be in China. */
+export function startRegionRecheck(check: () => Promise<void>): void {
   if (recheck || ipInChina) return;
-  recheck = checkIfInChina().finally(() => {
+  recheck = check().finally(() => {
     recheck = null;
   });
 }

@@ -2,6 +2,7 @@
 // says whether a result carries usable data. Every failure of the transport becomes a result with
 // its error text; nothing the network does rejects into a caller.
 import { decodeJson, encodeJson, isJsonObject, type Encodable } from '../../model';
+import { setIpInChina } from '../../utils/utils';
 import { absoluteAddress, isMakerAddress, remoteConfig } from './config';
 import { remoteHooks } from './hooks';
 import { isIpInChina, parseRegionReply, startRegionRecheck } from './region';
@@ -364,11 +365,22 @@ function onFailure(result: ServerResult): void {
   let text = `API:${serverApiText(result.api)}  Error:${shortReason(result)}`;
   if (code === null || code < 400 || code >= 500) {
     text = `Code: ${code ?? -1}`;
-    if (result.api !== ServerAPI.ipRegionDetect) startRegionRecheck();
+    if (result.api !== ServerAPI.ipRegionDetect) startRegionRecheck(checkIfInChina);
   }
   hooks.log('error', `error: ${text}`);
   if (result.api === ServerAPI.createCourse || result.api === ServerAPI.cancelCourse) {
     const message = replyMessage(result);
     if (message) hooks.fireErrorEvent(message);
+  }
+}
+
+/** Asks the region service once, unless the device is already known to be in China. Never rejects. */
+export async function checkIfInChina(): Promise<void> {
+  if (isIpInChina()) return;
+  try {
+    const result = await new Server().getData(ServerAPI.ipRegionDetect, { para: { ie: 'utf-8' } });
+    if (checkServerResult(result) && isJsonObject(result.result) && result.result.cid === 'CN') setIpInChina();
+  } catch (err) {
+    remoteHooks().log('error', `region check failed: ${err instanceof Error ? err.name : 'error'}`);
   }
 }
