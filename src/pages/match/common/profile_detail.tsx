@@ -65,29 +65,23 @@ export function DetailLanguages({ user, children }: { user: User; children: Reac
 /** The first and the second languages, each only when there are any. */
 export function SpokenLanguages({ user, spaced = false }: { user: User; spaced?: boolean }) {
   const texts = useLocalizations();
-  const first = languagesOf(user, LanguageType.first);
-  const second = languagesOf(user, LanguageType.second);
-  return (
-    <>
-      {first.length > 0 ? (
-        <LanguageList
-          heading={texts.firstLanguage}
-          icon="speakingLanguage"
-          languages={first}
-          testId="first-languages"
-        />
-      ) : null}
-      {second.length > 0 ? (
-        <LanguageList
-          heading={texts.secondLanguage}
-          icon="speakingLanguage"
-          languages={second}
-          testId="second-languages"
-          spaced={spaced}
-        />
-      ) : null}
-    </>
-  );
+  const blocks = [
+    { category: LanguageType.first, heading: texts.firstLanguage, testId: 'first-languages', spaced: false },
+    { category: LanguageType.second, heading: texts.secondLanguage, testId: 'second-languages', spaced },
+  ];
+  return blocks.map(({ category, heading, testId, spaced }) => {
+    const languages = languagesOf(user, category);
+    return languages.length > 0 ? (
+      <LanguageList
+        key={testId}
+        heading={heading}
+        icon="speakingLanguage"
+        languages={languages}
+        testId={testId}
+        spaced={spaced}
+      />
+    ) : null;
+  });
 }
 
 /** The page's one action, a round button across the foot of the page. */
