@@ -35,14 +35,11 @@
  * }
  * // A handler that returns `false` leaves the action to the page's other effects and the reducers.
  *
- * // reducer.ts
+ * // reducer.ts: a reducer that only puts its payload into the state is `setField(key)` (the payload is
+ * // the field's value) or `setFields(...keys)` (those fields of an object payload); one with logic
+ * // is a function that clones the state, changes the clone and returns it.
  * export function buildReducer() {
- *   return reducerMap<PageState, MatchAction>({ [PageAction.initUsers]: _initUsers });
- * }
- * function _initUsers(state: PageState, action: Action<typeof PageAction.initUsers, { drag: User | null }>) {
- *   const next = state.clone();
- *   next.drag = action.payload.drag;
- *   return next;
+ *   return reducerMap<PageState, MatchAction>({ [PageAction.initUsers]: setFields('drag') });
  * }
  *
  * // view.tsx
@@ -101,6 +98,7 @@ export {
 export { AnimatedBuilder, useAnimationController, useAnimationStatus, useAnimationValue } from './animation_hooks';
 export { broadcast } from './broadcast';
 export { defineComponent, effectMap, listAdapter, passThroughConnector, reducerMap, slot } from './component';
+export { setField, setFields } from './field_reducer';
 export { logMiddleware, setDebugLogging, type LogMiddlewareOptions } from './middleware';
 export { definePage, type Page } from './page';
 export { ContextNode, PageStore, reduceTree } from './store';

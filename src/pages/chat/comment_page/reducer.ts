@@ -1,19 +1,12 @@
-import { reducerMap, type Action } from '../../../framework';
-import { PageAction, type CommentAction, type InitPayload } from './action';
+import { reducerMap, setFields, type Action } from '../../../framework';
+import { PageAction, type CommentAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, CommentAction>({
-    [PageAction.init]: _init,
+    [PageAction.init]: setFields('user', 'animationController'),
     [PageAction.changeStar]: _changeStar,
   });
-}
-
-function _init(state: PageState, action: Action<typeof PageAction.init, InitPayload>): PageState {
-  const next = state.clone();
-  next.user = action.payload.user;
-  next.animationController = action.payload.animationController;
-  return next;
 }
 
 /** Stars are whole: a dragged 2.4 is 2. */

@@ -1,4 +1,4 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap, setField, type Action } from '../../../framework';
 import { VideoCallStatus } from '../../../model';
 import { PageAction, type VideoCallPageAction } from './action';
 import type { PageState } from './state';
@@ -7,9 +7,9 @@ export function buildReducer() {
   return reducerMap<PageState, VideoCallPageAction>({
     [PageAction.accepted]: _accepted,
     [PageAction.changeStatus]: _changeStatus,
-    [PageAction.changeInfoString]: (state, action) => set(state, { infoString: action.payload }),
-    [PageAction.changeMute]: (state, action) => set(state, { muted: action.payload }),
-    [PageAction.speakerEnable]: (state, action) => set(state, { speakerEnable: action.payload }),
+    [PageAction.changeInfoString]: setField('infoString'),
+    [PageAction.changeMute]: setField('muted'),
+    [PageAction.speakerEnable]: setField('speakerEnable'),
     [PageAction.addVideoSession]: _addVideoSession,
     [PageAction.removeVideoSession]: _removeVideoSession,
     [PageAction.addUserId]: _addUserId,

@@ -1,4 +1,4 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap, setField, type Action } from '../../../framework';
 import { PageAction, type FilterAction, type InitPayload, type UpdateLanguageFilterPayload } from './action';
 import type { PageState } from './state';
 
@@ -6,21 +6,11 @@ export function buildReducer() {
   return reducerMap<PageState, FilterAction>({
     [PageAction.init]: _initReducer,
     [PageAction.updateLanguageFilter]: _updateLanguageFilter,
-    [PageAction.changeHasComments]: (state, action) => withField(state, 'hasComments', action.payload),
-    [PageAction.changeSameSex]: (state, action) => withField(state, 'sameSex', action.payload),
-    [PageAction.changeMinAge]: (state, action) => withField(state, 'minAge', action.payload),
-    [PageAction.changeMaxAge]: (state, action) => withField(state, 'maxAge', action.payload),
+    [PageAction.changeHasComments]: setField('hasComments'),
+    [PageAction.changeSameSex]: setField('sameSex'),
+    [PageAction.changeMinAge]: setField('minAge'),
+    [PageAction.changeMaxAge]: setField('maxAge'),
   });
-}
-
-function withField<K extends 'hasComments' | 'sameSex' | 'minAge' | 'maxAge'>(
-  state: PageState,
-  key: K,
-  value: PageState[K],
-): PageState {
-  const next = state.clone();
-  next[key] = value;
-  return next;
 }
 
 /** An unset switch reads as off; unset ages stay unset (no bound). */

@@ -253,6 +253,14 @@ describe('partner detail: view', () => {
     expect(items('first-languages')).toEqual(['Chinese (中文)']);
     expect(items('second-languages')).toEqual(['English']);
     expect(items('learning-languages')).toEqual(['Japanese (日本語)']);
+    // Spoken languages come first here, the second ones set apart from the first.
+    const blocks = [...screen.getByTestId('detail-languages').querySelectorAll('[data-testid]')];
+    expect(blocks.map((block) => block.getAttribute('data-testid'))).toEqual([
+      'first-languages',
+      'second-languages',
+      'learning-languages',
+    ]);
+    expect(screen.getByTestId('second-languages')).toHaveClass('zv-language-block--spaced');
     expect(screen.getByTestId('detail-chat')).toHaveTextContent('Chat');
   });
 

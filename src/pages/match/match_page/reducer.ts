@@ -1,4 +1,4 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap, setField, type Action } from '../../../framework';
 import type { User } from '../../../model';
 import { PageAction, type InitUsersPayload, type MatchAction } from './action';
 import type { PageState } from './state';
@@ -9,8 +9,8 @@ export function buildReducer() {
     [PageAction.initUsers]: _initUsers,
     [PageAction.dragUserDismiss]: _dragUserDismiss,
     [PageAction.updateUser]: _updateUser,
-    [PageAction.changeShowTutorial]: _changeShowTutorial,
-    [PageAction.changeSelfId]: _changeSelfId,
+    [PageAction.changeShowTutorial]: setField('showTutorial'),
+    [PageAction.changeSelfId]: setField('selfId'),
     [PageAction.removeUsers]: _removeUsers,
   });
 }
@@ -51,18 +51,6 @@ function _updateUser(state: PageState, action: Action<typeof PageAction.updateUs
   if (user.id === state.drag?.id) next.drag = user;
   else if (user.id === state.dummy?.id) next.dummy = user;
   else return state;
-  return next;
-}
-
-function _changeShowTutorial(state: PageState, action: Action<typeof PageAction.changeShowTutorial, boolean>) {
-  const next = state.clone();
-  next.showTutorial = action.payload;
-  return next;
-}
-
-function _changeSelfId(state: PageState, action: Action<typeof PageAction.changeSelfId, string | null>): PageState {
-  const next = state.clone();
-  next.selfId = action.payload;
   return next;
 }
 

@@ -1,17 +1,9 @@
-import { reducerMap, type Action } from '../../../framework';
-import { PageAction, type CourseDetailAction, type InitPayload } from './action';
+import { reducerMap, setFields } from '../../../framework';
+import { PageAction, type CourseDetailAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, CourseDetailAction>({
-    [PageAction.init]: _init,
+    [PageAction.init]: setFields('course', 'selfId', 'tutor'),
   });
-}
-
-function _init(state: PageState, action: Action<typeof PageAction.init, InitPayload>): PageState {
-  const next = state.clone();
-  next.course = action.payload.course;
-  next.selfId = action.payload.selfId;
-  next.tutor = action.payload.tutor;
-  return next;
 }

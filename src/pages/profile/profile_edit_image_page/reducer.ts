@@ -1,4 +1,4 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap, setField, type Action } from '../../../framework';
 import { PageAction, type EditImagePayload, type ImagesPayload, type ProfileEditImageAction } from './action';
 import type { PageState } from './state';
 
@@ -6,7 +6,7 @@ import type { PageState } from './state';
 export function buildReducer() {
   return reducerMap<PageState, ProfileEditImageAction>({
     [PageAction.init]: _init,
-    [PageAction.editPortrait]: _editPortrait,
+    [PageAction.editPortrait]: setField('portrait'),
     [PageAction.addImage]: _addImage,
     [PageAction.editImage]: _editImage,
     [PageAction.deleteImage]: _deleteImage,
@@ -23,12 +23,6 @@ function _init(state: PageState, action: Action<typeof PageAction.init, ImagesPa
   const next = state.clone();
   next.portrait = action.payload.portrait;
   next.images = action.payload.images === null ? null : [...action.payload.images];
-  return next;
-}
-
-function _editPortrait(state: PageState, action: Action<typeof PageAction.editPortrait, string>): PageState {
-  const next = state.clone();
-  next.portrait = action.payload;
   return next;
 }
 

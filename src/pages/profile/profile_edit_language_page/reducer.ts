@@ -1,14 +1,7 @@
-import { reducerMap, type Action } from '../../../framework';
-import type { Language } from '../../../model';
+import { reducerMap, setField } from '../../../framework';
 import { PageAction, type ProfileEditLanguageAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
-  return reducerMap<PageState, ProfileEditLanguageAction>({ [PageAction.init]: _init });
-}
-
-function _init(state: PageState, action: Action<typeof PageAction.init, Language[]>): PageState {
-  const next = state.clone();
-  next.languages = action.payload;
-  return next;
+  return reducerMap<PageState, ProfileEditLanguageAction>({ [PageAction.init]: setField('languages') });
 }

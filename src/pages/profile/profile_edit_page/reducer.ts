@@ -1,19 +1,13 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap, setField, type Action } from '../../../framework';
 import { User } from '../../../model';
 import { PageAction, type ProfileEditAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, ProfileEditAction>({
-    [PageAction.init]: _initPortrait,
+    [PageAction.init]: setField('user'),
     [PageAction.updatePortrait]: _updatePortrait,
   });
-}
-
-function _initPortrait(state: PageState, action: Action<typeof PageAction.init, User | null>): PageState {
-  const next = state.clone();
-  next.user = action.payload;
-  return next;
 }
 
 /** A copy of the user with the new portrait: the record read may be the cache's own. */

@@ -1,32 +1,11 @@
-import { reducerMap, type Action } from '../../../framework';
-import { PageAction, type ProfileEditRegionAction, type RegionPayload } from './action';
+import { reducerMap, setField, setFields } from '../../../framework';
+import { PageAction, type ProfileEditRegionAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, ProfileEditRegionAction>({
-    [PageAction.init]: _init,
-    [PageAction.editFromCountry]: _editFromCountry,
-    [PageAction.editLivingCountry]: _editLivingCountry,
+    [PageAction.init]: setFields('fromCountry', 'fromCity', 'livingCountry', 'livingCity'),
+    [PageAction.editFromCountry]: setField('fromCountry'),
+    [PageAction.editLivingCountry]: setField('livingCountry'),
   });
-}
-
-function _init(state: PageState, action: Action<typeof PageAction.init, RegionPayload>): PageState {
-  const next = state.clone();
-  next.fromCountry = action.payload.fromCountry;
-  next.fromCity = action.payload.fromCity;
-  next.livingCountry = action.payload.livingCountry;
-  next.livingCity = action.payload.livingCity;
-  return next;
-}
-
-function _editFromCountry(state: PageState, action: Action<typeof PageAction.editFromCountry, string>): PageState {
-  const next = state.clone();
-  next.fromCountry = action.payload;
-  return next;
-}
-
-function _editLivingCountry(state: PageState, action: Action<typeof PageAction.editLivingCountry, string>) {
-  const next = state.clone();
-  next.livingCountry = action.payload;
-  return next;
 }

@@ -1,5 +1,4 @@
-import { reducerMap, type Action } from '../../../framework';
-import type { DateTime } from '../../../model/date_time';
+import { reducerMap, setField, type Action } from '../../../framework';
 import type { TimeFrame } from '../../../model/time_frame';
 import {
   PageAction,
@@ -11,8 +10,8 @@ import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, ProfileTutorTimeAction>({
-    [PageAction.init]: _init,
-    [PageAction.setCurrentDateTime]: _setCurrentDateTime,
+    [PageAction.init]: setField('workTime'),
+    [PageAction.setCurrentDateTime]: setField('currentDateTime'),
     [PageAction.addWorktime]: _addWorktime,
     [PageAction.removeWorktime]: _removeWorktime,
     [PageAction.editWorktime]: _editWorktime,
@@ -22,18 +21,6 @@ export function buildReducer() {
 
 // Every change makes a new list (and a new frame where one changes), so the view sees it and the
 // list loaded from the cached user stays as it was.
-
-function _init(state: PageState, action: Action<typeof PageAction.init, TimeFrame[]>): PageState {
-  const next = state.clone();
-  next.workTime = action.payload;
-  return next;
-}
-
-function _setCurrentDateTime(state: PageState, action: Action<typeof PageAction.setCurrentDateTime, DateTime>) {
-  const next = state.clone();
-  next.currentDateTime = action.payload;
-  return next;
-}
 
 function _addWorktime(state: PageState, action: Action<typeof PageAction.addWorktime, TimeFrame>): PageState {
   const next = state.clone();

@@ -1,13 +1,13 @@
-import { reducerMap, type Action } from '../../../framework';
-import type { Topic, TopicComment } from '../../../model';
+import { reducerMap, setField, type Action } from '../../../framework';
+import type { Topic } from '../../../model';
 import { PageAction, type TopicDetailAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, TopicDetailAction>({
     [PageAction.initTopic]: _init,
-    [PageAction.updateComments]: _updateComments,
-    [PageAction.updateSelfId]: _updateSelfId,
+    [PageAction.updateComments]: setField('comments'),
+    [PageAction.updateSelfId]: setField('selfId'),
     [PageAction.updateAtUserId]: _updateAtUserId,
     [PageAction.updateSending]: _updateSending,
   });
@@ -17,21 +17,6 @@ function _init(state: PageState, action: Action<typeof PageAction.initTopic, Top
   const next = state.clone();
   next.topic = action.payload;
   next.topicRead = true;
-  return next;
-}
-
-function _updateComments(
-  state: PageState,
-  action: Action<typeof PageAction.updateComments, TopicComment[]>,
-): PageState {
-  const next = state.clone();
-  next.comments = action.payload;
-  return next;
-}
-
-function _updateSelfId(state: PageState, action: Action<typeof PageAction.updateSelfId, string>): PageState {
-  const next = state.clone();
-  next.selfId = action.payload;
   return next;
 }
 

@@ -208,6 +208,14 @@ describe('tutor detail: page', () => {
     expect(items('first-languages')).toEqual(['Spanish (Español)']);
     expect(items('second-languages')).toEqual(['English']);
     expect(screen.getByTestId('detail-languages')).not.toHaveTextContent('Japanese');
+    // The teaching languages lead here, and the second ones follow the first without a gap.
+    const blocks = [...screen.getByTestId('detail-languages').querySelectorAll('[data-testid]')];
+    expect(blocks.map((block) => block.getAttribute('data-testid'))).toEqual([
+      'teaching-languages',
+      'first-languages',
+      'second-languages',
+    ]);
+    expect(screen.getByTestId('second-languages')).not.toHaveClass('zv-language-block--spaced');
   });
 
   it('keeps the "Teaching" heading over an empty list and leaves out empty first and second blocks', async () => {

@@ -1,11 +1,17 @@
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppIcons, commons, Icon } from '../../../components';
 import type { AnyAction, Dispatch, ViewService } from '../../../framework';
 import { useLocalizations, type AppLocalizations } from '../../../l10n';
 import { LanguageType, type User } from '../../../model';
-import { pop, useNavContext } from '../../../navigation';
 import { LanguageList, languagesOf } from '../../match/common/language_list';
+import {
+  DetailFooterButton,
+  DetailHeader,
+  DetailLanguages,
+  DetailPhotos,
+  SpokenLanguages,
+} from '../../match/common/profile_detail';
 import { themeVars } from '../../match/common/theme_vars';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
@@ -36,32 +42,16 @@ function TutorDetailView({
   viewService: ViewService;
 }) {
   const texts = useLocalizations();
-  const context = useNavContext();
   const user = state.user;
   // Empty, without a title bar, until the tutor is known (and when there is no such tutor).
   if (user == null) return <IonPage data-page="TutorDetailPage" data-testid="tutor-detail-empty" />;
   const fullyBooked = isFullyBooked(state.id);
   return (
     <IonPage data-page="TutorDetailPage" style={themeVars()}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={texts.back} data-testid="detail-back" onClick={() => pop(context)}>
-              <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle data-testid="detail-title">{user.nickname ?? ''}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={texts.report} onClick={() => dispatch(PageActionCreator.onShowPrecautions())}>
-              <Icon slot="icon-only" icon={AppIcons.report.icon} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <DetailHeader title={user.nickname ?? ''} onReport={() => dispatch(PageActionCreator.onShowPrecautions())} />
       <IonContent>
         <div className="zv-tutor-detail">
-          {commons.buildImageSwiper(user, 'tutor')}
-          {viewService.buildComponent('user_brief_info')}
+          <DetailPhotos user={user} heroPrefix="tutor" viewService={viewService} />
           <hr className="zv-tutor-detail__divider" />
           <RatingAndPrice user={user} />
           <hr className="zv-tutor-detail__divider" />
@@ -71,20 +61,13 @@ function TutorDetailView({
           {viewService.buildComponent('comments')}
         </div>
       </IonContent>
-      <IonFooter className="ion-no-border">
-        <div className="zv-tutor-detail__booking">
-          <IonButton
-            expand="block"
-            shape="round"
-            data-testid="detail-booking"
-            disabled={fullyBooked}
-            onClick={() => dispatch(PageActionCreator.onShowChooseDuration())}
-          >
-            <Icon slot="start" icon={AppIcons.chatTab.icon} />
-            {fullyBooked ? texts.fullyBooked : texts.appointemnt}
-          </IonButton>
-        </div>
-      </IonFooter>
+      <DetailFooterButton
+        testId="detail-booking"
+        disabled={fullyBooked}
+        onClick={() => dispatch(PageActionCreator.onShowChooseDuration())}
+      >
+        {fullyBooked ? texts.fullyBooked : texts.appointemnt}
+      </DetailFooterButton>
     </IonPage>
   );
 }
@@ -114,11 +97,8 @@ function RatingAndPrice({ user }: { user: User }) {
  */
 function LanguageInfo({ user }: { user: User }) {
   const texts = useLocalizations();
-  if (user.languages == null) return null;
-  const first = languagesOf(user, LanguageType.first);
-  const second = languagesOf(user, LanguageType.second);
   return (
-    <div className="zv-tutor-detail__languages" data-testid="detail-languages">
+    <DetailLanguages user={user}>
       <LanguageList
         heading={texts.teaching}
         icon="teachingLanguage"
@@ -127,23 +107,8 @@ function LanguageInfo({ user }: { user: User }) {
         plainIcon
       />
       <hr className="zv-tutor-detail__divider" />
-      {first.length > 0 ? (
-        <LanguageList
-          heading={texts.firstLanguage}
-          icon="speakingLanguage"
-          languages={first}
-          testId="first-languages"
-        />
-      ) : null}
-      {second.length > 0 ? (
-        <LanguageList
-          heading={texts.secondLanguage}
-          icon="speakingLanguage"
-          languages={second}
-          testId="second-languages"
-        />
-      ) : null}
-    </div>
+      <SpokenLanguages user={user} />
+    </DetailLanguages>
   );
 }
 

@@ -1,20 +1,13 @@
-import { reducerMap, type Action } from '../../../framework';
+import { reducerMap, setFields, type Action } from '../../../framework';
 import type { User } from '../../../model';
-import { PageAction, type InitUsersPayload, type TutorAction } from './action';
+import { PageAction, type TutorAction } from './action';
 import type { PageState } from './state';
 
 export function buildReducer() {
   return reducerMap<PageState, TutorAction>({
-    [PageAction.initUsers]: _initUsers,
+    [PageAction.initUsers]: setFields('tutors', 'selfId'),
     [PageAction.updateUser]: _updateUser,
   });
-}
-
-function _initUsers(state: PageState, action: Action<typeof PageAction.initUsers, InitUsersPayload>): PageState {
-  const next = state.clone();
-  next.tutors = action.payload.tutors;
-  next.selfId = action.payload.selfId;
-  return next;
 }
 
 /**

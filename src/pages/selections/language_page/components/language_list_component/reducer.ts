@@ -1,25 +1,10 @@
-import { reducerMap, type Action } from '../../../../../framework';
+import { reducerMap, setField } from '../../../../../framework';
 import { PageAction, type LanguageListAction } from './action';
-import type { IComponentState, LanguageInfo } from './state';
+import type { IComponentState } from './state';
 
 export function buildReducer() {
   return reducerMap<IComponentState, LanguageListAction>({
-    [PageAction.init]: _initReducer,
-    [PageAction.updateSuspensionTag]: _updateSuspensionTag,
+    [PageAction.init]: setField('languageInfos'),
+    [PageAction.updateSuspensionTag]: setField('suspensionTag'),
   });
-}
-
-function _initReducer(state: IComponentState, action: Action<typeof PageAction.init, LanguageInfo[]>): IComponentState {
-  const next = state.clone();
-  next.languageInfos = action.payload;
-  return next;
-}
-
-function _updateSuspensionTag(
-  state: IComponentState,
-  action: Action<typeof PageAction.updateSuspensionTag, string>,
-): IComponentState {
-  const next = state.clone();
-  next.suspensionTag = action.payload;
-  return next;
 }
