@@ -164,6 +164,12 @@ const under =
   (file: string) =>
     folders.some((folder) => file.startsWith(`${folder}/`));
 /** The data facade: the entry pages and shared views call, and the records and types it answers with. */
+const IMPLEMENTATIONS = [
+  'platform/audio_player/html_audio_player.ts',
+  'platform/call_engine/webrtc_call_engine.ts',
+  'platform/voice_recorder/browser_voice_recorder.ts',
+  'utils/sentry_reporter.ts',
+];
 const FACADE = /^repository\/(repository|index)\.ts$/;
 
 describe('structure of the product code', () => {
@@ -172,6 +178,7 @@ describe('structure of the product code', () => {
     expect(product.has('main.tsx')).toBe(true);
     expect(product.size).toBeGreaterThan(300);
     expect([...product].some((f) => f.startsWith('pages/match/'))).toBe(true);
+    expect(IMPLEMENTATIONS.filter((file) => !product.has(file))).toEqual([]);
   });
 
   it.each([
@@ -185,6 +192,11 @@ describe('structure of the product code', () => {
       rule: 'framework, utilities, texts and records know nothing of the app',
       from: under('framework', 'utils', 'l10n', 'model'),
       to: (target: string) => target.startsWith('app/'),
+    },
+    {
+      rule: 'device implementations are bound only at the composition root',
+      from: (file: string) => !file.startsWith('app/'),
+      to: (target: string) => IMPLEMENTATIONS.includes(target),
     },
     {
       rule: 'product code imports no test kit',
