@@ -77,6 +77,8 @@ const files: RepositoryFileStore & {
   setLocale: () => undefined,
   getPrefStringValue: () => null,
   setPrefStringValue: () => undefined,
+  getPrefStringList: () => null,
+  setPrefStringList: () => undefined,
 };
 
 const messaging: RepositoryMessaging = {

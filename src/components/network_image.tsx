@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TempFileStore } from '../platform/temp_files/temp_files';
-import { updateImageUrl } from '../repository/remote/image_url';
+import { updateImageUrl } from '../repository/image_address';
 import { assetUrl } from '../utils/local_data';
 import { BrowserImageCache, imageCache, isUrlCached } from '../utils/image_cache';
 import './network_image.css';

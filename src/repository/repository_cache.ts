@@ -36,6 +36,8 @@ export interface RepositoryFileStore {
   setLocale(languageCode: string): void;
   getPrefStringValue(key: string): string | null;
   setPrefStringValue(key: string, value: string | null | undefined): void;
+  getPrefStringList(key: string): string[] | null;
+  setPrefStringList(key: string, value: readonly string[] | null | undefined): void;
 }
 
 export interface UserCacheRoadsCollaborators {

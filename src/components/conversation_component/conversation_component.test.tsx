@@ -172,7 +172,7 @@ describe('review question', () => {
   } = {}) {
     const repository = fakeRepository({
       getUser: async (id) => (id === 'ann' ? member('ann', { comments: comments ?? undefined }) : null),
-      getPrefStringValue: async () => stored,
+      getPreference: async () => stored,
     });
     const navigations = recordingRouter();
     const done = checkIfNeedShowCommentDialog(nav, userId, partnerId, count);
@@ -210,8 +210,8 @@ describe('review question', () => {
     const { repository, done } = await check();
     alerts()[0].close('Next Time');
     await done;
-    expect(repository.setPrefStringValue.mock.calls).toEqual([['showCommentNextTime', `next_time:${NOW}`]]);
-    const stored = repository.setPrefStringValue.mock.calls[0][1]!;
+    expect(repository.setPreference.mock.calls).toEqual([['reviewPostponed', `next_time:${NOW}`]]);
+    const stored = repository.setPreference.mock.calls[0][1]!;
     pinDeviceClock('Asia/Shanghai', NOW + 23 * HOUR);
     await check({ stored });
     expect(alerts()).toHaveLength(1);
@@ -234,14 +234,14 @@ describe('review question', () => {
     navigations[0].close();
     await flush();
     expect(finished).toBe(true);
-    expect(repository.setPrefStringValue).not.toHaveBeenCalled();
+    expect(repository.setPreference).not.toHaveBeenCalled();
   });
 
   it('the close mark or a tap outside stores nothing and opens nothing', async () => {
     const { repository, navigations, done } = await check();
     alerts()[0].close();
     await done;
-    expect(repository.setPrefStringValue).not.toHaveBeenCalled();
+    expect(repository.setPreference).not.toHaveBeenCalled();
     expect(navigations).toEqual([]);
   });
 

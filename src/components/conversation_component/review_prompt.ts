@@ -1,6 +1,5 @@
 import { AppLocalizations } from '../../l10n';
 import type { NavContext } from '../../navigation';
-import { PrefKey } from '../../repository/file_storage';
 import { Repository } from '../../repository/repository';
 import { commentRoute } from '../../routers/chat_routes';
 import { Application } from '../../utils/application';
@@ -38,7 +37,7 @@ export async function checkIfNeedShowCommentDialog(
   const repository = Repository.instance;
   const partner = await repository.getUser(partnerId);
   if (!partner?.comments || partner.comments.some((comment) => comment?.reviewerId === userId)) return;
-  const stored = await repository.getPrefStringValue(PrefKey.showCommentNextTime);
+  const stored = await repository.getPreference('reviewPostponed');
   if (!isReviewPromptDue(stored, deviceClock().now())) return;
   const texts = AppLocalizations.current;
   const role = await showAlert({
@@ -52,7 +51,7 @@ export async function checkIfNeedShowCommentDialog(
         cssClass: 'zv-alert-button--light',
         // Stored at the tap, not when the alert has finished closing.
         handler: () => {
-          void repository.setPrefStringValue(PrefKey.showCommentNextTime, postponedAt(deviceClock().now()));
+          void repository.setPreference('reviewPostponed', postponedAt(deviceClock().now()));
         },
       },
       { text: texts.ok, role: OK, cssClass: 'zv-alert-button--primary' },

@@ -2,9 +2,10 @@
 import { act, screen, within } from '@testing-library/react';
 import type { Translator } from '../../platform/translation/translator';
 import { renderStage, type Stage } from '../stage.testkit';
+import { ViewPreference } from '../../repository/settings_operations';
 import { overrideTranslatorServices, type TranslatorPreferences } from './models/translator_services';
 
-/** A preference store in memory that records every write. */
+/** A preference store in memory that records every write, under the keys the app stores them by. */
 export class FakePreferences implements TranslatorPreferences {
   readonly values = new Map<string, string | string[]>();
   readonly writes: [string, string | readonly string[]][] = [];
@@ -12,21 +13,21 @@ export class FakePreferences implements TranslatorPreferences {
   constructor(initial: Record<string, string | string[]> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
   }
-  getPrefStringValue(key: string): string | null {
-    const value = this.values.get(key);
+  getText(purpose: ViewPreference): string | null {
+    const value = this.values.get(ViewPreference[purpose]);
     return typeof value === 'string' ? value : null;
   }
-  setPrefStringValue(key: string, value: string): void {
-    this.writes.push([key, value]);
-    this.values.set(key, value);
+  setText(purpose: ViewPreference, value: string): void {
+    this.writes.push([ViewPreference[purpose], value]);
+    this.values.set(ViewPreference[purpose], value);
   }
-  getPrefStringList(key: string): string[] | null {
-    const value = this.values.get(key);
+  getList(purpose: ViewPreference): string[] | null {
+    const value = this.values.get(ViewPreference[purpose]);
     return Array.isArray(value) ? [...value] : null;
   }
-  setPrefStringList(key: string, value: readonly string[]): void {
-    this.writes.push([key, [...value]]);
-    this.values.set(key, [...value]);
+  setList(purpose: ViewPreference, value: readonly string[]): void {
+    this.writes.push([ViewPreference[purpose], [...value]]);
+    this.values.set(ViewPreference[purpose], [...value]);
   }
 }
 

@@ -2,7 +2,6 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { push, useNavContext } from '../../../navigation';
 import { AppIcons, Icon } from '../../icons';
-import { PrefKey } from '../../../repository/file_storage';
 import { defaultLanguagePair, storedLanguage, TranslatorLanguage } from '../models/translator_language';
 import { translatorServices } from '../models/translator_services';
 import { TranslatorLanguagePage } from '../screens/translator_language_page';
@@ -38,8 +37,8 @@ export function ChooseLanguage({ onLanguageChanged }: { onLanguageChanged: Langu
     // _getLastLanguages: without both stored languages the defaults stay and nothing is written.
     void store.then(
       (prefs) => {
-        const source = storedLanguage(prefs.getPrefStringValue(PrefKey.firstLan));
-        const target = storedLanguage(prefs.getPrefStringValue(PrefKey.secondLan));
+        const source = storedLanguage(prefs.getText('translatorSource'));
+        const target = storedLanguage(prefs.getText('translatorTarget'));
         if (source && target) change(source, target);
       },
       (error: unknown) => console.log(`Translator: no stored languages (${String(error)})`),

@@ -1,18 +1,13 @@
 import { type Translator, WebTranslator } from '../../../platform/translation/translator';
-import { FileStorage, PrefKey } from '../../../repository/file_storage';
+import { Repository, type ViewPreferences } from '../../../repository/repository';
 import type { TranslatorLanguage } from './translator_language';
 
 /**
- * The part of the app's preference store the translator reads and writes: the same store the
- * repository keeps its preferences in, so the keys agree with the rest of the app. Writes are
- * saved in the background.
+ * The app's preferences as the translator reads and writes them: its language pair and recent
+ * languages, kept where the rest of the app keeps its preferences. Writes are saved in the
+ * background.
  */
-export interface TranslatorPreferences {
-  getPrefStringValue(key: string): string | null;
-  setPrefStringValue(key: string, value: string): void;
-  getPrefStringList(key: string): string[] | null;
-  setPrefStringList(key: string, value: readonly string[]): void;
-}
+export type TranslatorPreferences = ViewPreferences;
 
 export interface TranslatorServices {
   /** The preference store, once it is open. */
@@ -22,7 +17,7 @@ export interface TranslatorServices {
 }
 
 const platformServices: TranslatorServices = {
-  preferences: () => FileStorage.instance,
+  preferences: () => Repository.instance.viewPreferences(),
   createTranslator: () => new WebTranslator(),
 };
 
@@ -63,7 +58,7 @@ export function rememberPair(
   source: TranslatorLanguage,
   target: TranslatorLanguage,
 ): void {
-  store.setPrefStringValue(PrefKey.firstLan, source.toString());
-  store.setPrefStringValue(PrefKey.secondLan, target.toString());
-  store.setPrefStringList(PrefKey.recentLan, recentAfter(store.getPrefStringList(PrefKey.recentLan), source, target));
+  store.setText('translatorSource', source.toString());
+  store.setText('translatorTarget', target.toString());
+  store.setList('translatorRecent', recentAfter(store.getList('translatorRecent'), source, target));
 }

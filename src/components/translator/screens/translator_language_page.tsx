@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { pop, useNavContext } from '../../../navigation';
-import { PrefKey } from '../../../repository/file_storage';
 import { AppIcons, Icon } from '../../icons';
 import { LanguageListElement } from '../components/language_list_element';
 import { TitleBar } from '../components/title_bar';
@@ -53,7 +52,7 @@ export function TranslatorLanguagePage({
     // _getRecentLan: rows whose code a stored text form names are recent.
     void store.then(
       (prefs) => {
-        const stored = prefs.getPrefStringList(PrefKey.recentLan);
+        const stored = prefs.getList('translatorRecent');
         if (!live || stored === null) return;
         const recent = stored.map((text) => TranslatorLanguage.fromString(text));
         for (const language of languages) if (recent.some((r) => r.equals(language))) language.isRecent = true;
