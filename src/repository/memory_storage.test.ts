@@ -4,7 +4,7 @@ import { UserUpdatedEvent } from '../utils/events';
 import { markFirstScreenShown, resetFirstScreenForTests } from '../utils/first_screen';
 import { FileStorage } from './file_storage';
 import type { JsonFileBackend } from './json_file_store';
-import { MemoryStorage, UpdateSource } from './memory_storage';
+import { BACK_END_FIRST_MS, MemoryStorage, UpdateSource } from './memory_storage';
 import type { PreferenceBackend } from './preference_store';
 import { createMemoryBinding } from './sqlite/memory_binding';
 import { fakeUser } from './test_fixtures';
@@ -296,6 +296,14 @@ describe('MemoryStorage at start-up, before the user table has opened', () => {
     remote.all = [];
     expect((await cache.getAllUser()).map((user) => user.id)).toEqual(['s1', 's2']);
     expect(files.isDatabaseStarted).toBe(true);
+  });
+
+  it('answers the stored users when the back end has not answered in good time', async () => {
+    await startOver(fakeUser({ id: 's1' }), fakeUser({ id: 's2' }));
+    vi.spyOn(remote, 'getAllUser').mockReturnValue(new Promise(() => undefined));
+    const started = Date.now();
+    expect((await cache.getAllUser()).map((user) => user.id)).toEqual(['s1', 's2']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(BACK_END_FIRST_MS - 20);
   });
 });
 

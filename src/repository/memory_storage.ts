@@ -31,6 +31,9 @@ export interface MemoryStorageCollaborators {
   files?: () => Promise<UserFileStore>;
 }
 
+/** How long the first list read waits for the back end before it opens the user table instead. */
+export const BACK_END_FIRST_MS = 1500;
+
 const notBound = (): Promise<UserRemote> =>
   Promise.reject(new Error('MemoryStorage has no back end: call MemoryStorage.configure first'));
 
@@ -137,8 +140,14 @@ export class MemoryStorage {
     if (remoteRead && !files.isDatabaseStarted) {
       // At start-up the table is not open yet, and opening it would hold up the first screen: the
       // back end's list answers, and is taken in (lent the stored reviews and lessons, and written)
-      // once the first screen is drawn. Without an answer (offline) the stored users answer.
-      const fetched = await remoteRead;
+      // once the first screen is drawn. Without an answer in good time (offline) the stored users
+      // answer, as when the table was open.
+      let waited: ReturnType<typeof setTimeout> | undefined;
+      const fetched = await Promise.race([
+        remoteRead.catch(() => []),
+        new Promise<User[]>((resolve) => (waited = setTimeout(() => resolve([]), BACK_END_FIRST_MS))),
+      ]);
+      clearTimeout(waited);
       if (fetched.length > 0) {
         this.takingIn = fetched;
         afterFirstScreen(() => {
