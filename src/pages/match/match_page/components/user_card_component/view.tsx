@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppIconName } from '../../../../../components/icons';
 import {
   CornerBadge,
   LanguageHeading,
@@ -66,28 +67,19 @@ function LanguageInfo({ user }: { user: User }) {
   if (names === null) return null;
   return (
     <div className="zv-user-card__languages" data-testid="card-languages">
-      <div className="zv-user-card__language-column">
-        <LanguageHeading
-          className="zv-user-card__language-heading"
-          icon="speakingLanguage"
-          size={30}
-          text={texts.speaking}
-        />
-        <div className="zv-user-card__language-names" data-testid="speaking-names">
-          {names.speaking}
-        </div>
-      </div>
+      <LanguageColumn icon="speakingLanguage" heading={texts.speaking} names={names.speaking} testId="speaking-names" />
       <div className="zv-user-card__divider" />
-      <div className="zv-user-card__language-column">
-        <LanguageHeading
-          className="zv-user-card__language-heading"
-          icon="teachingLanguage"
-          size={30}
-          text={texts.learning}
-        />
-        <div className="zv-user-card__language-names" data-testid="learning-names">
-          {names.learning}
-        </div>
+      <LanguageColumn icon="teachingLanguage" heading={texts.learning} names={names.learning} testId="learning-names" />
+    </div>
+  );
+}
+
+function LanguageColumn(props: { icon: AppIconName; heading: string; names: string; testId: string }) {
+  return (
+    <div className="zv-user-card__language-column">
+      <LanguageHeading className="zv-user-card__language-heading" icon={props.icon} size={30} text={props.heading} />
+      <div className="zv-user-card__language-names" data-testid={props.testId}>
+        {props.names}
       </div>
     </div>
   );
