@@ -123,3 +123,25 @@ test('a filter of one language leaves only partners who have that language', asy
   await expect(filter.getByTestId('filter-language-French')).toContainText("Choose your partner's level");
   await expect(filter.getByTestId('filter-language-Chinese')).not.toContainText("Choose your partner's level");
 });
+
+test('a member who comes back without a network is dealt the partners stored on the last visit', async ({ page }) => {
+  test.setTimeout(90_000);
+  // After a reload the stored advert may come first and hand over to the home page by its own route.
+  const shownCard = page.getByTestId('drag-card').getByTestId('user-card');
+  // The partners are written to the device by the database worker, which starts once the first
+  // card is drawn; a visit that ends before the write is done is made again.
+  await expect(async () => {
+    await page.unrouteAll();
+    const databaseWorker = page.waitForEvent('worker');
+    await page.goto('/');
+    await deckIds(page);
+    await databaseWorker;
+    await page.waitForTimeout(1_000);
+    // From now on no request reaches the back end, as on a phone without a network.
+    await page.route(/\/api\//, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    await expect(shownCard).toBeVisible({ timeout: 15_000 });
+  }).toPass({ timeout: 80_000 });
+  const shown = await shownCard.getAttribute('data-user-id');
+  expect(members.some((member) => member.id === shown)).toBe(true);
+});

@@ -60,6 +60,7 @@ const backEnd: RepositoryRemote & UserRemote = {
 };
 
 const files: RepositoryFileStore & {
+  readonly isDatabaseStarted: boolean;
   getAllUser(): Promise<User[]>;
   getReviewsAndLessons(): Promise<Map<string, Pick<User, 'comments' | 'courses'>>>;
   insertOrUpdateUser(): Promise<void>;
@@ -67,6 +68,7 @@ const files: RepositoryFileStore & {
 } = {
   getUser: nothing,
   getAllUser: none,
+  isDatabaseStarted: true,
   getReviewsAndLessons: async () => new Map(),
   insertOrUpdateUser: async () => undefined,
   batchInsertOrUpdate: async () => undefined,

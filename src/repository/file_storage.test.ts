@@ -7,6 +7,7 @@ import { Provider } from './provider';
 import { createMemoryBinding } from './sqlite/memory_binding';
 import { DatabaseUnavailableError } from './sqlite/types';
 import { fakeUser } from './fixtures.testkit';
+import { markFirstScreenShown, resetFirstScreenForTests } from '../utils/first_screen';
 
 /** Backends that keep their data in maps the test can look into. */
 function memoryBackends() {
@@ -27,6 +28,7 @@ function memoryBackends() {
 let backends: ReturnType<typeof memoryBackends>;
 
 beforeEach(async () => {
+  resetFirstScreenForTests();
   FileStorage.resetForTests();
   backends = memoryBackends();
   FileStorage.configure({ sqlite: await createMemoryBinding(), ...backends });
@@ -36,6 +38,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   FileStorage.resetForTests();
+  resetFirstScreenForTests();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,10 +47,16 @@ const topic = (id: string, fields: Partial<Topic> = {}) => new Topic({ id, title
 const ids = (topics: Topics | null) => topics?.topics?.map((entry) => entry?.id);
 
 describe('FileStorage opening', () => {
-  it('opens once for concurrent first callers, who all get the same instance', async () => {
+  it('opens once for concurrent first callers, who all get the same instance; the database once the first screen is drawn', async () => {
     const init = vi.spyOn(Provider.prototype, 'init');
     const [a, b, c] = await Promise.all([FileStorage.instance, FileStorage.instance, FileStorage.instance]);
+    await flush();
+    expect(init).not.toHaveBeenCalled();
+    expect(a.isDatabaseStarted).toBe(false);
+    markFirstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 5));
     expect(init).toHaveBeenCalledTimes(1);
+    expect(a.isDatabaseStarted).toBe(true);
     expect(a).toBe(b);
     expect(b).toBe(c);
     expect(await FileStorage.instance).toBe(a);
@@ -59,7 +68,9 @@ describe('FileStorage opening', () => {
     const [first, second] = await Promise.allSettled([FileStorage.instance, FileStorage.instance]);
     expect(first).toEqual({ status: 'rejected', reason: new Error('no storage') });
     expect(second.status).toBe('fulfilled');
-    // The database's opening went well the first time and is not repeated.
+    markFirstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The database opens once, for the opening that went well.
     expect(init).toHaveBeenCalledTimes(1);
     expect(loadAll).toHaveBeenCalledTimes(2);
   });

@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 import { Locale } from '../l10n/locale';
 import { AuthUser, decodeJson, encodeJson, Topic, Topics, User } from '../model';
 import { capacitorJsonFileBackend, JsonFileStore, type JsonFileBackend } from './json_file_store';
+import { afterFirstScreen } from '../utils/first_screen';
 import { capacitorPreferenceBackend, PreferenceStore, type PreferenceBackend } from './preference_store';
 import { Provider } from './provider';
 import { setSqliteBinding } from './sqlite/binding';
@@ -42,7 +43,9 @@ export interface FileStorageBackends {
  * The local stores below the user cache, opened once per run: the preferences and the JSON file
  * store "zovevu_json" with the cached topics, and beside them the SQLite user table. Only the user
  * operations wait for the database, so the preferences (the saved language, the advert, the
- * signed-in member) answer while the database worker is still starting.
+ * signed-in member) answer while the database worker is still starting. The worker and its engine
+ * are the largest download of the app: they start once the first screen is drawn, or earlier when
+ * a user operation comes first.
  */
 export class FileStorage {
   private static _storage: FileStorage | null = null;
@@ -51,6 +54,7 @@ export class FileStorage {
   private static _jsonStorage: JsonFileStore | null = null;
   private static _userControlModel: UserControlModel | null = null;
   private static _database: Promise<void> | null = null;
+  private static cancelLateOpening: (() => void) | null = null;
   private static preferenceBackend: PreferenceBackend = capacitorPreferenceBackend;
   private static jsonFileBackend: JsonFileBackend = capacitorJsonFileBackend;
 
@@ -63,14 +67,15 @@ export class FileStorage {
 
   /**
    * The single instance, once the preferences and the JSON file store are open; the database's
-   * opening starts here but is not waited for. Every call takes the lock for a moment, so concurrent
+   * opening is not waited for: it starts after the first screen unless a user operation starts it
+   * before. Every call takes the lock for a moment, so concurrent
    * first callers wait for one opening; a failed opening releases the lock and reaches the caller,
    * and the next call tries again.
    */
   static get instance(): Promise<FileStorage> {
     return FileStorage._mutex.runExclusive(async () => {
       if (!FileStorage._storage) {
-        void FileStorage.database().catch(() => undefined);
+        FileStorage.cancelLateOpening ??= afterFirstScreen(() => void FileStorage.database().catch(() => undefined));
         FileStorage._prefs = await PreferenceStore.open(FileStorage.preferenceBackend);
         const json = new JsonFileStore(JSON_STORE_NAME, FileStorage.jsonFileBackend);
         FileStorage._jsonStorage = json;
@@ -116,6 +121,8 @@ export class FileStorage {
     FileStorage._jsonStorage = null;
     FileStorage._userControlModel = null;
     FileStorage._database = null;
+    FileStorage.cancelLateOpening?.();
+    FileStorage.cancelLateOpening = null;
     FileStorage.preferenceBackend = capacitorPreferenceBackend;
     FileStorage.jsonFileBackend = capacitorJsonFileBackend;
     Provider.db = null;
@@ -143,6 +150,11 @@ export class FileStorage {
   private async users(): Promise<UserControlModel | null> {
     await this.databaseSettled();
     return this.isDatabaseOpen ? FileStorage._userControlModel : null;
+  }
+
+  /** Whether the database's opening has begun (and not failed): its rows may then be read without starting it. */
+  get isDatabaseStarted(): boolean {
+    return FileStorage._database !== null;
   }
 
   /**

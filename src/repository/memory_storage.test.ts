@@ -1,9 +1,10 @@
 import { Comment, Course, User, type EncodableMap } from '../model';
 import { Application, resetApplicationForTests } from '../utils/application';
 import { UserUpdatedEvent } from '../utils/events';
+import { markFirstScreenShown, resetFirstScreenForTests } from '../utils/first_screen';
 import { FileStorage } from './file_storage';
 import type { JsonFileBackend } from './json_file_store';
-import { MemoryStorage, UpdateSource } from './memory_storage';
+import { BACK_END_FIRST_MS, MemoryStorage, UpdateSource } from './memory_storage';
 import type { PreferenceBackend } from './preference_store';
 import { createMemoryBinding } from './sqlite/memory_binding';
 import { fakeUser } from './fixtures.testkit';
@@ -51,6 +52,7 @@ class FakeRemote implements UserRemote {
 let remote: FakeRemote;
 let events: UserUpdatedEvent[];
 let cache: MemoryStorage;
+let localBackends: { preferences: PreferenceBackend; jsonFiles: JsonFileBackend };
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const summary = (user: User | null | undefined) => user && `${user.id}:${user.nickname}:${user.signature ?? '-'}`;
@@ -58,6 +60,7 @@ const summary = (user: User | null | undefined) => user && `${user.id}:${user.ni
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   resetApplicationForTests();
+  resetFirstScreenForTests();
   FileStorage.resetForTests();
   const prefs = new Map<string, string>();
   const preferences: PreferenceBackend = {
@@ -66,7 +69,8 @@ beforeEach(async () => {
     remove: async (key) => void prefs.delete(key),
   };
   const jsonFiles: JsonFileBackend = { read: async () => null, write: async () => undefined };
-  FileStorage.configure({ sqlite: await createMemoryBinding(), preferences, jsonFiles });
+  localBackends = { preferences, jsonFiles };
+  FileStorage.configure({ sqlite: await createMemoryBinding(), ...localBackends });
   MemoryStorage.resetForTests();
   remote = new FakeRemote();
   MemoryStorage.configure({ remote: async () => remote });
@@ -79,6 +83,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   FileStorage.resetForTests();
   MemoryStorage.resetForTests();
+  resetFirstScreenForTests();
 });
 
 async function storeInSqlite(...users: User[]) {
@@ -243,6 +248,62 @@ describe('MemoryStorage lists', () => {
     await settle();
     expect(cache.userMap.has('far')).toBe(true);
     expect(await cache.fetchUncachedUsers(null)).toBe(true);
+  });
+});
+
+describe('MemoryStorage at start-up, before the user table has opened', () => {
+  /** A new run of the app over a table that holds the given users, none of them in memory yet. */
+  async function startOver(...stored: User[]) {
+    const binding = await createMemoryBinding();
+    FileStorage.resetForTests();
+    FileStorage.configure({ sqlite: binding, ...localBackends });
+    await storeInSqlite(...stored);
+    FileStorage.resetForTests();
+    FileStorage.configure({ sqlite: binding, ...localBackends });
+    return FileStorage.instance;
+  }
+  const firstScreenDrawn = async () => {
+    markFirstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it("answers the back end's list without opening the table, and takes it in with the stored reviews once the first screen is drawn", async () => {
+    const files = await startOver(
+      fakeUser({ id: 'r1', comments: [new Comment({ id: 'c-stored' })] }),
+      fakeUser({ id: 's1' }),
+      fakeUser({ id: 's2' }),
+    );
+    remote.all = [fakeUser({ id: 'r1', nickname: 'fresh' }), fakeUser({ id: 'r2' })];
+
+    expect((await cache.getAllUser()).map((user) => user.id)).toEqual(['r1', 'r2']);
+    await settle();
+    expect(files.isDatabaseStarted).toBe(false);
+    // A second caller meanwhile is answered the same list, without another request.
+    expect((await cache.getAllUser()).map((user) => user.id)).toEqual(['r1', 'r2']);
+    expect(remote.calls).toEqual(['getAllUser']);
+
+    await firstScreenDrawn();
+    await files.whenUsersWritten();
+    expect(cache.userMap.get('r1')?.comments?.map((c) => c?.id)).toEqual(['c-stored']);
+    const row = await files.getUser('r1');
+    expect(row?.nickname).toBe('fresh');
+    expect(row?.comments?.map((c) => c?.id)).toEqual(['c-stored']);
+    expect((await files.getUser('r2'))?.id).toBe('r2');
+  });
+
+  it('answers the stored users when the back end answers nothing (offline)', async () => {
+    const files = await startOver(fakeUser({ id: 's1' }), fakeUser({ id: 's2' }));
+    remote.all = [];
+    expect((await cache.getAllUser()).map((user) => user.id)).toEqual(['s1', 's2']);
+    expect(files.isDatabaseStarted).toBe(true);
+  });
+
+  it('answers the stored users when the back end has not answered in good time', async () => {
+    await startOver(fakeUser({ id: 's1' }), fakeUser({ id: 's2' }));
+    vi.spyOn(remote, 'getAllUser').mockReturnValue(new Promise(() => undefined));
+    const started = Date.now();
+    expect((await cache.getAllUser()).map((user) => user.id)).toEqual(['s1', 's2']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(BACK_END_FIRST_MS - 20);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '../model';
 import { Application } from '../utils/application';
 import { UserUpdatedEvent } from '../utils/events';
+import { afterFirstScreen } from '../utils/first_screen';
 import { FileStorage } from './file_storage';
 import type { ReviewsAndLessons } from './user_control_model';
 import type { UserFileStore, UserRemote } from './user_remote';
@@ -29,6 +30,9 @@ export interface MemoryStorageCollaborators {
   /** The local stores; `FileStorage.instance` unless a test gives another. */
   files?: () => Promise<UserFileStore>;
 }
+
+/** How long the first list read waits for the back end before it opens the user table instead. */
+export const BACK_END_FIRST_MS = 1500;
 
 const notBound = (): Promise<UserRemote> =>
   Promise.reject(new Error('MemoryStorage has no back end: call MemoryStorage.configure first'));
@@ -113,6 +117,7 @@ export class MemoryStorage {
     }
     // Callers that come while the cache is being filled share that filling.
     if (this.filling) return this.filling;
+    if (this.takingIn) return [...this.takingIn];
     const filling = this.fill(syncWithServer);
     this.filling = filling;
     try {
@@ -123,13 +128,37 @@ export class MemoryStorage {
   }
 
   private filling: Promise<User[]> | null = null;
+  /** The back end's list answered before the table was open, until it has been taken in. */
+  private takingIn: User[] | null = null;
 
   private async fill(syncWithServer: boolean): Promise<User[]> {
     // No cache in memory: the stored users and, when a sync is wanted anyway, the back end's are
     // asked side by side, so an empty table costs no extra wait.
     const remoteRead = syncWithServer ? this.remote().then((remote) => remote.getAllUser()) : null;
     remoteRead?.catch(() => undefined);
-    const users = await (await this.files()).getAllUser();
+    const files = await this.files();
+    if (remoteRead && !files.isDatabaseStarted) {
+      // At start-up the table is not open yet, and opening it would hold up the first screen: the
+      // back end's list answers, and is taken in (lent the stored reviews and lessons, and written)
+      // once the first screen is drawn. Without an answer in good time (offline) the stored users
+      // answer, as when the table was open.
+      let waited: ReturnType<typeof setTimeout> | undefined;
+      const fetched = await Promise.race([
+        remoteRead.catch(() => []),
+        new Promise<User[]>((resolve) => (waited = setTimeout(() => resolve([]), BACK_END_FIRST_MS))),
+      ]);
+      clearTimeout(waited);
+      if (fetched.length > 0) {
+        this.takingIn = fetched;
+        afterFirstScreen(() => {
+          void this.takeRemoteUsers(fetched).finally(() => {
+            if (this.takingIn === fetched) this.takingIn = null;
+          });
+        });
+        return fetched;
+      }
+    }
+    const users = await files.getAllUser();
     void this.batchInsertOrUpdate(users, { source: UpdateSource.local });
     if (users.length >= 2) {
       this.tutorsListed = true;

@@ -19,6 +19,8 @@ export interface UserRemote {
 
 /** What the user cache needs of the local stores (`FileStorage` offers exactly this). */
 export interface UserFileStore {
+  /** Whether the user table's opening has begun; reading a row before then starts it. */
+  readonly isDatabaseStarted: boolean;
   getUser(userId: string | null | undefined): Promise<User | null>;
   /** The reviews and lessons of the stored users among the given ids, by id; nothing else is read. */
   getReviewsAndLessons(userIds: readonly string[]): Promise<Map<string, ReviewsAndLessons>>;

@@ -1,6 +1,11 @@
-import { IonCard, IonRippleEffect } from '@ionic/react';
-import type { MouseEvent, ReactNode } from 'react';
-import { AppIcon } from '../../../../../components/icons';
+import type { ReactNode } from 'react';
+import type { AppIconName } from '../../../../../components/icons';
+import {
+  CornerBadge,
+  LanguageHeading,
+  languageNamesOf,
+  MemberCard,
+} from '../../../../../components/member_card/member_card';
 import type { Dispatch, ViewService } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
 import { LanguageType, type User } from '../../../../../model';
@@ -9,7 +14,6 @@ import { SpinnerImage } from '../../../common/spinner_image';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 import './user_card.css';
-import { onActivationKey } from '../../../../../components/keyboard_activation';
 
 /** The hero tag that the card's portrait shares with the portrait on the member's detail page. */
 export function matchHeroTag(userId: string | null | undefined): string {
@@ -18,15 +22,9 @@ export function matchHeroTag(userId: string | null | undefined): string {
 
 /** The names of the languages the member speaks (first and second) and learns, joined by ",". */
 export function languageNames(user: User): { speaking: string; learning: string } | null {
-  if (user.languages == null) return null;
-  const names = (test: (category: LanguageType | undefined) => boolean) =>
-    user
-      .languages!.filter((language) => language != null && test(language.category))
-      .map((language) => language!.name ?? '');
-  return {
-    speaking: names((c) => c === LanguageType.first || c === LanguageType.second).join(','),
-    learning: names((c) => c === LanguageType.learning).join(','),
-  };
+  const speaking = languageNamesOf(user, [LanguageType.first, LanguageType.second]);
+  if (speaking === null) return null;
+  return { speaking, learning: languageNamesOf(user, [LanguageType.learning])! };
 }
 
 /**
@@ -35,40 +33,31 @@ export function languageNames(user: User): { speaking: string; learning: string 
  */
 export function buildView(state: IComponentState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const user = state.user;
-  const open = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    dispatch(PageActionCreator.onShowDetail(user?.id ?? null));
-  };
   return (
-    <IonCard className="zv-user-card" data-testid="user-card" data-user-id={user?.id}>
-      {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
-      <div
-        className="zv-user-card__tap ion-activatable"
-        role="link"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={onActivationKey(() => dispatch(PageActionCreator.onShowDetail(user?.id ?? null)))}
-      >
-        {viewService.buildComponent('user_brief_info')}
-        <div className="zv-user-card__photo">
-          <div className="zv-user-card__hero" data-hero={matchHeroTag(user?.id)}>
-            <SpinnerImage src={user?.portrait} fit="cover" className="zv-user-card__portrait" />
-          </div>
-          {isRecently(user?.createdAt ?? null) ? <NewMemberRibbon /> : null}
+    <MemberCard
+      block="zv-user-card"
+      testId="user-card"
+      userId={user?.id}
+      onOpen={() => dispatch(PageActionCreator.onShowDetail(user?.id ?? null))}
+    >
+      {viewService.buildComponent('user_brief_info')}
+      <div className="zv-user-card__photo">
+        <div className="zv-user-card__hero" data-hero={matchHeroTag(user?.id)}>
+          <SpinnerImage src={user?.portrait} fit="cover" className="zv-user-card__portrait" />
         </div>
-        {user ? <LanguageInfo user={user} /> : null}
-        <IonRippleEffect />
+        {isRecently(user?.createdAt ?? null) ? <NewMemberRibbon /> : null}
       </div>
-    </IonCard>
+      {user ? <LanguageInfo user={user} /> : null}
+    </MemberCard>
   );
 }
 
 function NewMemberRibbon() {
   const texts = useLocalizations();
   return (
-    <div className="zv-user-card__ribbon" data-testid="new-member-ribbon">
+    <CornerBadge className="zv-user-card__ribbon" testId="new-member-ribbon">
       <div className="zv-user-card__ribbon-text">{texts.newUser}</div>
-    </div>
+    </CornerBadge>
   );
 }
 
@@ -78,24 +67,19 @@ function LanguageInfo({ user }: { user: User }) {
   if (names === null) return null;
   return (
     <div className="zv-user-card__languages" data-testid="card-languages">
-      <div className="zv-user-card__language-column">
-        <div className="zv-user-card__language-heading">
-          <AppIcon name="speakingLanguage" size={30} inline />
-          <span>{texts.speaking}</span>
-        </div>
-        <div className="zv-user-card__language-names" data-testid="speaking-names">
-          {names.speaking}
-        </div>
-      </div>
+      <LanguageColumn icon="speakingLanguage" heading={texts.speaking} names={names.speaking} testId="speaking-names" />
       <div className="zv-user-card__divider" />
-      <div className="zv-user-card__language-column">
-        <div className="zv-user-card__language-heading">
-          <AppIcon name="teachingLanguage" size={30} inline />
-          <span>{texts.learning}</span>
-        </div>
-        <div className="zv-user-card__language-names" data-testid="learning-names">
-          {names.learning}
-        </div>
+      <LanguageColumn icon="teachingLanguage" heading={texts.learning} names={names.learning} testId="learning-names" />
+    </div>
+  );
+}
+
+function LanguageColumn(props: { icon: AppIconName; heading: string; names: string; testId: string }) {
+  return (
+    <div className="zv-user-card__language-column">
+      <LanguageHeading className="zv-user-card__language-heading" icon={props.icon} size={30} text={props.heading} />
+      <div className="zv-user-card__language-names" data-testid={props.testId}>
+        {props.names}
       </div>
     </div>
   );

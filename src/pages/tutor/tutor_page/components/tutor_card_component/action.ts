@@ -1,17 +1,7 @@
-import { actionTypes, createAction, type ActionsOf } from '../../../../../framework';
+import type { ActionsOf } from '../../../../../framework';
+import { memberCardActions } from '../../../../../components/member_card/member_card';
 
-export const PageAction = actionTypes('TutorCardComponent', ['onShowDetail', 'onDidPopNext']);
-
-export class PageActionCreator {
-  /** A tap on the card; the payload is the tutor's id. */
-  static onShowDetail(userId: string | null) {
-    return createAction(PageAction.onShowDetail, userId);
-  }
-
-  /** The tutor's detail page has closed again; the tab reads the tutor anew. */
-  static onDidPopNext(userId: string | null) {
-    return createAction(PageAction.onDidPopNext, userId);
-  }
-}
+/** The card's actions; on `onDidPopNext` the tab reads the tutor anew. */
+export const { PageAction, PageActionCreator } = memberCardActions('TutorCardComponent');
 
 export type TutorCardAction = ActionsOf<typeof PageActionCreator>;

@@ -1,7 +1,11 @@
-import { IonCard, IonRippleEffect } from '@ionic/react';
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { commons } from '../../../../../components';
-import { AppIcon } from '../../../../../components/icons';
+import {
+  CornerBadge,
+  LanguageHeading,
+  languageNamesOf,
+  MemberCard,
+} from '../../../../../components/member_card/member_card';
 import { NetworkImage } from '../../../../../components/network_image';
 import type { Dispatch, ViewService } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
@@ -10,7 +14,6 @@ import { doubleToString } from '../../../../../utils/utils';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 import './tutor_card.css';
-import { onActivationKey } from '../../../../../components/keyboard_activation';
 
 /** The hero tag that the card's portrait shares with the portrait on the tutor's detail page. */
 export function tutorHeroTag(userId: string | null | undefined): string {
@@ -24,11 +27,7 @@ export function cardPriceText(hourly: number | null | undefined): string {
 
 /** The names of the languages the tutor teaches, joined by ","; null without a language list. */
 export function teachingNames(user: User): string | null {
-  if (user.languages == null) return null;
-  return user.languages
-    .filter((language) => language?.category === LanguageType.teaching)
-    .map((language) => language!.name ?? '')
-    .join(',');
+  return languageNamesOf(user, [LanguageType.teaching]);
 }
 
 /**
@@ -38,48 +37,39 @@ export function teachingNames(user: User): string | null {
  */
 export function buildView(state: IComponentState, dispatch: Dispatch, viewService: ViewService): ReactNode {
   const user = state.user;
-  const open = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    dispatch(PageActionCreator.onShowDetail(user.id ?? null));
-  };
   return (
-    <IonCard className="zv-tutor-card" data-testid="tutor-card" data-user-id={user.id}>
-      {/* A link to the member's page: unlike a button, it may hold the header's own buttons. */}
-      <div
-        className="zv-tutor-card__tap ion-activatable"
-        role="link"
-        tabIndex={0}
-        onClick={open}
-        onKeyDown={onActivationKey(() => dispatch(PageActionCreator.onShowDetail(user.id ?? null)))}
-      >
-        <div className="zv-tutor-card__photo">
-          <div className="zv-tutor-card__hero" data-hero={tutorHeroTag(user.id)}>
-            {user.portrait ? <NetworkImage src={user.portrait} fit="cover" /> : null}
-          </div>
-          {user.canFreeAudition === true ? <FreeTrialBadge /> : null}
+    <MemberCard
+      block="zv-tutor-card"
+      testId="tutor-card"
+      userId={user.id}
+      onOpen={() => dispatch(PageActionCreator.onShowDetail(user.id ?? null))}
+    >
+      <div className="zv-tutor-card__photo">
+        <div className="zv-tutor-card__hero" data-hero={tutorHeroTag(user.id)}>
+          {user.portrait ? <NetworkImage src={user.portrait} fit="cover" /> : null}
         </div>
-        {viewService.buildComponent('user_brief_info')}
-        <hr className="zv-tutor-card__divider" />
-        <PriceRow hourly={user.hourly} />
-        <hr className="zv-tutor-card__divider" />
-        <LanguageInfo user={user} />
-        <hr className="zv-tutor-card__divider" />
-        <div className="zv-tutor-card__rating">{commons.buildRatingWidget(null, user)}</div>
-        <IonRippleEffect />
+        {user.canFreeAudition === true ? <FreeTrialBadge /> : null}
       </div>
-    </IonCard>
+      {viewService.buildComponent('user_brief_info')}
+      <hr className="zv-tutor-card__divider" />
+      <PriceRow hourly={user.hourly} />
+      <hr className="zv-tutor-card__divider" />
+      <LanguageInfo user={user} />
+      <hr className="zv-tutor-card__divider" />
+      <div className="zv-tutor-card__rating">{commons.buildRatingWidget(null, user)}</div>
+    </MemberCard>
   );
 }
 
 function FreeTrialBadge() {
   const texts = useLocalizations();
   return (
-    <div className="zv-tutor-card__badge" data-testid="free-trial-badge">
+    <CornerBadge className="zv-tutor-card__badge" testId="free-trial-badge">
       <div className="zv-tutor-card__badge-text">
         <span className="zv-tutor-card__badge-minutes">15</span>
         <span>{`${texts.min} ${texts.free}`}</span>
       </div>
-    </div>
+    </CornerBadge>
   );
 }
 
@@ -99,10 +89,12 @@ function LanguageInfo({ user }: { user: User }) {
   if (names === null) return null;
   return (
     <div className="zv-tutor-card__languages" data-testid="card-teaching">
-      <div className="zv-tutor-card__language-heading zv-tutor-card__accent">
-        <AppIcon name="teachingLanguage" size={25} inline />
-        <span>{texts.teaching}</span>
-      </div>
+      <LanguageHeading
+        className="zv-tutor-card__language-heading zv-tutor-card__accent"
+        icon="teachingLanguage"
+        size={25}
+        text={texts.teaching}
+      />
       <div className="zv-tutor-card__language-names" data-testid="teaching-names">
         {names}
       </div>
