@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { compressedWasm } from './scripts/compressed_wasm.mjs';
 import { ionicComponentModules } from './scripts/ionic_components.mjs';
+import { appOnlyCheck } from './scripts/app_only.mjs';
 import { initialSizeCheck } from './scripts/initial_size.mjs';
 import { pageBindingTexts, pageLoaderTable } from './scripts/page_bindings.mjs';
 
@@ -37,6 +38,7 @@ export default defineConfig({
     react(),
     initialSizeCheck({ limitBytes: 222_000 }),
     compressedWasm(),
+    appOnlyCheck(),
   ],
   // The icon element is imported by its module path, which the dev server's first scan of the
   // dependencies can miss; named here it is bundled with the rest from the start.
