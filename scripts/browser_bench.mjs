@@ -213,7 +213,9 @@ function pageRecorder() {
         at &&
         /^translate\(0px, 0px\) rotate\(0deg\)$|^none$|^$/.test(at.style.transform)
       )
-        restFrame = time;
+        // When this callback runs, not the frame's start: a long task that held the frame back
+        // leaves the start stamped before the card could have been drawn at rest.
+        restFrame = performance.now();
       requestAnimationFrame(onFrame);
     };
     window.addEventListener(

@@ -66,7 +66,16 @@ export function readableOn(argb: number, background = 0xfffafafa, ratio = 4.5): 
   return (argb & 0xff000000) >>> 0;
 }
 
+// The views ask for the same few theme colours on every build; the shade search is kept out of
+// their builds by remembering each colour's answer.
+const readableCssOf = new Map<number, string>();
+
 /** A theme colour as the views paint texts, icons and buttons in it: its readable shade as a CSS colour. */
 export function readableCss(argb: number): string {
-  return cssColor(readableOn(argb));
+  let css = readableCssOf.get(argb);
+  if (css === undefined) {
+    css = cssColor(readableOn(argb));
+    readableCssOf.set(argb, css);
+  }
+  return css;
 }
