@@ -35,7 +35,7 @@ export default defineConfig({
     pageLoaderTable(),
     pageBindingTexts(),
     react(),
-    initialSizeCheck({ limitBytes: 222_000 }),
+    initialSizeCheck({ limitBytes: 207_000 }),
     compressedWasm(),
   ],
   // The icon element is imported by its module path, which the dev server's first scan of the
