@@ -36,7 +36,7 @@ export default defineConfig({
     pageLoaderTable(),
     pageBindingTexts(),
     react(),
-    initialSizeCheck({ limitBytes: 222_000 }),
+    initialSizeCheck({ limitBytes: 207_000 }),
     compressedWasm(),
     appOnlyCheck(),
   ],

@@ -3,7 +3,7 @@ import { freshEmail, phones, signUpByEmail, tapAndType } from './person';
 
 const home = (page: Page) => page.locator('.zv-page[data-route="/"]');
 const loginPage = (page: Page) => page.locator('.zv-page[data-route="/login"]');
-const title = (page: Page) => home(page).locator('ion-header ion-title');
+const title = (page: Page) => home(page).locator('ion-header .zv-bar-title');
 // By attribute: while the sign-in page covers the home page, the home page is hidden from the accessibility tree.
 const tab = (page: Page, name: string) => home(page).locator(`[role="tab"][aria-label="${name}"]`);
 

@@ -8,7 +8,7 @@
  * the partner card) is imported from `ionicons/icons`: that import puts its data into the first
  * download.
  */
-import { defineCustomElement as defineIconElement } from '@ionic/core/components/ion-icon.js';
+import { afterFirstScreen } from '../utils/first_screen';
 // The first screen's icons (the home tabs, the partner card and its details) come with the first
 // download, as data.
 import {
@@ -252,10 +252,25 @@ declare module 'react' {
   }
 }
 
-// The element is the toolkit's own (its items and back buttons draw with it), so that the icon
-// set's separate copy of it and of its runtime stay out of the first download. Defined before the
-// first render, so that React hands `icon` to the element as a property.
-defineIconElement();
+let iconElement: Promise<void> | null = null;
+
+/**
+ * Defines the icon element. The element is the toolkit's own (its items and back buttons draw with
+ * it), so that the icon set's separate copy of it and of its runtime stay out of the first download;
+ * its module comes with the first icon drawn by it or, at the latest, once the first screen is drawn
+ * (which draws its icons as inline SVG). An icon drawn before holds its `icon` as an attribute, which
+ * the element reads when it is defined; one that cannot load is asked for again by the next icon.
+ */
+function defineIconElement(): void {
+  iconElement ??= import('@ionic/core/components/ion-icon.js').then(
+    (module) => module.defineCustomElement(),
+    () => {
+      iconElement = null;
+    },
+  );
+}
+
+afterFirstScreen(defineIconElement);
 
 /**
  * An icon as the views draw it. An icon is a picture beside a text or inside a control that is named
@@ -263,6 +278,7 @@ defineIconElement();
  * announced, by that name.
  */
 export function Icon(props: IconProps): ReactElement {
+  defineIconElement();
   return <ion-icon aria-hidden={props['aria-label'] === undefined ? 'true' : undefined} {...props} />;
 }
 

@@ -54,7 +54,8 @@ describe('FileStorage opening', () => {
     expect(init).not.toHaveBeenCalled();
     expect(a.isDatabaseStarted).toBe(false);
     markFirstScreenShown();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(init).toHaveBeenCalled());
+    await a.databaseSettled();
     expect(init).toHaveBeenCalledTimes(1);
     expect(a.isDatabaseStarted).toBe(true);
     expect(a).toBe(b);
@@ -69,7 +70,8 @@ describe('FileStorage opening', () => {
     expect(first).toEqual({ status: 'rejected', reason: new Error('no storage') });
     expect(second.status).toBe('fulfilled');
     markFirstScreenShown();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.waitFor(() => expect(init).toHaveBeenCalled());
+    await (await FileStorage.instance).databaseSettled();
     // The database opens once, for the opening that went well.
     expect(init).toHaveBeenCalledTimes(1);
     expect(loadAll).toHaveBeenCalledTimes(2);

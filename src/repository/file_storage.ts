@@ -4,10 +4,9 @@ import { AuthUser, decodeJson, encodeJson, Topic, Topics, User } from '../model'
 import { capacitorJsonFileBackend, JsonFileStore, type JsonFileBackend } from './json_file_store';
 import { afterFirstScreen } from '../utils/first_screen';
 import { capacitorPreferenceBackend, PreferenceStore, type PreferenceBackend } from './preference_store';
-import { Provider } from './provider';
 import { setSqliteBinding } from './sqlite/binding';
 import type { SqliteBinding } from './sqlite/types';
-import { UserControlModel, type ReviewsAndLessons } from './user_control_model';
+import type { ReviewsAndLessons, UserControlModel } from './user_control_model';
 
 /** Preference keys the repository and the pages read and write. */
 export const PrefKey = {
@@ -53,7 +52,11 @@ export class FileStorage {
   private static _prefs: PreferenceStore | null = null;
   private static _jsonStorage: JsonFileStore | null = null;
   private static _userControlModel: UserControlModel | null = null;
+  /** The database's client side, once its first opening has loaded it. */
+  private static _userTable: typeof import('./user_table') | null = null;
   private static _database: Promise<void> | null = null;
+  /** How often the stores have been forgotten (tests). */
+  private static resets = 0;
   private static cancelLateOpening: (() => void) | null = null;
   private static preferenceBackend: PreferenceBackend = capacitorPreferenceBackend;
   private static jsonFileBackend: JsonFileBackend = capacitorJsonFileBackend;
@@ -87,15 +90,20 @@ export class FileStorage {
   }
 
   /**
-   * The database's opening, started once. One that fails with an error (the database directory
-   * cannot be found) is forgotten, so the next user operation tries again; a database that cannot
-   * be had (another window holds it) counts as opened, and the user operations then do nothing.
+   * The database's opening, started once; the database's client code comes with it. One that fails
+   * with an error (the database directory cannot be found, or that code cannot be loaded) is
+   * forgotten, so the next user operation tries again; a database that cannot be had (another window
+   * holds it) counts as opened, and the user operations then do nothing.
    */
   private static database(): Promise<void> {
     if (!FileStorage._database) {
+      const resets = FileStorage.resets;
       const opening = (async () => {
-        await new Provider().init();
-        FileStorage._userControlModel = new UserControlModel();
+        const userTable = await import('./user_table');
+        FileStorage._userTable = userTable;
+        const users = await userTable.openUserTable();
+        // An opening that a reset of the stores has forgotten meanwhile leaves the new state alone.
+        if (resets === FileStorage.resets) FileStorage._userControlModel = users;
       })();
       FileStorage._database = opening;
       opening.catch((error: unknown) => {
@@ -115,6 +123,7 @@ export class FileStorage {
 
   /** Forgets the opened stores and the configured backends (tests). */
   static resetForTests(): void {
+    FileStorage.resets += 1;
     FileStorage._storage = null;
     FileStorage._mutexInstance = null;
     FileStorage._prefs = null;
@@ -125,7 +134,7 @@ export class FileStorage {
     FileStorage.cancelLateOpening = null;
     FileStorage.preferenceBackend = capacitorPreferenceBackend;
     FileStorage.jsonFileBackend = capacitorJsonFileBackend;
-    Provider.db = null;
+    FileStorage._userTable?.forgetDatabase();
     setSqliteBinding(null);
   }
 

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { AppIcons, Icon } from '../components/icons';
+import { BarIconButton } from '../components/bar_button';
+import { AppIcons } from '../components/icons';
 import { canPop, pop, useNavContext, type RouteHandler } from '../navigation';
 import { useLocalizations } from '../l10n';
 
@@ -18,9 +19,12 @@ export function NotFoundPage(): ReactElement {
         <IonToolbar>
           {backable && (
             <IonButtons slot="start">
-              <IonButton aria-label={texts.back} data-testid="not-found-back" onClick={() => pop(context)}>
-                <Icon slot="icon-only" icon={AppIcons.arrowBack.icon} />
-              </IonButton>
+              <BarIconButton
+                icon={AppIcons.arrowBack.icon}
+                label={texts.back}
+                testId="not-found-back"
+                onClick={() => pop(context)}
+              />
             </IonButtons>
           )}
         </IonToolbar>

@@ -1,18 +1,18 @@
-import { createWorkerBinding } from './worker_binding';
 import type { SqliteBinding } from './types';
 
 let chosen: Promise<SqliteBinding> | null = null;
 
 /**
  * The binding the local stores use: the database worker on the durable browser storage where
- * workers run, otherwise the same engine in memory (tests, the benchmark). A binding that fails to
- * come up is forgotten, so that the next opening of the stores tries again.
+ * workers run, otherwise the same engine in memory (tests, the benchmark); either's code comes with
+ * the first call, which the app makes after the first screen. A binding that fails to come up (or
+ * whose code cannot be loaded) is forgotten, so that the next opening of the stores tries again.
  */
 export function sqliteBinding(): Promise<SqliteBinding> {
   if (!chosen) {
     const made =
       typeof Worker === 'function' && typeof window !== 'undefined'
-        ? Promise.resolve(createWorkerBinding())
+        ? import('./worker_binding').then(({ createWorkerBinding }) => createWorkerBinding())
         : import('./memory_binding').then(({ createMemoryBinding }) => createMemoryBinding());
     chosen = made;
     made.catch(() => {

@@ -52,8 +52,8 @@ test.each([
   { index: 4, title: 'Profile', type: PageAction.onShare },
 ])('the app bar of tab $index: "$title" with action $type', async ({ index, title, type }) => {
   const { dispatch, view } = show(stateWith({ currentIndex: index }));
-  expect(await view.findByText(title, { selector: 'ion-title' })).toBeInTheDocument();
-  const buttons = view.container.querySelectorAll('ion-header ion-button');
+  expect(await view.findByText(title, { selector: '.zv-bar-title__text' })).toBeInTheDocument();
+  const buttons = view.container.querySelectorAll('ion-header button');
   expect(buttons).toHaveLength(type ? 1 : 0);
   if (type) {
     fireEvent.click(buttons[0]);
@@ -72,7 +72,7 @@ test('a tap on the bar moves the controller, not the page; the bar shows where t
   expect(dispatch).not.toHaveBeenCalled();
   expect(view.getByRole('tab', { name: 'Topic' })).toHaveAttribute('aria-selected', 'true');
   // The title follows the accepted tab, which is still the tutor tab.
-  expect(view.getByText('Tutor', { selector: 'ion-title' })).toBeInTheDocument();
+  expect(view.getByText('Tutor', { selector: '.zv-bar-title__text' })).toBeInTheDocument();
   act(() => {
     state.tabController!.index = 1;
   });

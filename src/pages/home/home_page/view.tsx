@@ -1,5 +1,6 @@
-import { IonButton, IonButtons, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { Icon, StaticIcon } from '../../../components/icons';
+import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { BarIconButton, BarTitle } from '../../../components/bar_button';
+import { StaticIcon } from '../../../components/icons';
 import { memo, useDeferredValue, useEffect, useId, useSyncExternalStore } from 'react';
 import { KeepAliveTabView } from '../../../components/keep_alive_wrapper';
 import type { Dispatch } from '../../../framework';
@@ -29,12 +30,10 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
     <IonPage className="zv-home">
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{tab.title(texts)}</IonTitle>
+          <BarTitle>{tab.title(texts)}</BarTitle>
           {action && (
             <IonButtons slot="end">
-              <IonButton aria-label={action.label(texts)} onClick={() => dispatch(action.create())}>
-                <Icon slot="icon-only" icon={action.icon} />
-              </IonButton>
+              <BarIconButton icon={action.icon} label={action.label(texts)} onClick={() => dispatch(action.create())} />
             </IonButtons>
           )}
         </IonToolbar>
@@ -43,7 +42,7 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
         {/* The body follows the accepted tab: a guest sent to sign in never gets the guarded page built. */}
         <TabBody index={shownIndex} />
       </div>
-      <IonFooter className="zv-home__footer">
+      <div className="zv-home__footer" role="contentinfo">
         {state.tabController && (
           <BottomBar
             controller={state.tabController}
@@ -51,7 +50,7 @@ function HomeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
             profileBadgeCount={state.profileBadgeCount}
           />
         )}
-      </IonFooter>
+      </div>
     </IonPage>
   );
 }

@@ -1,4 +1,4 @@
-import { IonAvatar, IonLabel } from '@ionic/react';
+import { IonAvatar } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { AppIcons, Icon, StaticIcon } from '../../../../components/icons';
 import { displaySource } from '../../../../components/network_image';
@@ -29,7 +29,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
   const location = getLocation(user);
   return (
     <div className="zv-brief" data-testid="user-brief-info">
-      <IonLabel className="ion-text-wrap">
+      <div className="zv-brief__label">
         <div className="zv-brief__title">
           <div className="zv-brief__name-row">
             {state.showAvatar && (
@@ -82,7 +82,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
             {user.signature}
           </p>
         )}
-      </IonLabel>
+      </div>
       {state.showAvatar && <Icon icon={chevronForward} className="zv-brief__chevron" />}
     </div>
   );
