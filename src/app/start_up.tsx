@@ -2,7 +2,8 @@
  * The start-up, in its fixed order. It runs straight through and waits for none of the asynchronous
  * work it starts: the database worker, the toolkit, the card-payment client, the messaging bridge,
  * WeChat, the router with the route table, then the root view; the first data requests follow the
- * first paint, the messaging host and the crash-report client the first card. Uncaught errors and unhandled rejections go to
+ * first paint, the database worker, the messaging host and the crash-report client the first card.
+ * Uncaught errors and unhandled rejections go to
  * `reportError`.
  */
 import { setupIonicReact } from '@ionic/react';
@@ -43,8 +44,9 @@ export function startApp(container: HTMLElement): StartedApp {
     reportError: (error) => void reportError(error, error instanceof Error ? error.stack : undefined),
   });
 
-  // The database worker starts now, beside the rest of the start-up.
-  void sqliteBinding().catch(() => undefined);
+  // The database worker (and the engine it fetches) starts once the first card is drawn: the first
+  // card needs no local table, and a user operation that does opens it at once anyway.
+  afterFirstScreen(() => void sqliteBinding().catch(() => undefined));
 
   // 1. The toolkit.
   setupIonicReact();
