@@ -3,8 +3,7 @@
  * work it starts: the database worker, the toolkit, the card-payment client, the messaging bridge,
  * WeChat, the router with the route table, then the root view; the first data requests follow the
  * first paint, the database worker, the messaging host and the crash-report client the first card.
- * Uncaught errors and unhandled rejections go to
- * `reportError`.
+ * Uncaught errors and unhandled rejections go to `reportError`.
  */
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
