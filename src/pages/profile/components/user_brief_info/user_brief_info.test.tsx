@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, render, within } from '@testing-library/react';
 import { User } from '../../../../model';
 import { createFakeRepository, fake, flush } from '../../../home/home_page/home.testkit';
 import { ProfilePage } from '../../profile_page';
@@ -6,6 +6,7 @@ import { PageActionCreator } from './action';
 import { buildReducer } from './reducer';
 import { IComponentState } from './state';
 import { buildView, capitalizeFirstLetter, getLocation } from './view';
+import { markFirstScreenShown, resetFirstScreenForTests } from '../../../../utils/first_screen';
 
 vi.mock(
   '../../../../repository/repository',
@@ -100,4 +101,23 @@ test('the header: capitalised nickname, vote count with the mark, signature line
   expect(bare.getByRole('button', { name: 'Favourite' })).toHaveAttribute('aria-pressed', 'false');
   expect(bare.container.querySelector('.zv-brief__avatar')).not.toBeNull();
   expect(bare.container.querySelector('.zv-brief__signature')).toBeNull();
+});
+
+test("a card drawn before the first screen shows the member's time once that screen is drawn; a profile shows it at once", async () => {
+  resetFirstScreenForTests();
+  const user = new User({ id: 'u', nickname: 'ann', timeZone: 'Asia/Kolkata 5' });
+  const time = /^\d\d:\d\d \([+-][\d.]+ h\)$/;
+  const card = render(<>{buildView(new IComponentState({ user, compact: true }), vi.fn())}</>);
+  const profile = render(<>{buildView(new IComponentState({ user }), vi.fn())}</>);
+  expect(within(card.container).queryByText(time)).toBeNull();
+  expect(within(profile.container).getByText(time)).toBeInTheDocument();
+
+  await act(async () => {
+    markFirstScreenShown();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  expect(within(card.container).getByText(time)).toBeInTheDocument();
+  card.unmount();
+  profile.unmount();
+  resetFirstScreenForTests();
 });

@@ -1,10 +1,12 @@
 import { IonAvatar } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { AppIcons, Icon, StaticIcon } from '../../../../components/icons';
 import { displaySource } from '../../../../components/network_image';
 import { buildGenderIcon } from '../../../../components/user_cards';
 import type { Dispatch } from '../../../../framework';
 import type { User } from '../../../../model';
+import { afterFirstScreen, firstScreenShown } from '../../../../utils/first_screen';
 import { getTimeZoneTime } from '../../../../utils/time_utils';
 import { PageActionCreator } from './action';
 import { isFavoured, type IComponentState } from './state';
@@ -21,6 +23,16 @@ export function capitalizeFirstLetter(text: string | null | undefined): string |
 export function getLocation(user: User): string | undefined {
   const parts = [user.livingCity, user.livingCountry].filter((part): part is string => part != null);
   return parts.length > 0 ? parts.join(', ') : undefined;
+}
+
+/**
+ * A member's present time in their zone. A card drawn before the first screen is on it (the deck's
+ * first cards) shows it in idle time after that: reading a named zone builds a date formatter for
+ * it, and the engine's first one is a long task that the first card should not wait for.
+ */
+function ZoneTime({ timeZone, card }: { timeZone: string; card: boolean }) {
+  const shown = useSyncExternalStore(afterFirstScreen, firstScreenShown);
+  return <span>{(card && !shown ? null : getTimeZoneTime(timeZone)) ?? ' '}</span>;
 }
 
 export function buildView(state: IComponentState, dispatch: Dispatch) {
@@ -73,7 +85,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
           {user.timeZone != null && (
             <span className="zv-brief__fact">
               <StaticIcon icon={AppIcons.clock.icon} />
-              <span>{getTimeZoneTime(user.timeZone) ?? ' '}</span>
+              <ZoneTime timeZone={user.timeZone} card={state.compact} />
             </span>
           )}
         </div>
