@@ -1,4 +1,5 @@
 import { createWriteStream } from 'node:fs';
+import { expect } from '@playwright/test';
 import { preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { recordCheck } from '../src/test/checks.testkit';
@@ -26,9 +27,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       { 'files scanned': files, 'lines scanned': lines, 'secrets looked for': secrets.size, findings: findings.length },
       { findings: 0 },
     );
-    if (findings.length > 0)
-      throw new Error(
-        `secrets in the run's logs:\n${findings.map((f) => `  ${f.file}:${f.line} ${f.what}`).join('\n')}`,
-      );
+    // The run fails here, with where each secret stood (never the secret itself).
+    expect(
+      findings.map((f) => `${f.file}:${f.line} ${f.what}`),
+      "secrets in the run's logs",
+    ).toEqual([]);
   };
 }
