@@ -9,6 +9,9 @@ import { pageBindingTexts, pageLoaderTable } from './scripts/page_bindings.mjs';
 
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
+// The model's modules are records and their codecs with no top-level statements; one that nothing
+// of a chunk uses is left out of it, though its classes' field declarations look like work to Rollup.
+const modelModules = /[\\/]src[\\/]model[\\/][^\\/]+\.ts$/;
 
 // The toolkit's custom elements and their shared parts.
 const ionicCoreParts = /@ionic[\\/]core[\\/]components[\\/]/;
@@ -72,7 +75,7 @@ export default defineConfig({
         },
       },
       treeshake: {
-        moduleSideEffects: (id) => !ionicComponents.test(id),
+        moduleSideEffects: (id) => !ionicComponents.test(id) && !modelModules.test(id),
         // The toolkit's React wrappers are made by these factories at module level; a wrapper nobody
         // uses (tabs, nav, router outlet, back button) is dropped with its custom element.
         manualPureFunctions: [

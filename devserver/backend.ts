@@ -23,7 +23,8 @@ import { userSeenBy } from './user_view';
 import type { Control } from './services';
 import { listedFor, topicListedFor } from './test_control';
 import { priceFromDuration } from '../src/utils/lesson_price';
-import { slotRefusal, zoneHours } from '../src/utils/lesson_slots';
+import { slotRefusal } from '../src/utils/lesson_slots';
+import { zoneHours } from '../src/utils/zone_text';
 
 export interface ApiContext {
   store: DevStore;

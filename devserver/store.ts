@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { CodeBook } from './codes';
 import * as seed from './fixture';
 import type { JsonObject, JsonValue } from './http';
-import { slotRefusal, workingSpans, zoneHours, type WorkFrame } from '../src/utils/lesson_slots';
+import { slotRefusal, workingSpans, type WorkFrame } from '../src/utils/lesson_slots';
+import { zoneHours } from '../src/utils/zone_text';
 
 const HOUR = 3_600_000;
 /** How long a texted code can be used. */

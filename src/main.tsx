@@ -9,11 +9,11 @@ import './app/app_theme.css';
 import './routers/first_screen_pages';
 import { composeApp } from './app/composition_root';
 import { startApp } from './app/start_up';
-import { isOAuthCallbackPage, runOAuthCallbackPage } from './platform/signin/oauth_callback';
+import { isOAuthCallbackPage } from './platform/signin/callback_address';
 
 // A sign-in popup lands on the app's own address; it hands its answer back and never starts the app
-// (a second app would also try to take the local database).
-if (isOAuthCallbackPage()) runOAuthCallbackPage();
+// (a second app would also try to take the local database). Only a popup fetches that page's code.
+if (isOAuthCallbackPage()) void import('./platform/signin/oauth_callback').then((page) => page.runOAuthCallbackPage());
 else {
   composeApp();
   startApp(document.getElementById('root')!);

@@ -12,13 +12,10 @@ import { afterFirstScreen } from '../utils/first_screen';
 // The first screen's icons (the home tabs, the partner card and its details) come with the first
 // download, as data.
 import {
-  add,
-  arrowBack,
   book,
   chatbubbleEllipses,
   female,
   heart,
-  home,
   language,
   location,
   male,
@@ -26,33 +23,30 @@ import {
   options,
   people,
   person,
-  playCircle,
   school,
-  shareSocial,
-  star,
-  starHalf,
-  starOutline,
   time,
 } from 'ionicons/icons';
 // Every other icon is a file of the icon set, fetched when it is first drawn, so that the pages
 // behind a tap bring their icons with them instead of the first download.
-import addCircle from 'ionicons-svg/add-circle.svg?no-inline';
 import addCircleOutline from 'ionicons-svg/add-circle-outline.svg?no-inline';
+import addCircle from 'ionicons-svg/add-circle.svg?no-inline';
+import add from 'ionicons-svg/add.svg?no-inline';
 import alertCircle from 'ionicons-svg/alert-circle.svg?no-inline';
+import arrowBack from 'ionicons-svg/arrow-back.svg?no-inline';
 import arrowUndo from 'ionicons-svg/arrow-undo.svg?no-inline';
 import ban from 'ionicons-svg/ban.svg?no-inline';
 import brush from 'ionicons-svg/brush.svg?no-inline';
 import calendar from 'ionicons-svg/calendar.svg?no-inline';
-import call from 'ionicons-svg/call.svg?no-inline';
 import callOutline from 'ionicons-svg/call-outline.svg?no-inline';
-import camera from 'ionicons-svg/camera.svg?no-inline';
+import call from 'ionicons-svg/call.svg?no-inline';
 import cameraOutline from 'ionicons-svg/camera-outline.svg?no-inline';
 import cameraReverse from 'ionicons-svg/camera-reverse.svg?no-inline';
+import camera from 'ionicons-svg/camera.svg?no-inline';
 import card from 'ionicons-svg/card.svg?no-inline';
 import caretDown from 'ionicons-svg/caret-down.svg?no-inline';
 import chatbubbleOutline from 'ionicons-svg/chatbubble-outline.svg?no-inline';
-import checkmark from 'ionicons-svg/checkmark.svg?no-inline';
 import checkmarkCircle from 'ionicons-svg/checkmark-circle.svg?no-inline';
+import checkmark from 'ionicons-svg/checkmark.svg?no-inline';
 import chevronBack from 'ionicons-svg/chevron-back.svg?no-inline';
 import close from 'ionicons-svg/close.svg?no-inline';
 import cloudDownloadOutline from 'ionicons-svg/cloud-download-outline.svg?no-inline';
@@ -64,25 +58,31 @@ import ellipsisHorizontal from 'ionicons-svg/ellipsis-horizontal.svg?no-inline';
 import gift from 'ionicons-svg/gift.svg?no-inline';
 import globe from 'ionicons-svg/globe.svg?no-inline';
 import happyOutline from 'ionicons-svg/happy-outline.svg?no-inline';
+import home from 'ionicons-svg/home.svg?no-inline';
 import imageOutline from 'ionicons-svg/image-outline.svg?no-inline';
-import keypad from 'ionicons-svg/keypad.svg?no-inline';
 import keypadOutline from 'ionicons-svg/keypad-outline.svg?no-inline';
+import keypad from 'ionicons-svg/keypad.svg?no-inline';
 import leaf from 'ionicons-svg/leaf.svg?no-inline';
 import lockClosedOutline from 'ionicons-svg/lock-closed-outline.svg?no-inline';
+import logOut from 'ionicons-svg/log-out.svg?no-inline';
 import logoGoogle from 'ionicons-svg/logo-google.svg?no-inline';
 import logoInstagram from 'ionicons-svg/logo-instagram.svg?no-inline';
-import logOut from 'ionicons-svg/log-out.svg?no-inline';
 import logoWechat from 'ionicons-svg/logo-wechat.svg?no-inline';
 import mail from 'ionicons-svg/mail.svg?no-inline';
-import mic from 'ionicons-svg/mic.svg?no-inline';
 import micOff from 'ionicons-svg/mic-off.svg?no-inline';
 import micOutline from 'ionicons-svg/mic-outline.svg?no-inline';
+import mic from 'ionicons-svg/mic.svg?no-inline';
 import personCircle from 'ionicons-svg/person-circle.svg?no-inline';
 import phonePortrait from 'ionicons-svg/phone-portrait.svg?no-inline';
+import playCircle from 'ionicons-svg/play-circle.svg?no-inline';
 import refresh from 'ionicons-svg/refresh.svg?no-inline';
 import remove from 'ionicons-svg/remove.svg?no-inline';
 import search from 'ionicons-svg/search.svg?no-inline';
 import send from 'ionicons-svg/send.svg?no-inline';
+import shareSocial from 'ionicons-svg/share-social.svg?no-inline';
+import starHalf from 'ionicons-svg/star-half.svg?no-inline';
+import starOutline from 'ionicons-svg/star-outline.svg?no-inline';
+import star from 'ionicons-svg/star.svg?no-inline';
 import swapHorizontal from 'ionicons-svg/swap-horizontal.svg?no-inline';
 import thumbsDown from 'ionicons-svg/thumbs-down.svg?no-inline';
 import thumbsUp from 'ionicons-svg/thumbs-up.svg?no-inline';

@@ -1,10 +1,11 @@
 import { render } from '@testing-library/react';
+import { starOutline } from 'ionicons/icons';
 import { expect, test } from 'vitest';
 import { AppIcon, AppIcons, inlineSvgOf, StaticIcon } from './icons';
 
 test('data icons become inline SVG with the icon set styles on their shapes; file icons stay elements', () => {
   // An outline icon: its shapes are unfilled and stroked at the set's width, in the text colour.
-  const outline = inlineSvgOf(AppIcons.starEmpty.icon)!;
+  const outline = inlineSvgOf(starOutline)!;
   expect(outline).toMatch(/^<svg fill='currentColor' stroke='currentColor' focusable='false' /);
   expect(outline).toContain(" fill='none' stroke-width='32'");
   expect(outline).not.toContain('class=');

@@ -6,7 +6,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { TempFileStore } from '../platform/temp_files/temp_files';
 import { updateImageUrl } from '../repository/image_address';
-import { assetUrl } from '../utils/local_data';
+import { assetUrl } from '../utils/asset_url';
 import { BrowserImageCache, imageCache, isUrlCached } from '../utils/image_cache';
 import './network_image.css';
 

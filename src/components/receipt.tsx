@@ -1,7 +1,8 @@
 /** The payment receipt that the lesson confirmation page shows after a paid booking. */
 import type { ReactElement, ReactNode } from 'react';
 import { cssColor } from '../app/theme';
-import { AppLocalizations, DateFormat } from '../l10n';
+import { AppLocalizations } from '../l10n';
+import { DateFormat } from '../l10n/date_format';
 import type { User } from '../model/user';
 import { popUntil, type NavContext } from '../navigation';
 import { Routes } from '../routers/routes';

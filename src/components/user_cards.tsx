@@ -3,9 +3,8 @@
  * rating row and the about-me block. Each reads only the `User` it is given.
  */
 import { useRef, useState, type ReactElement } from 'react';
-import { cssColor, LocalTheme, readableCss } from '../app/theme';
+import { LocalTheme, readableCss } from '../app/theme';
 import { useLocalizations } from '../l10n';
-import { Gender } from '../model/common_types';
 import type { User } from '../model/user';
 import { useNavContext } from '../navigation';
 import { AppIcon } from './icons';
@@ -13,6 +12,8 @@ import { starFillsOf, type StarFill } from './star_rating/star_rating_rules';
 import { NetworkImage } from './network_image';
 import { openPhotoPage } from './photo_page';
 import { VideoPlayerComponent } from './video_player';
+
+export { buildGenderIcon } from './gender_icon';
 
 export const SWIPER_HEIGHT = 360;
 
@@ -119,20 +120,6 @@ function ImageSwiper({ user, heroPrefix }: { user: User; heroPrefix: string }): 
 /** The swiper of a user's intro video, portrait and photos, 360 high; empty when the user has none. */
 export function buildImageSwiper(user: User, heroPrefix: string): ReactElement {
   return <ImageSwiper user={user} heroPrefix={heroPrefix} />;
-}
-
-/** The gender icon: blue male sign, accent-coloured female sign, an empty view for secret, none when unset. */
-export function buildGenderIcon(_context: unknown, gender: Gender | null | undefined): ReactElement | null {
-  switch (gender) {
-    case Gender.male:
-      return <AppIcon name="male" size={20} color={cssColor(0xff448aff)} inline />;
-    case Gender.female:
-      return <AppIcon name="female" size={20} color={readableCss(LocalTheme.current.accentColor)} inline />;
-    case Gender.secret:
-      return <span data-testid="gender-secret" />;
-    default:
-      return null;
-  }
 }
 
 /** The user's home place: the set values of city and country joined by ", "; null when neither is set. */

@@ -11,7 +11,7 @@ import { useLocalizations } from '../l10n';
 import type { Version } from '../model';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { Repository } from '../repository/repository';
-import { compareVersion } from '../utils/utils';
+import { compareVersion } from '../utils/value_texts';
 import { showDialog } from './overlay_host';
 import { isPostponementOver, postponedAt } from './postponed_prompt';
 

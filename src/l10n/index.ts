@@ -1,3 +1,5 @@
+// The date formats (`date_format.ts`) are imported from their own module: the first screen formats
+// no date, and what this index names comes with the first download.
 export { AppLocalizations } from './app_localizations';
 export { AppLocalizationsDelegate } from './delegate';
 export {
@@ -7,7 +9,6 @@ export {
   textSelectionLabels,
   type TextSelectionLabels,
 } from './cupertino_zh';
-export { DateFormat, languageTagOf, type FormatOptions } from './date_format';
 export {
   canonicalizedLocale,
   getCurrentLocale,

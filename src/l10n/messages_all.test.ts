@@ -101,10 +101,12 @@ describe('locale loading', () => {
 
   it('finds catalogues by exact name, and generated ones through the verified name', async () => {
     const { all, messagesZh, messagesEn } = await fresh();
-    // The Chinese catalogue is not part of the first download: it is there once it has loaded.
+    // No catalogue is part of the first download: each is there once it has loaded.
     expect(all.findExact('zh')).toBeNull();
+    expect(all.findExact('messages')).toBeNull();
     expect(await all.initializeMessages('zh')).toBe(true);
     expect(all.findExact('zh')).toBe(messagesZh);
+    expect(await all.initializeMessages('messages')).toBe(true);
     expect(all.findExact('messages')).toBe(messagesEn);
     expect(all.findExact('zh_CN')).toBeNull();
     expect(all.findGeneratedMessagesFor('zh_CN')).toBe(messagesZh);

@@ -7,20 +7,31 @@ import {
   verifiedLocale,
 } from './intl';
 import type { Locale } from './locale';
-import { messagesEn } from './messages_en';
 
 interface Catalogue {
-  /** Makes the catalogue available; the English one is part of the first download, the others are fetched. */
+  /**
+   * Makes the catalogue available; each is fetched on first use. No supported locale selects the
+   * English one (the getters answer their own English text), so it stays out of the first download.
+   */
   loader: () => Promise<void>;
   /** The catalogue once loaded, else null. */
   catalogue: () => MessageLookup | null;
 }
 
+let en: MessageLookup | null = null;
 let zh: MessageLookup | null = null;
 
 /** The catalogues the app carries, by catalogue name. */
 const catalogues: ReadonlyMap<string, Catalogue> = new Map([
-  ['messages', { loader: () => Promise.resolve(), catalogue: () => messagesEn }],
+  [
+    'messages',
+    {
+      loader: async () => {
+        en ??= (await import('./messages_en')).messagesEn;
+      },
+      catalogue: () => en,
+    },
+  ],
   [
     'zh',
     {

@@ -222,6 +222,60 @@ describe('structure of the product code', () => {
   });
 });
 
+/**
+ * The top-level statements of a file that do work when it loads: anything but imports, exports of
+ * names, declarations and type declarations, and a variable whose value is a call.
+ */
+function topLevelWork(source: ts.SourceFile): string[] {
+  return source.statements
+    .filter(
+      (statement) =>
+        !ts.isImportDeclaration(statement) &&
+        !ts.isExportDeclaration(statement) &&
+        !ts.isFunctionDeclaration(statement) &&
+        !ts.isClassDeclaration(statement) &&
+        !ts.isInterfaceDeclaration(statement) &&
+        !ts.isTypeAliasDeclaration(statement) &&
+        !ts.isEnumDeclaration(statement) &&
+        !(
+          ts.isVariableStatement(statement) &&
+          statement.declarationList.declarations.every(
+            (declaration) => !declaration.initializer || !ts.isCallExpression(declaration.initializer),
+          )
+        ),
+    )
+    .map((statement) => statement.getText(source).split('\n')[0]);
+}
+
+describe('the records', () => {
+  // The build leaves out a record module whose exports a chunk does not use (see `vite.config.ts`),
+  // which holds only while loading one does nothing else.
+  it('do no work when their modules load', () => {
+    const records = [...product].filter((file) => /^model\/[^/]+\.ts$/.test(file));
+    expect(records.length).toBeGreaterThan(10);
+    const working = records.flatMap((file) => {
+      const source = ts.createSourceFile(
+        file,
+        readFileSync(path.join(SRC, file), 'utf8'),
+        ts.ScriptTarget.Latest,
+        true,
+      );
+      return topLevelWork(source).map((line) => `${file}: ${line}`);
+    });
+    expect(working).toEqual([]);
+  });
+
+  it('counts calls and loops at the top level as work', () => {
+    const source = ts.createSourceFile(
+      'x.ts',
+      "import { a } from './a';\nexport const b = 1;\nregister(b);\nfor (const c of a) c();\nclass D {}\nconst e = make();",
+      ts.ScriptTarget.Latest,
+      true,
+    );
+    expect(topLevelWork(source)).toEqual(['register(b);', 'for (const c of a) c();', 'const e = make();']);
+  });
+});
+
 describe('the import graph reader', () => {
   const sources: Record<string, string> = {
     'a.ts': "import { b } from './b';\nimport type { C } from './c/index';\nexport const a = () => import('./lazy');",

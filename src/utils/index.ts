@@ -75,28 +75,28 @@ export {
   dateTimeToJm,
   endOfDay,
   fieldsOf,
-  getTimeZoneOffset,
-  getTimeZoneTime,
   isoTextOf,
-  isRecently,
   localDateTime,
   stringToJm,
 } from './time_utils';
+export { getTimeZoneOffset, getTimeZoneTime, isRecently } from './zone_time';
 export {
   checkWechat,
-  compareVersion,
-  dayCodes,
-  doubleToString,
   getCourseLanguage,
   getHashCode,
   getUnCompleted,
   getUserProfileCompletenessDegree,
   ipInChina,
   isWechatInstalled,
-  priceFromDuration,
   resetUtilityFlagsForTests,
   setIpInChina,
+} from './utils';
+export {
+  compareVersion,
+  dayCodes,
+  doubleToString,
+  priceFromDuration,
   stringToWeekday,
   validateEmail,
   validateNumber,
-} from './utils';
+} from './value_texts';

@@ -1,9 +1,12 @@
-// Kept free of imports: the stand-in back end checks every booking against these same rules, so
-// the back end takes exactly the lessons the length and time pages can offer.
+// Kept free of imports but the zone text's reader, which has none either: the stand-in back end
+// checks every booking against these same rules, so the back end takes exactly the lessons the
+// length and time pages can offer.
 //
 // Everything here works on instants (epoch milliseconds), never on the device's wall clock: the
 // time page cuts the same working time into slots in the device's own zone, and a back end that
 // does not know that zone can still tell whether a lesson lies in the tutor's working time.
+
+import { zoneHours } from './zone_text';
 
 /** The lesson lengths of the booking road, in minutes; the first is the free trial. */
 export const LESSON_LENGTHS: readonly number[] = [15, 20, 40, 60, 90];
@@ -61,14 +64,6 @@ export function wallFieldsOf(text: string | null | undefined): WallFields | unde
   if (m === null) return undefined;
   const [year, month, day, hour, minute] = m.slice(1).map(Number);
   return { year, month, day, hour, minute };
-}
-
-/** The whole hours of a user's zone text ("Asia/Shanghai 8"), or null when its second word is none. */
-export function zoneHours(timeZone: string | null | undefined): number | null {
-  if (timeZone == null) return null;
-  const words = timeZone.split(' ');
-  if (words.length < 2 || !/^[+-]?\d+$/.test(words[1])) return null;
-  return Number(words[1]);
 }
 
 /** The instant of a tutor's wall-clock fields at `offsetHours` east of UTC. */

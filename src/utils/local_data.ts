@@ -5,18 +5,13 @@
 import { DataCountry } from '../model/data_country';
 import { DataLanguage } from '../model/data_language';
 import { decodeJson, isJsonObject } from '../model/json';
+import { assetUrl } from './asset_url';
+
+export { assetUrl };
 
 /** Reads the app's bundled files as text by their path under the app's root ("data/countries.json"). */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
-}
-
-/**
- * The address of an asset path ("icons/flags/cn.png") under the app's base address, for views: a
- * bare relative path would resolve against whatever route the page shows.
- */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
 }
 
 /** The files the app is served with, fetched from under the app's base address. */

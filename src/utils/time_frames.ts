@@ -8,7 +8,7 @@ import { DateTime } from '../model/date_time';
 import { type TimeFrame } from '../model/time_frame';
 import { deviceClock } from './device_clock';
 import { beginOfDay, endOfDay, fieldsOf, isoTextOf } from './time_utils';
-import { dayCodes } from './utils';
+import { dayCodes } from './value_texts';
 
 /** The offset a tutor's wall-clock texts are read with: "+08" for 8, "-05" for -5, "-00" for 0. */
 function offsetSuffix(offset: number): string {

@@ -6,14 +6,12 @@ import {
   compareHourAndMin,
   compareYearMonthAndDay,
   endOfDay,
-  getTimeZoneOffset,
-  getTimeZoneTime,
   isoTextOf,
-  isRecently,
   localDateTime,
   stringToJm,
   wallTextToLocal,
 } from './time_utils';
+import { getTimeZoneOffset, getTimeZoneTime, isRecently } from './zone_time';
 
 afterEach(() => unpinDeviceClock());
 

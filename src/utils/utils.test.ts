@@ -3,19 +3,21 @@ import { Language } from '../model/language';
 import { User } from '../model/user';
 import {
   checkWechat,
-  compareVersion,
-  doubleToString,
   getCourseLanguage,
   getHashCode,
   getUnCompleted,
   getUserProfileCompletenessDegree,
   isWechatInstalled,
-  priceFromDuration,
   resetUtilityFlagsForTests,
+} from './utils';
+import {
+  compareVersion,
+  doubleToString,
+  priceFromDuration,
   stringToWeekday,
   validateEmail,
   validateNumber,
-} from './utils';
+} from './value_texts';
 
 test.each([
   ['1.2.10', '1.2.9', 1],

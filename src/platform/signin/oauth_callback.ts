@@ -8,7 +8,9 @@
  * exact callback path it waits on, and (where it opened the popup itself) only from that popup.
  */
 
-export const OAUTH_CALLBACK_PREFIX = '/oauth/callback/';
+import { isOAuthCallbackPage, OAUTH_CALLBACK_PREFIX } from './callback_address';
+
+export { isOAuthCallbackPage, OAUTH_CALLBACK_PREFIX };
 export const CALLBACK_MESSAGE = 'zovevu:oauth-callback';
 export const REPLY_MESSAGE = 'zovevu:oauth-reply';
 
@@ -59,11 +61,6 @@ export function callbackParams(url: URL): URLSearchParams {
   const fragment = new URLSearchParams(url.hash.startsWith('#') ? url.hash.slice(1) : url.hash);
   for (const [key, value] of fragment) params.set(key, value);
   return params;
-}
-
-/** Whether this window shows the callback page rather than the app. */
-export function isOAuthCallbackPage(location: Location = window.location): boolean {
-  return location.pathname.startsWith(OAUTH_CALLBACK_PREFIX);
 }
 
 /** The reply body as plain text: the tags of a small HTML page are dropped, nothing of it runs. */

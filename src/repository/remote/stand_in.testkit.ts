@@ -4,7 +4,8 @@ import { overrideRemoteConfig, type RemoteConfig } from './config';
 import { resetRemoteHooks, setRemoteHooks, type LogLevel } from './hooks';
 import { resetPortraitCheck } from './portrait';
 import { resetRegion } from './region';
-import { dayCodes, zoneHours } from '../../utils/lesson_slots';
+import { dayCodes } from '../../utils/lesson_slots';
+import { zoneHours } from '../../utils/zone_text';
 
 /** A switched fault: a status, or a reply that goes wrong (the stand-in's faults.ts says how). */
 export type StandInFault =

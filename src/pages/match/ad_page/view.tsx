@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Dispatch } from '../../../framework';
-import { assetUrl } from '../../../utils/local_data';
+import { assetUrl } from '../../../utils/asset_url';
 import { SpinnerImage } from '../common/spinner_image';
 import { themeVars } from '../common/theme_vars';
 import { PageActionCreator } from './action';

@@ -4,7 +4,7 @@ import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { afterFirstPaint } from '../../../utils/after_first_paint';
 import { markFirstScreenShown } from '../../../utils/first_screen';
-import { assetUrl } from '../../../utils/local_data';
+import { assetUrl } from '../../../utils/asset_url';
 import { themeVars } from '../common/theme_vars';
 import { PageActionCreator } from './action';
 import './match_page.css';

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { AppIcons, Icon } from '../../../components/icons';
 import type { Dispatch, ViewService } from '../../../framework';
-import { DateFormat, useLocalizations, type AppLocalizations } from '../../../l10n';
+import { useLocalizations, type AppLocalizations } from '../../../l10n';
+import { DateFormat } from '../../../l10n/date_format';
 import { DateTime, type Course, type User } from '../../../model';
 import { wallDate } from '../../../utils/device_clock';
 import { stringToJm } from '../../../utils/time_utils';

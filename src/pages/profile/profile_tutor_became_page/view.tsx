@@ -4,7 +4,7 @@ import { AppIcon } from '../../../components/icons';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { pop } from '../../../navigation';
-import { assetUrl } from '../../../utils/local_data';
+import { assetUrl } from '../../../utils/asset_url';
 import { PageActionCreator } from './action';
 import type { PageState } from './state';
 import './profile_tutor_became_page.css';

@@ -4,7 +4,7 @@ import { popUntil } from '../../../navigation';
 import { Repository } from '../../../repository/repository';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
-import { doubleToString } from '../../../utils/utils';
+import { doubleToString } from '../../../utils/value_texts';
 import { detach } from '../../home/home_page/event_relay';
 import { PageAction, PageActionCreator, type ProfileTutorLessonAction } from './action';
 import { parseHourly, type PageState } from './state';

@@ -5,7 +5,7 @@ import { TimeFrameStatus } from '../../../model/common_types';
 import { TimeFrame } from '../../../model/time_frame';
 import { pop } from '../../../navigation';
 import { isoTextOf, localDateTime } from '../../../utils/time_utils';
-import { dayCodes, stringToWeekday } from '../../../utils/utils';
+import { dayCodes, stringToWeekday } from '../../../utils/value_texts';
 import { PageAction, PageActionCreator, type ProfileTutorTimeAddAction } from './action';
 import { _canSave, endOnStartDate, type PageState } from './state';
 import { showTimePicker, type HourAndMinute } from './time_picker_dialog';

@@ -5,7 +5,7 @@
 import { DateTime } from '../../../model/date_time';
 import { TimeFrame } from '../../../model/time_frame';
 import { compareHourAndMin, fieldsOf, wallTextToLocal } from '../../../utils/time_utils';
-import { dayCodes } from '../../../utils/utils';
+import { dayCodes } from '../../../utils/value_texts';
 
 /** One row of a day: the parsed start, a copy of the frame to show, and its index in `workTime`. */
 export interface DayEntry {

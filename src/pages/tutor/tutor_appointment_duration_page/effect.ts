@@ -2,7 +2,7 @@ import { effectMap, type Action, type Context } from '../../../framework';
 import { encodeQueryComponent } from '../../../navigation';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
-import { doubleToString } from '../../../utils/utils';
+import { doubleToString } from '../../../utils/value_texts';
 import { PageAction, type AppointmentTimePayload, type TutorAppointmentDurationAction } from './action';
 import type { PageState } from './state';
 

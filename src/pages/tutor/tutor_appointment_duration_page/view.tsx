@@ -4,7 +4,7 @@ import { receiptAmount } from '../../../components';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { LESSON_LENGTHS, TRIAL_LENGTH } from '../../../utils/lesson_slots';
-import { priceFromDuration } from '../../../utils/utils';
+import { priceFromDuration } from '../../../utils/value_texts';
 import '../appointment.css';
 import { AppointmentHeader } from '../common/appointment_header';
 import { PageActionCreator } from './action';

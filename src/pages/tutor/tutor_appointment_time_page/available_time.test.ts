@@ -6,7 +6,7 @@ import { User } from '../../../model/user';
 import { pinDeviceClock, unpinDeviceClock } from '../../../utils/clock.testkit';
 import { deviceClock } from '../../../utils/device_clock';
 import { fieldsOf, localDateTime } from '../../../utils/time_utils';
-import { dayCodes } from '../../../utils/utils';
+import { dayCodes } from '../../../utils/value_texts';
 import { slotRefusal } from '../../../utils/lesson_slots';
 import { getAvailableTime, type Interval } from './available_time';
 

@@ -8,13 +8,8 @@ import type { TimeFrame } from '../../../model/time_frame';
 import type { User } from '../../../model/user';
 import { deviceClock, wallTimeAt, type WallTime } from '../../../utils/device_clock';
 import { toLocalTimeFrames } from '../../../utils/time_frames';
-import {
-  compareHourAndMin,
-  compareYearMonthAndDay,
-  fieldsOf,
-  getTimeZoneOffset,
-  localDateTime,
-} from '../../../utils/time_utils';
+import { compareHourAndMin, compareYearMonthAndDay, fieldsOf, localDateTime } from '../../../utils/time_utils';
+import { getTimeZoneOffset } from '../../../utils/zone_time';
 import { LESSON_MARGIN_MS, wallFieldsOf, weeklyOccurrences } from '../../../utils/lesson_slots';
 
 /** A local start and end. */

@@ -3,7 +3,7 @@ import { encodeQueryComponent } from '../../../navigation';
 import { Repository } from '../../../repository/repository';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
-import { doubleToString } from '../../../utils/utils';
+import { doubleToString } from '../../../utils/value_texts';
 import { PageAction, PageActionCreator, type ConfirmPayload, type TutorAppointmentTimeAction } from './action';
 import type { PageState } from './state';
 

@@ -7,7 +7,7 @@ import { encodeQueryComponent } from '../../../navigation';
 import { Repository } from '../../../repository/repository';
 import { Routes } from '../../../routers/routes';
 import { Application } from '../../../utils/application';
-import { doubleToString } from '../../../utils/utils';
+import { doubleToString } from '../../../utils/value_texts';
 import { AppAction, AppActionCreator, type AppWideAction, type UserDataPayload } from '../../app_action';
 import { PageAction, PageActionCreator, type TutorDetailAction } from './action';
 import type { PageState } from './state';

@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useLocalizations } from '../../../../l10n';
-import { assetUrl } from '../../../../utils/local_data';
+import { assetUrl } from '../../../../utils/asset_url';
 import { dropFocusOutsideFields } from '../../common/edit_views';
 import { CircleStepper, STEP_COUNT } from '../circle_stepper/circle_stepper';
 import './user_info_stepper_page.css';

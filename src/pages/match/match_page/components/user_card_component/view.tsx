@@ -9,7 +9,7 @@ import {
 import type { Dispatch, ViewService } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
 import { LanguageType, type User } from '../../../../../model';
-import { isRecently } from '../../../../../utils/time_utils';
+import { isRecently } from '../../../../../utils/zone_time';
 import { SpinnerImage } from '../../../common/spinner_image';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';

@@ -10,7 +10,7 @@ import { NetworkImage } from '../../../../../components/network_image';
 import type { Dispatch, ViewService } from '../../../../../framework';
 import { useLocalizations } from '../../../../../l10n';
 import { LanguageType, type User } from '../../../../../model';
-import { doubleToString } from '../../../../../utils/utils';
+import { doubleToString } from '../../../../../utils/value_texts';
 import { PageActionCreator } from './action';
 import type { IComponentState } from './state';
 import './tutor_card.css';
