@@ -31,6 +31,7 @@ import {
 import addCircleOutline from 'ionicons-svg/add-circle-outline.svg?no-inline';
 import addCircle from 'ionicons-svg/add-circle.svg?no-inline';
 import add from 'ionicons-svg/add.svg?no-inline';
+import arrowDown from 'ionicons-svg/arrow-down.svg?no-inline';
 import alertCircle from 'ionicons-svg/alert-circle.svg?no-inline';
 import arrowBack from 'ionicons-svg/arrow-back.svg?no-inline';
 import arrowUndo from 'ionicons-svg/arrow-undo.svg?no-inline';
@@ -41,6 +42,7 @@ import callOutline from 'ionicons-svg/call-outline.svg?no-inline';
 import call from 'ionicons-svg/call.svg?no-inline';
 import cameraOutline from 'ionicons-svg/camera-outline.svg?no-inline';
 import cameraReverse from 'ionicons-svg/camera-reverse.svg?no-inline';
+import calendarOutline from 'ionicons-svg/calendar-outline.svg?no-inline';
 import camera from 'ionicons-svg/camera.svg?no-inline';
 import card from 'ionicons-svg/card.svg?no-inline';
 import caretDown from 'ionicons-svg/caret-down.svg?no-inline';
@@ -79,6 +81,7 @@ import refresh from 'ionicons-svg/refresh.svg?no-inline';
 import remove from 'ionicons-svg/remove.svg?no-inline';
 import search from 'ionicons-svg/search.svg?no-inline';
 import send from 'ionicons-svg/send.svg?no-inline';
+import settingsOutline from 'ionicons-svg/settings-outline.svg?no-inline';
 import shareSocial from 'ionicons-svg/share-social.svg?no-inline';
 import starHalf from 'ionicons-svg/star-half.svg?no-inline';
 import starOutline from 'ionicons-svg/star-outline.svg?no-inline';
@@ -152,6 +155,10 @@ export const AppIcons = {
   sendFailed: entry(alertCircle, 'standard'),
   chevronBack: entry(chevronBack, 'standard'),
   check: entry(checkmark, 'standard'),
+  // The pull-to-refresh arrow, the date field's calendar, the working-time settings.
+  pullArrow: entry(arrowDown, 'standard'),
+  datePick: entry(calendarOutline, 'standard'),
+  settings: entry(settingsOutline, 'standard'),
   // The translator and its language picker.
   translate: entry(language, 'standard'),
   swapLanguages: entry(swapHorizontal, 'standard'),

@@ -1,22 +1,10 @@
-import {
-  AVIMIoType,
-  AVIMMediaType,
-  AVIMMessage,
-  AVIMMessageStatus,
-  type Conversation,
-  type Message,
-  type MessageCursor,
-} from '../model';
+import { AVIMMediaType, AVIMMessage, type Conversation, type Message, type MessageCursor } from '../model';
 import { logLine, type FacadeContext } from './facade_context';
 import { MANAGER_ACCOUNT } from './messaging/manager_account';
-import { uuidV1 } from './remote/uuid';
 import { isVipId } from './repository_deck';
 
 /** The number of conversations and of messages asked for when the caller names none. */
 export const DEFAULT_PAGE = 20;
-
-/** Placeholder of `conversationId` and `content` in a message that `sendMessage` has not sent yet. */
-const NOT_USED = 'not used';
 
 /**
  * Conversations, messages and calls behind the facade. The messaging store holds conversations
@@ -129,23 +117,4 @@ export class MessagingOperations {
     if (!message || message.mediaType !== AVIMMediaType.text) return true;
     return this.c.d.messaging().translateMessage(message);
   }
-}
-
-/** A new outgoing message of this device, ready for `sendMessage`. */
-export function createAVIMMessage(
-  payload: string,
-  mediaType: number,
-  clientId: string | null | undefined,
-): AVIMMessage {
-  const message = AVIMMessage.initial();
-  message.status = AVIMMessageStatus.sending;
-  message.conversationId = NOT_USED;
-  message.timestamp = Date.now();
-  message.content = NOT_USED;
-  message.messageId = uuidV1();
-  message.mediaType = mediaType;
-  message.payload = payload;
-  message.ioType = AVIMIoType.sent;
-  message.clientId = clientId ?? undefined;
-  return message;
 }

@@ -1,8 +1,5 @@
 import type { Locale } from '../l10n/locale';
 import {
-  AVIMMediaType,
-  VideoCallMessage,
-  encodeJson,
   type Advertising,
   type AuthProvider,
   type AuthUser,
@@ -21,14 +18,12 @@ import {
   type Topics,
   type User,
   type Version,
-  type VideoCallAction,
 } from '../model';
 import type { PushClient } from '../platform/push/push_client';
 import { AccountOperations } from './account_operations';
 import { loadedOnUse, type AreaOnUse, type FacadeContext } from './facade_context';
 import { LessonOperations } from './lesson_operations';
-import { MANAGER_ACCOUNT } from './messaging/manager_account';
-import { createAVIMMessage, MessagingOperations } from './messaging_operations';
+import { MessagingOperations } from './messaging_operations';
 import type { ProfileWrites } from './profile_writes';
 import { setAuthTokenProvider, setRemoteHooks } from './remote/hooks';
 import type { UploadFile } from './remote/server';
@@ -39,7 +34,6 @@ import type { TopicOperations } from './topic_operations';
 import { UserOperations } from './user_operations';
 
 export { ALIAS_RESET_DELAY_MS } from './account_operations';
-export { createAVIMMessage } from './messaging_operations';
 export type { ViewPreference, ViewPreferences } from './settings_operations';
 
 // The user cache reaches the real back end from the moment the facade's unit is loaded, so that
@@ -519,39 +513,4 @@ export class Repository {
   ): Promise<boolean> {
     return this.profile(false, (writes) => writes.setSelfTutorLesson(languages, hourly));
   }
-}
-
-/**
- * Sends a call signal to the conversation whose id is the call's channel. Completes before the
- * message is sent; the outcome of the send is not looked at. Nothing is sent with nobody signed in.
- */
-export async function sendVideoCallMessage(
-  action: VideoCallAction,
-  channel: string,
-  onlyAudio: boolean,
-  { appId }: { appId?: string | null } = {},
-): Promise<void> {
-  const repository = Repository.instance;
-  const self = await repository.getSelf({ syncWithServer: false });
-  if (!self) return;
-  const signal = VideoCallMessage.initial();
-  signal.appId = appId ?? undefined;
-  signal.timestamp = Date.now();
-  signal.action = action;
-  signal.portrait = self.portrait;
-  signal.nickname = self.nickname;
-  signal.channel = channel;
-  signal.onlyAudio = onlyAudio;
-  const message = createAVIMMessage(encodeJson(signal.toJson()), AVIMMediaType.videoCall, self.id);
-  void repository.sendMessage(message, channel);
-}
-
-/** The partner's member id in a cached conversation: the first member that is neither the member nor the manager account. */
-export function getOtherMemberId(
-  conversationId: string | null | undefined,
-  userId: string | null | undefined,
-): string | null {
-  const members = Repository.instance.getConversation(conversationId)?.conversation?.members;
-  if (!members || userId === null || userId === undefined) return null;
-  return members.find((member) => member !== undefined && member !== userId && member !== MANAGER_ACCOUNT) ?? null;
 }

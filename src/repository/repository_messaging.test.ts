@@ -1,5 +1,5 @@
 import { AVIMMessage, VideoCallAction, decodeJson } from '../model';
-import { createAVIMMessage, getOtherMemberId, sendVideoCallMessage } from './repository';
+import { createAVIMMessage, getOtherMemberId, sendVideoCallMessage } from './chat_messages';
 import { completeUser, knownUser, conversationOf, settle, startBench, stopBench } from './repository.testkit';
 
 const MANAGER = 'lqve_rydusdk_8668lcgims';

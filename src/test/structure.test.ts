@@ -170,7 +170,7 @@ const IMPLEMENTATIONS = [
   'platform/voice_recorder/browser_voice_recorder.ts',
   'utils/sentry_reporter.ts',
 ];
-const FACADE = /^repository\/(repository|image_address)\.ts$/;
+const FACADE = /^repository\/(repository|image_address|chat_messages)\.ts$/;
 
 describe('structure of the product code', () => {
   it('finds the product code from its roots', () => {

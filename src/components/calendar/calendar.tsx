@@ -23,8 +23,7 @@
  * The callbacks and the builder are taken from the latest render each time they are used. The
  * calendar keeps its selection itself; the host keeps its own copy through `onDateSelected`.
  */
-import { calendarOutline } from 'ionicons/icons';
-import { Icon } from '../icons';
+import { AppIcons, Icon } from '../icons';
 import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { LocalTheme, readableCss } from '../../app/theme';
 import { DateFormat } from '../../l10n/date_format';
@@ -192,7 +191,7 @@ export function Calendar(props: CalendarProps): ReactNode {
           data-testid="calendar-picker"
           onClick={() => void selectDateFromPicker()}
         >
-          <Icon icon={calendarOutline} />
+          <Icon icon={AppIcons.datePick.icon} />
         </button>
         <span className="zv-calendar__line" />
       </div>

@@ -1,5 +1,6 @@
 import { effectMap, type Action, type Context } from '../../framework';
-import { getOtherMemberId, Repository } from '../../repository/repository';
+import { getOtherMemberId } from '../../repository/chat_messages';
+import { Repository } from '../../repository/repository';
 import { conversationRoute } from '../../routers/chat_routes';
 import { Application } from '../../utils/application';
 import { reportError } from '../../utils/report_error';

@@ -7,7 +7,7 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowDown } from 'ionicons/icons';
+import { AppIcons } from '../icons';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { useLocalizations, type AppLocalizations } from '../../l10n';
 import type { LoadIndicator, RefreshIndicator } from './indicators';
@@ -141,7 +141,7 @@ export function RefreshList({
         <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid={testId ? `${testId}-refresher` : undefined}>
           {/* An arrow rather than a spinner while pulling, so the toolkit shows the texts. */}
           <IonRefresherContent
-            pullingIcon={arrowDown}
+            pullingIcon={AppIcons.pullArrow.icon}
             pullingText={texts.pullDownToRefresh}
             refreshingText={headerText(indicators.refresh === 'idle' ? 'refreshing' : indicators.refresh, texts)}
           />

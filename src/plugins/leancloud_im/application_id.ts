@@ -1,4 +1,4 @@
-import { LEANCLOUD_IM_CHANNEL } from './messaging_host';
+import { LEANCLOUD_IM_CHANNEL } from './channel';
 import { MethodChannel } from './method_channel';
 
 /**

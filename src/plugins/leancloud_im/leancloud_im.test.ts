@@ -1,6 +1,6 @@
 import { AVIMMessage } from '../../model/avim_message';
 import { LeancloudIm } from './leancloud_im';
-import { LEANCLOUD_IM_CHANNEL } from './messaging_host';
+import { LEANCLOUD_IM_CHANNEL } from './channel';
 import { registerChannelPlatform, resetMethodChannels, type MethodCall } from './method_channel';
 
 /** A native side that records the app's calls and answers from a table. */

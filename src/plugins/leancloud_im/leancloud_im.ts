@@ -3,7 +3,7 @@ import { AVIMMediaType, AVIMMessage, videoCallPrefix } from '../../model/avim_me
 import { decodeJson, encodeJson } from '../../model/json';
 import type { MessageCursor } from '../../model/message';
 import { sendApplicationId } from './application_id';
-import { LEANCLOUD_IM_CHANNEL } from './messaging_host';
+import { LEANCLOUD_IM_CHANNEL } from './channel';
 import { MethodChannel, type MethodCall } from './method_channel';
 
 export type UnreadMessagesCountUpdatedListener = (conversation: AVIMConversation) => void;

@@ -1,8 +1,6 @@
 import { MethodCall, PlatformError, registerChannelPlatform, type ChannelPlatform } from './method_channel';
+import { LEANCLOUD_IM_CHANNEL } from './channel';
 import { readWireCursor, type WireCursor } from './wire';
-
-/** The channel of the app's messaging plug-in. */
-export const LEANCLOUD_IM_CHANNEL = 'leancloud_im';
 
 /** The client status texts that the native side reports. */
 export type ClientStatus = 'offline' | 'paused' | 'resume';

@@ -5,7 +5,7 @@
  */
 import { DeferredPushClient } from '../../platform/push/deferred_push_client';
 import type { PushClient } from '../../platform/push/push_client';
-import { LEANCLOUD_IM_CHANNEL } from '../../plugins/leancloud_im/messaging_host';
+import { LEANCLOUD_IM_CHANNEL } from '../../plugins/leancloud_im/channel';
 import { holdChannelCalls } from '../../plugins/leancloud_im/method_channel';
 
 export interface MessagingHostStart {

@@ -3,7 +3,8 @@ import { VideoCallAction, VideoCallStatus, type VideoCallMessage } from '../../.
 import { pop } from '../../../navigation';
 import { isPermitted, permissionService } from '../../../platform/permissions/permission_service';
 import { callEngine } from '../../../platform/call_engine/call_engine';
-import { Repository, sendVideoCallMessage } from '../../../repository/repository';
+import { sendVideoCallMessage } from '../../../repository/chat_messages';
+import { Repository } from '../../../repository/repository';
 import { AppAction, type AppWideAction } from '../../app_action/action';
 import { PageAction, PageActionCreator, type VideoCallPageAction } from './action';
 import type { PageState } from './state';

@@ -12,8 +12,7 @@ import {
   IonToolbar,
   type RangeCustomEvent,
 } from '@ionic/react';
-import { Icon } from '../../../components/icons';
-import { checkmark, close } from 'ionicons/icons';
+import { AppIcons, Icon } from '../../../components/icons';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { Dispatch } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
@@ -103,7 +102,7 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
               data-testid="filter-close"
               onClick={() => dispatch(PageActionCreator.onCancel())}
             >
-              <Icon slot="icon-only" icon={close} />
+              <Icon slot="icon-only" icon={AppIcons.close.icon} />
             </IonButton>
           </IonButtons>
           <IonButtons slot="end">
@@ -115,7 +114,7 @@ function FilterView({ state, dispatch }: { state: PageState; dispatch: Dispatch 
               data-testid="filter-done"
               onClick={() => dispatch(PageActionCreator.onDone())}
             >
-              <Icon slot="icon-only" icon={checkmark} />
+              <Icon slot="icon-only" icon={AppIcons.check.icon} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -14,9 +14,13 @@ function queue(...users: User[]) {
   return async () => left.shift() ?? null;
 }
 
-async function showDeck() {
+const cardIds = () => screen.queryAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'));
+
+/** Shows the deck; with `cards`, waits until those cards stand (the card underneath is built in a task of its own). */
+async function showDeck(cards?: string[]) {
   const view = render(<NavReactContext.Provider value={nav}>{MatchPage.buildPage({})}</NavReactContext.Provider>);
   await flush();
+  if (cards) await vi.waitFor(() => expect(cardIds()).toEqual(cards));
   return view;
 }
 
@@ -62,9 +66,7 @@ describe('match page view', () => {
 
   it('stacks the next card under the top card and covers both with the tutorial on the first run', async () => {
     fakeRepository({ getNextUser: queue(member('a'), member('b')) });
-    await showDeck();
-    const cards = screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'));
-    expect(cards).toEqual(['b', 'a']);
+    await showDeck(['b', 'a']);
     expect(within(screen.getByTestId('drag-card')).getByTestId('user-card')).toHaveAttribute('data-user-id', 'a');
     expect(screen.getByTestId('swipe-tutorial')).toHaveTextContent('Swipe Left/Right to Match with Native Speakers');
   });
@@ -79,14 +81,14 @@ describe('match page view', () => {
   it('opens the tapped member from the right and reports when the detail page has closed', async () => {
     fakeRepository({ getNextUser: queue(member('a'), member('b')), getPrefStringValue: async () => 'false' });
     const navigations = recordingRouter();
-    await showDeck();
+    await showDeck(['b', 'a']);
     const top = within(screen.getByTestId('drag-card')).getByRole('link', { name: /Member a/ });
     fireEvent.click(top);
     expect(navigations.map((n) => [n.route, n.options.transition])).toEqual([['/match/a', 'slideRight']]);
     navigations[0].close();
     await flush();
     // Closing the detail page leaves the deck as it was.
-    expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['b', 'a']);
+    expect(cardIds()).toEqual(['b', 'a']);
   });
 
   it('throws the top card out when a drag lets go past the threshold, and the next member takes its place', async () => {
@@ -94,7 +96,7 @@ describe('match page view', () => {
       getNextUser: queue(member('a'), member('b'), member('c')),
       getPrefStringValue: async () => 'false',
     });
-    await showDeck();
+    await showDeck(['b', 'a']);
     vi.useFakeTimers();
     // What the card's drag detector does for a mouse or a touch moving 160 to the right.
     act(() => {
@@ -110,7 +112,7 @@ describe('match page view', () => {
     vi.useRealTimers();
     await flush();
     expect(within(screen.getByTestId('drag-card')).getByTestId('user-card')).toHaveAttribute('data-user-id', 'b');
-    expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['c', 'b']);
+    expect(cardIds()).toEqual(['c', 'b']);
     expect(screen.getByTestId('drag-card').style.transform).toBe('translate(0px, 0px) rotate(0deg)');
   });
 
@@ -119,7 +121,7 @@ describe('match page view', () => {
       getNextUser: queue(member('a'), member('b'), member('c')),
       getPrefStringValue: async () => 'false',
     });
-    await showDeck();
+    await showDeck(['b', 'a']);
     const topCard = () => within(screen.getByTestId('drag-card')).getByTestId('user-card');
     const [underneath] = screen.getAllByTestId('user-card');
     expect(underneath).toHaveAttribute('data-user-id', 'b');
@@ -139,7 +141,7 @@ describe('match page view', () => {
     expect(screen.getAllByTestId('user-card')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(100));
     vi.useRealTimers();
-    expect(screen.getAllByTestId('user-card').map((card) => card.getAttribute('data-user-id'))).toEqual(['c', 'b']);
+    expect(cardIds()).toEqual(['c', 'b']);
     expect(topCard()).toBe(underneath);
     // The new top card answers the keyboard as the first one did.
     vi.useFakeTimers();

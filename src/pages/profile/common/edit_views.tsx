@@ -3,9 +3,8 @@
  * the labelled item frame, the tappable value row and the text field on a controller.
  */
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
-import { AppIcon, Icon, type AppIconName } from '../../../components/icons';
+import { AppIcon, AppIcons, Icon, type AppIconName } from '../../../components/icons';
 import { NetworkImage } from '../../../components/network_image';
 import type { TextEditingController } from '../../../components/text_editing_controller';
 import { useBackRefusal } from '../../../navigation';
@@ -63,7 +62,7 @@ export function EditTitleBar({
       <IonToolbar>
         <IonButtons slot="start">
           <IonButton aria-label={texts.back} data-testid={testId} onClick={onBack}>
-            <Icon slot="icon-only" icon={chevronBack} />
+            <Icon slot="icon-only" icon={AppIcons.chevronBack.icon} />
           </IonButton>
         </IonButtons>
         <IonTitle>{title}</IonTitle>

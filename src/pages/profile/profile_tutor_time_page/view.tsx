@@ -9,8 +9,7 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { Icon } from '../../../components/icons';
-import { chevronBack, settingsOutline } from 'ionicons/icons';
+import { AppIcons, Icon } from '../../../components/icons';
 import type { ReactNode } from 'react';
 import { LocalTheme, readableCss } from '../../../app/theme';
 import { Calendar, CalendarDay, formatIn, isSameDay } from '../../../components/calendar';
@@ -97,7 +96,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
               data-testid="tutor-time-back"
               onClick={() => dispatch(PageActionCreator.onSave())}
             >
-              <Icon slot="icon-only" icon={chevronBack} />
+              <Icon slot="icon-only" icon={AppIcons.chevronBack.icon} />
             </IonButton>
           </IonButtons>
           <IonTitle>{texts.setupAvailableTime}</IonTitle>
@@ -107,7 +106,7 @@ function TimeView({ state, dispatch }: { state: PageState; dispatch: Dispatch })
               data-testid="tutor-time-settings"
               onClick={() => dispatch(PageActionCreator.onSetLesson())}
             >
-              <Icon slot="icon-only" icon={settingsOutline} style={{ fontSize: 24 }} />
+              <Icon slot="icon-only" icon={AppIcons.settings.icon} style={{ fontSize: 24 }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

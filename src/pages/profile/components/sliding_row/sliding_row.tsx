@@ -15,8 +15,7 @@
  * arrow or Escape closes it again. A tap on the action first closes the slide, then runs `onDelete`.
  */
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRippleEffect } from '@ionic/react';
-import { Icon } from '../../../../components/icons';
-import { trash } from 'ionicons/icons';
+import { AppIcons, Icon } from '../../../../components/icons';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { focusControl } from '../../../../navigation/focus';
 import './sliding_row.css';
@@ -77,7 +76,7 @@ export function SlidingRow({
           }}
         >
           <div className="zv-sliding-row__delete-body">
-            <Icon icon={trash} />
+            <Icon icon={AppIcons.delete.icon} />
             <span>{deleteText}</span>
           </div>
         </IonItemOption>
