@@ -39,7 +39,7 @@ export default defineConfig({
     pageLoaderTable(),
     pageBindingTexts(),
     react(),
-    initialSizeCheck({ limitBytes: 207_000 }),
+    initialSizeCheck({ limitBytes: 184_000 }),
     compressedWasm(),
     appOnlyCheck(),
   ],
@@ -58,10 +58,12 @@ export default defineConfig({
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       // Everything the entry imports statically is fetched at start anyway: as one chunk it compresses
       // as one text and comes in one request, instead of the dozens of small shared chunks that the
-      // on-demand pages would otherwise cut it into. The toolkit's custom elements stay in chunks of
-      // their own: the toolkit's React module imports every one of them, and most go only with the
-      // pages that use them. So do the bundler's helpers, which those chunks import, so that no
-      // chunk of the first download imports the start chunk back.
+      // on-demand pages would otherwise cut it into. The toolkit's custom elements that the first
+      // screen draws, their shared parts and the bundler's helpers make a second chunk, which imports
+      // nothing of the start chunk; the toolkit's other elements stay in chunks of their own, which
+      // go only with the pages that use them (the toolkit's React module imports every element).
+      // Two files instead of twenty: on a phone's network each request of the first download costs
+      // a round trip.
       output: {
         codeSplitting: {
           groups: [
@@ -70,6 +72,12 @@ export default defineConfig({
               tags: ['$initial'],
               includeDependenciesRecursively: false,
               test: (id) => !ionicCoreParts.test(id) && !bundlerHelpers.test(id),
+            },
+            {
+              name: 'toolkit',
+              tags: ['$initial'],
+              includeDependenciesRecursively: false,
+              test: (id) => ionicCoreParts.test(id) || bundlerHelpers.test(id),
             },
           ],
         },
