@@ -2,6 +2,7 @@ import { effectMap, Lifecycle, type Action, type AnyAction, type Context } from 
 import { AppAction, type AppWideAction, type UserDataPayload } from '../../app_action';
 import type { User } from '../../../model';
 import { Repository } from '../../../repository/repository';
+import { afterFirstPaint } from '../../../utils/after_first_paint';
 import { PageAction, PageActionCreator, type MatchAction } from './action';
 import {
   PageAction as DragCardAction,
@@ -68,10 +69,15 @@ async function _init(_action: AnyAction, ctx: Context<PageState>): Promise<void>
   });
 }
 
-/** Either way out advances the deck alike: the card underneath moves up, then the next is fetched. */
+/**
+ * Either way out advances the deck alike: the card underneath moves up, then the next is fetched
+ * once the frame that shows it on top is painted, so the step that makes it the top card does only
+ * that.
+ */
 function _onDragEnd(_action: AnyAction, ctx: Context<PageState>): void {
   ctx.dispatch(PageActionCreator.dragUserDismiss());
-  ctx.dispatch(PageActionCreator.onGetNextUserAction());
+  // A page closed meanwhile takes no more actions.
+  afterFirstPaint(() => ctx.dispatch(PageActionCreator.onGetNextUserAction()));
 }
 
 /** Fetches the member for the card underneath; the first swipe after that ends the tutorial. */

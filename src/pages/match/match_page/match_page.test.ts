@@ -77,7 +77,7 @@ describe('match page deck', () => {
   });
 
   it.each([true, false])(
-    'a swipe (interested %s) moves the next card up at once, then fetches one more',
+    'a swipe (interested %s) moves the next card up at once, then fetches one more after that frame',
     async (interested) => {
       const next = deferred<User | null>();
       const repository = fakeRepository({ getNextUser: queue(member('p'), member('q')) });
@@ -87,7 +87,9 @@ describe('match page deck', () => {
 
       card.dispatch(DragCardActionCreator.onDragEnd(store.getState().drag, interested));
       expect(deck(store.getState())).toEqual(['q', null]);
-      expect(repository.getNextUser).toHaveBeenCalledTimes(3);
+      // The step that puts the card on top does nothing else; the fetch follows the painted frame.
+      expect(repository.getNextUser).toHaveBeenCalledTimes(2);
+      await vi.waitFor(() => expect(repository.getNextUser).toHaveBeenCalledTimes(3));
 
       next.resolve(member('r'));
       await flush();
@@ -108,6 +110,7 @@ describe('match page deck', () => {
     card.dispatch(DragCardActionCreator.onDragEnd(member('q'), false));
     expect(deck(store.getState())).toEqual([null, null]);
     expect(store.getState().hasMoreUser).toBe(true);
+    await vi.waitFor(() => expect(repository.getNextUser).toHaveBeenCalledTimes(4));
 
     answers[0].resolve(member('r'));
     await flush();
@@ -130,8 +133,7 @@ describe('match page deck', () => {
 
     card.dispatch(DragCardActionCreator.onDragEnd(member('a'), true));
     expect(store.getState().showTutorial).toBe(true);
-    await flush();
-    expect(deck(store.getState())).toEqual(['b', 'c']);
+    await vi.waitFor(() => expect(deck(store.getState())).toEqual(['b', 'c']));
     expect(store.getState().showTutorial).toBe(false);
   });
 
