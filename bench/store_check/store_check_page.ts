@@ -38,7 +38,7 @@ const storeCheck = {
     await (await storage()).saveTopics(Topics.fromJson(decodeJson(json)));
   },
   async getTopics(): Promise<string | null> {
-    const topics = (await storage()).getTopics();
+    const topics = await (await storage()).getTopics();
     return topics ? encodeJson(topics) : null;
   },
   /**

@@ -77,6 +77,37 @@ describe('FileStorage opening', () => {
     expect(loadAll).toHaveBeenCalledTimes(2);
   });
 
+  it('answers preferences without waiting for the topic file, which opens with the first topic read', async () => {
+    let answer!: (text: string | null) => void;
+    const read = vi
+      .spyOn(backends.jsonFiles, 'read')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    backends.prefs.set(PrefKey.languageCode, JSON.stringify('zh'));
+    const storage = await FileStorage.instance;
+    expect(storage.getLocale()?.languageCode).toBe('zh');
+    expect(read).not.toHaveBeenCalled();
+    let topics: Topics | null | undefined;
+    const reading = storage.getTopics().then((value) => (topics = value));
+    await flush();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(topics).toBeUndefined();
+    answer(JSON.stringify({ topics: new Topics({ topics: [topic('A')] }).toJson() }));
+    await reading;
+    expect(ids(topics!)).toEqual(['A']);
+    // One reading serves every later topic operation.
+    expect((await storage.getTopic('A'))?.title).toBe('title A');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the topic file again after a failed read', async () => {
+    backends.files.set('zovevu_json', JSON.stringify({ topics: new Topics({ topics: [topic('A')] }).toJson() }));
+    const read = vi.spyOn(backends.jsonFiles, 'read').mockRejectedValueOnce(new Error('no files'));
+    const storage = await FileStorage.instance;
+    await expect(storage.getTopics()).rejects.toThrow('no files');
+    expect(ids(await storage.getTopics())).toEqual(['A']);
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
   it('answers preferences and topics before the database has opened; the user operations wait for it', async () => {
     const binding = await createMemoryBinding();
     let openNow!: () => void;
@@ -95,7 +126,7 @@ describe('FileStorage opening', () => {
     expect(storage.getLocale()?.languageCode).toBe('zh');
     expect(storage.getPrefStringValue(PrefKey.languageCode)).toBe('zh');
     await storage.saveTopics(new Topics({ topics: [topic('A')] }));
-    expect(ids(storage.getTopics())).toEqual(['A']);
+    expect(ids(await storage.getTopics())).toEqual(['A']);
     expect(storage.isDatabaseOpen).toBe(false);
 
     let read: unknown = 'pending';
@@ -146,7 +177,7 @@ describe('FileStorage opening', () => {
     storage.setPrefStringValue('filter', '{}');
     expect(storage.getPrefStringValue('filter')).toBe('{}');
     await storage.saveTopics(new Topics({ topics: [topic('A')] }));
-    expect(ids(storage.getTopics())).toEqual(['A']);
+    expect(ids(await storage.getTopics())).toEqual(['A']);
   });
 });
 
@@ -204,8 +235,8 @@ describe('FileStorage preferences', () => {
     FileStorage.configure({ sqlite: await createMemoryBinding() });
     const again = await FileStorage.instance;
     expect(again.getPrefStringValue(PrefKey.firstInstall)).toBe('false');
-    expect(again.getTopics()?.lastDayFromEpoch).toBe(19000);
-    expect(again.getTopic('A')?.title).toBe('title A');
+    expect((await again.getTopics())?.lastDayFromEpoch).toBe(19000);
+    expect((await again.getTopic('A'))?.title).toBe('title A');
   });
 });
 
@@ -214,9 +245,9 @@ describe('FileStorage topics', () => {
     const storage = await FileStorage.instance;
     await storage.saveTopics(new Topics({ topics: [topic('A'), topic('B', { title: 'old B' }), topic('D')] }));
     await storage.saveTopics(new Topics({ topics: [topic('B', { title: 'new B' }), topic('C')] }));
-    expect(ids(storage.getTopics())).toEqual(['B', 'C', 'A', 'D']);
-    expect(storage.getTopic('B')?.title).toBe('new B');
-    expect(storage.getTopic('Z')).toBeNull();
+    expect(ids(await storage.getTopics())).toEqual(['B', 'C', 'A', 'D']);
+    expect((await storage.getTopic('B'))?.title).toBe('new B');
+    expect(await storage.getTopic('Z')).toBeNull();
     expect(JSON.parse(backends.files.get('zovevu_json')!).topics.topics).toHaveLength(4);
   });
 
@@ -231,17 +262,17 @@ describe('FileStorage topics', () => {
       const storage = await FileStorage.instance;
       await storage.saveTopics(new Topics({ topics: [topic('A')], lastDayFromEpoch: stored }));
       await storage.saveTopics(new Topics({ topics: [topic('B')], lastDayFromEpoch: incoming }));
-      expect(storage.getTopics()?.lastDayFromEpoch).toBe(result);
+      expect((await storage.getTopics())?.lastDayFromEpoch).toBe(result);
     },
   );
 
   it('writes the incoming topics as they come into an empty store', async () => {
     const storage = await FileStorage.instance;
-    expect(storage.getTopics()).toBeNull();
+    expect(await storage.getTopics()).toBeNull();
     await storage.saveTopics(null);
     expect(backends.files.size).toBe(0);
     await storage.saveTopics(new Topics({ topics: [topic('B'), topic('A')], lastDayFromEpoch: 18000 }));
-    expect(storage.getTopics()?.toJson()).toEqual({
+    expect((await storage.getTopics())?.toJson()).toEqual({
       topics: [expect.objectContaining({ id: 'B' }), expect.objectContaining({ id: 'A' })],
       lastDayFromEpoch: 18000,
     });
@@ -249,19 +280,19 @@ describe('FileStorage topics', () => {
 
   it('toggles likes and dislikes on their own lists and rewrites the file each time', async () => {
     const storage = await FileStorage.instance;
-    expect(storage.voteTopic('A', 'u1')).toBeNull();
+    expect(await storage.voteTopic('A', 'u1')).toBeNull();
     expect(backends.files.size).toBe(0);
 
     await storage.saveTopics(new Topics({ topics: [topic('A', { unvotes: ['u2'] }), topic('B')] }));
     const write = vi.spyOn(backends.jsonFiles, 'write');
-    expect(storage.voteTopic('A', 'u1')?.votes).toEqual(['u1']);
-    expect(storage.unvoteTopic('A', 'u1')?.unvotes).toEqual(['u2', 'u1']);
-    expect(storage.voteTopic('A', 'u1')?.votes).toEqual([]);
-    expect(storage.getTopic('A')?.unvotes).toEqual(['u2', 'u1']);
-    expect(storage.voteTopic('missing', 'u1')).toBeNull();
+    expect((await storage.voteTopic('A', 'u1'))?.votes).toEqual(['u1']);
+    expect((await storage.unvoteTopic('A', 'u1'))?.unvotes).toEqual(['u2', 'u1']);
+    expect((await storage.voteTopic('A', 'u1'))?.votes).toEqual([]);
+    expect((await storage.getTopic('A'))?.unvotes).toEqual(['u2', 'u1']);
+    expect(await storage.voteTopic('missing', 'u1')).toBeNull();
     await flush();
     expect(write).toHaveBeenCalledTimes(4);
-    expect(ids(storage.getTopics())).toEqual(['A', 'B']);
+    expect(ids(await storage.getTopics())).toEqual(['A', 'B']);
   });
 });
 

@@ -50,7 +50,8 @@ export class FileStorage {
   private static _storage: FileStorage | null = null;
   private static _mutexInstance: Mutex | null = null;
   private static _prefs: PreferenceStore | null = null;
-  private static _jsonStorage: JsonFileStore | null = null;
+  /** The topic file's opening: started once, forgotten when it fails so that the next read tries again. */
+  private static _jsonStorage: Promise<JsonFileStore> | null = null;
   private static _userControlModel: UserControlModel | null = null;
   /** The database's client side, once its first opening has loaded it. */
   private static _userTable: typeof import('./user_table') | null = null;
@@ -80,9 +81,6 @@ export class FileStorage {
       if (!FileStorage._storage) {
         FileStorage.cancelLateOpening ??= afterFirstScreen(() => void FileStorage.database().catch(() => undefined));
         FileStorage._prefs = await PreferenceStore.open(FileStorage.preferenceBackend);
-        const json = new JsonFileStore(JSON_STORE_NAME, FileStorage.jsonFileBackend);
-        FileStorage._jsonStorage = json;
-        await json.ready;
         FileStorage._storage = new FileStorage();
       }
       return FileStorage._storage;
@@ -142,8 +140,21 @@ export class FileStorage {
     return FileStorage._prefs as PreferenceStore;
   }
 
-  private get json(): JsonFileStore {
-    return FileStorage._jsonStorage as JsonFileStore;
+  /**
+   * The JSON file store with the cached topics, once it has read its file. It opens with the first
+   * topic operation, not with the stores: the first screen's preferences need not wait for the file
+   * (in the browser a file read first loads the file plug-in and opens its database).
+   */
+  private json(): Promise<JsonFileStore> {
+    if (!FileStorage._jsonStorage) {
+      const json = new JsonFileStore(JSON_STORE_NAME, FileStorage.jsonFileBackend);
+      const opening = json.ready.then(() => json);
+      FileStorage._jsonStorage = opening;
+      opening.catch(() => {
+        if (FileStorage._jsonStorage === opening) FileStorage._jsonStorage = null;
+      });
+    }
+    return FileStorage._jsonStorage;
   }
 
   /** Completes once the database's opening has ended, well or not; `isDatabaseOpen` then tells which. */
@@ -263,13 +274,13 @@ export class FileStorage {
 
   // Topics.
 
-  getTopics(): Topics | null {
-    const item = this.json.getItem(TOPICS_KEY);
+  async getTopics(): Promise<Topics | null> {
+    const item = (await this.json()).getItem(TOPICS_KEY);
     return item === undefined || item === null ? null : Topics.fromJson(item);
   }
 
-  getTopic(topicId: string | null | undefined): Topic | null {
-    return this.getTopics()?.topics?.find((topic) => topic?.id === topicId) ?? null;
+  async getTopic(topicId: string | null | undefined): Promise<Topic | null> {
+    return (await this.getTopics())?.topics?.find((topic) => topic?.id === topicId) ?? null;
   }
 
   /**
@@ -278,7 +289,8 @@ export class FileStorage {
    */
   async saveTopics(incoming: Topics | null | undefined): Promise<void> {
     if (!incoming) return;
-    const stored = this.getTopics();
+    const json = await this.json();
+    const stored = await this.getTopics();
     let result = incoming;
     if (stored?.topics) {
       const incomingTopics = incoming.topics ?? [];
@@ -294,21 +306,26 @@ export class FileStorage {
       }
       result = stored;
     }
-    await this.json.setItem(TOPICS_KEY, result).catch(logTopicSaveError);
+    await json.setItem(TOPICS_KEY, result).catch(logTopicSaveError);
   }
 
   /** Adds the user's like to the stored topic, or takes it back when it is there. */
-  voteTopic(topicId: string | null | undefined, userId: string): Topic | null {
+  voteTopic(topicId: string | null | undefined, userId: string): Promise<Topic | null> {
     return this.toggle(topicId, userId, 'votes');
   }
 
   /** Adds the user's dislike to the stored topic, or takes it back when it is there. */
-  unvoteTopic(topicId: string | null | undefined, userId: string): Topic | null {
+  unvoteTopic(topicId: string | null | undefined, userId: string): Promise<Topic | null> {
     return this.toggle(topicId, userId, 'unvotes');
   }
 
-  private toggle(topicId: string | null | undefined, userId: string, list: 'votes' | 'unvotes'): Topic | null {
-    const stored = this.getTopics();
+  private async toggle(
+    topicId: string | null | undefined,
+    userId: string,
+    list: 'votes' | 'unvotes',
+  ): Promise<Topic | null> {
+    const json = await this.json();
+    const stored = await this.getTopics();
     if (!stored?.topics) return null;
     const topic = stored.topics.find((entry) => entry?.id === topicId) ?? null;
     if (topic) {
@@ -317,7 +334,7 @@ export class FileStorage {
       if (at >= 0) ids.splice(at, 1);
       else ids.push(userId);
     }
-    void this.json.setItem(TOPICS_KEY, stored).catch(logTopicSaveError);
+    void json.setItem(TOPICS_KEY, stored).catch(logTopicSaveError);
     return topic;
   }
 }

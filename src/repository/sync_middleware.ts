@@ -16,11 +16,11 @@ export interface TopicRemote {
 
 /** What the topic board needs of the local stores (`FileStorage` offers exactly this). */
 export interface TopicFileStore {
-  getTopics(): Topics | null;
-  getTopic(topicId: string | null | undefined): Topic | null;
+  getTopics(): Promise<Topics | null>;
+  getTopic(topicId: string | null | undefined): Promise<Topic | null>;
   saveTopics(topics: Topics | null | undefined): Promise<void>;
-  voteTopic(topicId: string | null | undefined, userId: string): Topic | null;
-  unvoteTopic(topicId: string | null | undefined, userId: string): Topic | null;
+  voteTopic(topicId: string | null | undefined, userId: string): Promise<Topic | null>;
+  unvoteTopic(topicId: string | null | undefined, userId: string): Promise<Topic | null>;
 }
 
 export interface SyncMiddlewareCollaborators {

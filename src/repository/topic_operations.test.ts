@@ -65,7 +65,7 @@ let ops: TopicOperations;
 const topic = (id: string, fields: Partial<Topic> = {}) => new Topic({ id, title: `title ${id}`, ...fields });
 const ids = (topics: Array<Topic | undefined> | null | undefined) => topics?.map((entry) => entry?.id);
 const files = () => FileStorage.instance;
-const storedIds = async () => ids((await files()).getTopics()?.topics);
+const storedIds = async () => ids((await (await files()).getTopics())?.topics);
 
 async function store(topics: Topic[], lastDayFromEpoch?: number) {
   await (await files()).saveTopics(new Topics({ topics, lastDayFromEpoch }));
@@ -111,7 +111,7 @@ describe('the topic list', () => {
     await settle();
     expect(updates).toBe(1);
     expect(await storedIds()).toEqual(['A']);
-    expect((await files()).getTopics()?.lastDayFromEpoch).toBe(18000);
+    expect((await (await files()).getTopics())?.lastDayFromEpoch).toBe(18000);
   });
 
   it('answers the sorted local copy at once and merges the server page in the background', async () => {
@@ -144,7 +144,7 @@ describe('the topic list', () => {
 
     await settle();
     expect(updates).toBe(1);
-    const stored = (await files()).getTopics();
+    const stored = await (await files()).getTopics();
     expect(ids(stored?.topics)).toEqual(['C', 'B', 'A']);
     expect(stored?.topics?.[1]?.title).toBe('new');
     expect(stored?.lastDayFromEpoch).toBe(18000);
@@ -152,7 +152,7 @@ describe('the topic list', () => {
     remote.page = new Topics({ topics: [topic('D')], lastDayFromEpoch: 18020 });
     await ops.getTopics(TopicCategory.hot, 18000, { loadmore: true });
     await settle();
-    expect((await files()).getTopics()?.lastDayFromEpoch).toBe(18000);
+    expect((await (await files()).getTopics())?.lastDayFromEpoch).toBe(18000);
   });
 
   it('on a failed page keeps the local copy, still fires the event, and answers null only to load more', async () => {
@@ -215,7 +215,7 @@ describe.each([
     remote.topic = null;
     expect((await ops[kind]('T'))?.[list]).toEqual(['x', 'me']);
     expect((await ops[kind]('T'))?.[list]).toEqual(['x']);
-    const stored = (await files()).getTopic('T');
+    const stored = await (await files()).getTopic('T');
     expect(stored?.[list]).toEqual(['x']);
     expect(stored?.[other]).toEqual(['me']);
     expect(remote.calls).toEqual([`${kind} T me`, `${kind} T me`]);
@@ -232,7 +232,7 @@ describe.each([
     await settle();
     expect(updates).toBe(1);
     expect(await storedIds()).toEqual(['T', 'A']);
-    expect((await files()).getTopic('T')?.title).toBe('from server');
+    expect((await (await files()).getTopic('T'))?.title).toBe('from server');
   });
 
   it('answers null and changes nothing without an own user or a stored topic', async () => {
@@ -240,7 +240,7 @@ describe.each([
     self = null;
     expect(await ops[kind]('T')).toBeNull();
     expect(remote.calls).toEqual([]);
-    expect((await files()).getTopic('T')?.[list]).toBeUndefined();
+    expect((await (await files()).getTopic('T'))?.[list]).toBeUndefined();
     self = new User({ id: 'me' });
     expect(await ops[kind]('missing')).toBeNull();
   });
@@ -309,7 +309,7 @@ describe('createTopic', () => {
     expect(await ops.createTopic('Hi')).toBeNull();
     await settle();
     expect(updates).toBe(0);
-    expect((await files()).getTopics()).toBeNull();
+    expect(await (await files()).getTopics()).toBeNull();
   });
 });
 

@@ -56,7 +56,7 @@ export class TopicOperations {
     lastDayFromEpoch: number | null | undefined,
     { loadmore = false, syncWithServer = true }: { loadmore?: boolean; syncWithServer?: boolean } = {},
   ): Promise<Topics | null> {
-    const stored = (await this.files()).getTopics();
+    const stored = await (await this.files()).getTopics();
     if (stored?.topics) stored.topics = await this.sortTopicAccordingCategory(stored.topics, category);
     if (syncWithServer) {
       if (loadmore) return SyncMiddleware.getTopics(category, lastDayFromEpoch);
@@ -129,12 +129,15 @@ export class TopicOperations {
     if (userId === undefined) return null;
     // The same request goes out whether the local toggle adds or removes the id: the server's
     // answer decides, and replaces the local topic when it arrives.
+    // The local copy changes first, so that the server's answer, whenever it comes, lands on it.
     if (kind === 'vote') {
+      const topic = await files.voteTopic(topicId, userId);
       void SyncMiddleware.voteTopic(topicId, userId);
-      return files.voteTopic(topicId, userId);
+      return topic;
     }
+    const topic = await files.unvoteTopic(topicId, userId);
     void SyncMiddleware.unvoteTopic(topicId, userId);
-    return files.unvoteTopic(topicId, userId);
+    return topic;
   }
 
   /**

@@ -104,7 +104,7 @@ export async function topicBench({
   return {
     remote,
     repository,
-    storedIds: async () => ((await FileStorage.instance).getTopics()?.topics ?? []).map((t) => t?.id),
+    storedIds: async () => ((await (await FileStorage.instance).getTopics())?.topics ?? []).map((t) => t?.id),
   };
 }
 

@@ -7,6 +7,7 @@ import { DeferredPushClient } from '../../platform/push/deferred_push_client';
 import type { PushClient } from '../../platform/push/push_client';
 import { LEANCLOUD_IM_CHANNEL } from '../../plugins/leancloud_im/channel';
 import { holdChannelCalls } from '../../plugins/leancloud_im/method_channel';
+import { afterFirstScreen } from '../../utils/first_screen';
 
 export interface MessagingHostStart {
   /** Loads the host's module and binds the host to the channel; the held calls then go on. */
@@ -40,7 +41,13 @@ export function startMessagingHost(): MessagingHostStart {
   };
 }
 
-/** The app's push client; its relay client loads with the messaging host's module. */
+/**
+ * The app's push client; its relay client loads with the messaging host's module once the first
+ * screen is drawn. The calls made before (the set-up at the repository's start) wait for it.
+ */
 export function deferredPushClient(): PushClient {
-  return new DeferredPushClient(async () => (await import('./messaging_setup')).createPushClient());
+  return new DeferredPushClient(async () => {
+    await new Promise<void>((resolve) => afterFirstScreen(resolve));
+    return (await import('./messaging_setup')).createPushClient();
+  });
 }
