@@ -142,10 +142,12 @@ function pageRecorder() {
       box.top < window.innerHeight
     );
   };
-  // The card counts in the first frame that paints it on screen.
-  const watchCard = (frame) => {
+  // The card counts in the first frame that paints it on screen, when that frame's callback runs:
+  // the frame's own time is stamped before a long task that held it back, and so can lie before the
+  // card was even built.
+  const watchCard = () => {
     if (onScreen(topCard())) {
-      bench.card = frame;
+      bench.card = performance.now();
       // What the page had fetched of script by then, by address.
       bench.scripts = performance
         .getEntriesByType('resource')

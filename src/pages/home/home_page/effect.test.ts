@@ -36,6 +36,7 @@ import { PageAction } from './action';
 import { fake, createFakeRepository, flush, installFakeRouter, startBroadcastProbe } from './home.testkit';
 import { setShareSheetForTests } from '../../../platform/share';
 import type { PageState } from './state';
+import { markFirstScreenShown, resetFirstScreenForTests } from '../../../utils/first_screen';
 
 vi.mock('../../../repository/repository', async () => (await import('./home.testkit')).repositoryModule);
 
@@ -109,6 +110,7 @@ beforeEach(() => {
 afterEach(() => {
   home?.dispose();
   probe.store.dispose();
+  resetFirstScreenForTests();
   setShareSheetForTests(null);
   vi.useRealTimers();
 });
@@ -426,22 +428,28 @@ describe('start-up work and the ready mark', () => {
     expect(received(AppAction.onConversationsDataUpdated).map((a) => a.payload)).toEqual([first, second]);
   });
 
-  test("the advert's image is prefetched", async () => {
+  test("the advert's image is prefetched once the first card is drawn", async () => {
     const download = vi.fn(async () => {});
     resetImageCacheForTests({ downloadFile: download, hasFile: async () => false });
     fake.repo.getAd.mockResolvedValue(new Advertising({ mainImage: 'https://img.example/ad.png' }));
     home = startHome();
     await flush();
-    expect(download).toHaveBeenCalledWith('https://img.example/ad.png');
+    expect(fake.repo.getAd).not.toHaveBeenCalled();
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(download).toHaveBeenCalledWith('https://img.example/ad.png'));
   });
 
-  test('the latest version goes to the update prompt once; no record, no prompt', async () => {
+  test('the latest version goes to the update prompt once, after the first card; no record, no prompt', async () => {
     const version = new Version({ android: '9.0.0.1' });
     fake.repo.getVersion.mockResolvedValueOnce(version).mockResolvedValueOnce(null);
     home = startHome();
     await flush();
+    expect(fake.repo.getVersion).not.toHaveBeenCalled();
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(alerts.versions).toEqual([version]));
     home.dispose();
     home = startHome();
+    await vi.waitFor(() => expect(fake.repo.getVersion).toHaveBeenCalledTimes(2));
     await flush();
     expect(alerts.versions).toEqual([version]);
   });

@@ -33,6 +33,7 @@ import { shareSheet } from '../../../platform/share';
 import { PageState } from './state';
 import { TabController } from '../../../components/tab_controller';
 import { homeTabs } from './tabs';
+import { afterFirstScreen } from '../../../utils/first_screen';
 
 type HomeContext = Context<PageState>;
 
@@ -94,15 +95,21 @@ function _init(_action: AnyAction, ctx: HomeContext): void {
     sessionEnded,
   });
 
-  // The advert's image is fetched now so that the next start can show it from the cache.
-  detach(Repository.instance.getAd().then((ad) => (ad ? preFetch(ad.mainImage) : undefined)));
-  // The update prompt once per home page; the rule that decides it lives with the dialog.
-  detach(
-    Repository.instance.getVersion().then((version) => {
-      // The dialog's module is fetched only when there is a version to tell of.
-      if (version === null || ctx.isDisposed) return;
-      return import('../../../components/version_update_dialog').then(({ showVersionUpdateIfDue }) =>
-        ctx.isDisposed ? undefined : showVersionUpdateIfDue(version),
+  // Neither waits in front of the first card: the advert's image, fetched now so that the next
+  // start can show it from the cache, and the update prompt, once per home page (the rule that
+  // decides it lives with the dialog).
+  ctx.track(
+    afterFirstScreen(() => {
+      if (ctx.isDisposed) return;
+      detach(Repository.instance.getAd().then((ad) => (ad ? preFetch(ad.mainImage) : undefined)));
+      detach(
+        Repository.instance.getVersion().then((version) => {
+          // The dialog's module is fetched only when there is a version to tell of.
+          if (version === null || ctx.isDisposed) return;
+          return import('../../../components/version_update_dialog').then(({ showVersionUpdateIfDue }) =>
+            ctx.isDisposed ? undefined : showVersionUpdateIfDue(version),
+          );
+        }),
       );
     }),
   );

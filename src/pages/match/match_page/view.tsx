@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Dispatch, ViewService } from '../../../framework';
 import { useLocalizations } from '../../../l10n';
 import { afterFirstPaint } from '../../../utils/after_first_paint';
-import { markFirstScreenShown } from '../../../utils/first_screen';
+import { afterFirstScreen, firstScreenShown, markFirstScreenShown } from '../../../utils/first_screen';
 import { assetUrl } from '../../../utils/asset_url';
 import { themeVars } from '../common/theme_vars';
 import { PageActionCreator } from './action';
@@ -65,7 +65,8 @@ function Tutorial() {
   );
 }
 
-// The pull-down is invisible until pulled, so its code loads after the first screen, not with it.
+// The pull-down is invisible until pulled, so its code loads after the first screen: not with the
+// first download, and not in front of the first card while the spinner shows.
 const DeckRefresher = lazy(() => import('./components/deck_refresher'));
 
 /**
@@ -74,12 +75,13 @@ const DeckRefresher = lazy(() => import('./components/deck_refresher'));
  */
 function PullToRefresh({ dispatch, empty }: { dispatch: Dispatch; empty: boolean }) {
   const texts = useLocalizations();
+  const firstScreenDrawn = useSyncExternalStore(afterFirstScreen, firstScreenShown);
   // An empty deck is content too; the spinner is not.
   useEffect(() => (empty ? afterFirstPaint(markFirstScreenShown) : undefined), [empty]);
   return (
     <IonContent forceOverscroll>
       <Suspense fallback={null}>
-        <DeckRefresher onRefresh={() => dispatch(PageActionCreator.onRefresh())} />
+        {firstScreenDrawn && <DeckRefresher onRefresh={() => dispatch(PageActionCreator.onRefresh())} />}
       </Suspense>
       <div className="zv-match__box">
         {empty ? (
