@@ -166,3 +166,92 @@ describe('pages in React', () => {
     expect(second.events).toContain('page init');
   });
 });
+
+describe('pure component views', () => {
+  class Page {
+    count = 0;
+    label = 'a';
+    tags: readonly string[] = ['x'];
+    clone(): Page {
+      return Object.assign(new Page(), this);
+    }
+  }
+  const PageAction = actionTypes('Pure', ['count', 'label', 'tags']);
+
+  function purePage(pure: boolean) {
+    const builds: string[] = [];
+    const tag = defineComponent<{ tag: string }>({
+      pure,
+      view: (state) => {
+        builds.push(`tag ${state.tag}`);
+        return <li>{state.tag}</li>;
+      },
+    });
+    const card = defineComponent<{ label: string; tags: readonly string[] }>({
+      pure,
+      view: (state, _dispatch, viewService) => {
+        builds.push(`card ${state.label}`);
+        return <ul data-testid="card">{viewService.buildAdapter()}</ul>;
+      },
+      dependencies: {
+        adapter: listAdapter(
+          { tag },
+          {
+            get: (s: { tags: readonly string[] }) => s.tags.map((t) => ({ type: 'tag', key: t, state: { tag: t } })),
+            set: (s) => s,
+          },
+        ),
+      },
+    });
+    let pageCtx: Context<Page> | null = null;
+    const page = definePage<Page>({
+      name: 'PurePage',
+      initState: () => new Page(),
+      view: (state, _dispatch, viewService) => (
+        <main>
+          <p data-testid="count">{state.count}</p>
+          {viewService.buildComponent('card')}
+        </main>
+      ),
+      effect: { [Lifecycle.init]: (_a, ctx) => void (pageCtx = ctx) },
+      reducer: {
+        [PageAction.count]: (s) => Object.assign(s.clone(), { count: s.count + 1 }),
+        [PageAction.label]: (s, a: Action<string, string>) => Object.assign(s.clone(), { label: a.payload }),
+        [PageAction.tags]: (s, a: Action<string, readonly string[]>) => Object.assign(s.clone(), { tags: a.payload }),
+      },
+      dependencies: {
+        slots: {
+          // A new object each time, as connectors make them.
+          card: slot(card, { get: (s: Page) => ({ label: s.label, tags: s.tags }), set: (s) => s }),
+        },
+      },
+    });
+    render(<NavReactContext.Provider value={nav}>{page.buildPage({})}</NavReactContext.Provider>);
+    return { builds, dispatch: (action: Action<string, unknown>) => act(() => pageCtx!.dispatch(action)) };
+  }
+
+  it('builds a pure view again only when a field of its state or a key of its list changes, each item on its own', async () => {
+    const { builds, dispatch } = purePage(true);
+    await flushMicrotasks();
+    builds.length = 0;
+    dispatch(createAction(PageAction.count));
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
+    expect(builds).toEqual([]);
+
+    dispatch(createAction(PageAction.label, 'b'));
+    expect(builds).toEqual(['card b']);
+
+    builds.length = 0;
+    dispatch(createAction(PageAction.tags, ['x', 'y']));
+    expect(screen.getByTestId('card')).toHaveTextContent('xy');
+    expect(builds).toEqual(['card b', 'tag y']);
+  });
+
+  it('builds any other view on every change of the page state', async () => {
+    const { builds, dispatch } = purePage(false);
+    await flushMicrotasks();
+    builds.length = 0;
+    dispatch(createAction(PageAction.count));
+    expect(builds).toEqual(['card a', 'tag x']);
+  });
+});

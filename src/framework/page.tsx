@@ -1,5 +1,6 @@
 import {
   createElement,
+  memo,
   useEffect,
   useLayoutEffect,
   useState,
@@ -11,7 +12,7 @@ import {
 import { useNavContext } from '../navigation/context';
 import { MountLifetime } from './lifetime';
 import { ContextNode, PageStore } from './store';
-import type { Cloneable, PageDefinition, StartMap, ViewService } from './types';
+import type { AdapterItem, Cloneable, PageDefinition, StartMap, ViewService } from './types';
 
 /** What a page definition gives its callers. */
 export interface Page<S extends Cloneable<S>, M extends StartMap = StartMap> {
@@ -97,8 +98,51 @@ function ComponentHost({ node }: ChildProps): ReactNode {
   });
   const store = node.store;
   const pageState = useSyncExternalStore(store.subscribe, store.getState, store.getState);
-  return renderNode(node, pageState);
+  if (!node.definition.pure) return renderNode(node, pageState);
+  return <PureView node={node} state={node.derive(pageState)} list={node.itemsFor(pageState)} context={node.context} />;
 }
+
+interface PureViewProps {
+  node: ContextNode<unknown>;
+  state: unknown;
+  list: { readonly items: readonly AdapterItem[] };
+  context: unknown;
+}
+
+/** Whether two states hold the same values in the same fields (or are one object). */
+export function sameFields(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is((a as never)[key], (b as never)[key]),
+  );
+}
+
+function sameItemKeys(a: readonly AdapterItem[], b: readonly AdapterItem[]): boolean {
+  return a === b || (a.length === b.length && a.every((item, i) => item.type === b[i].type && item.key === b[i].key));
+}
+
+/**
+ * The view of a pure component: built again only when its state's fields, its list's type keys or
+ * the navigation context change. Its slots and items read the page state themselves.
+ */
+const PureView = memo(
+  function PureView({ node, state, list }: PureViewProps): ReactNode {
+    return node.definition.view(
+      state,
+      node.dispatch,
+      viewServiceFor(node, () => list.items),
+    );
+  },
+  (before, after) =>
+    before.node === after.node &&
+    before.context === after.context &&
+    sameFields(before.state, after.state) &&
+    sameItemKeys(before.list.items, after.list.items),
+);
 
 function SlotHost({ parent, name }: { parent: ContextNode<unknown>; name: string }): ReactNode {
   const [node] = useState(() => parent.createSlot(name));
@@ -120,11 +164,11 @@ function ItemHost({
 
 /** Builds a node's view from one snapshot of the page state, the same one its slots and items read. */
 function renderNode(node: ContextNode<unknown>, pageState: unknown): ReactNode {
-  return node.definition.view(node.derive(pageState), node.dispatch, viewServiceFor(node, pageState));
+  const items = () => node.itemsFor(pageState).items;
+  return node.definition.view(node.derive(pageState), node.dispatch, viewServiceFor(node, items));
 }
 
-function viewServiceFor(node: ContextNode<unknown>, pageState: unknown): ViewService {
-  const items = () => node.itemsFor(pageState).items;
+function viewServiceFor(node: ContextNode<unknown>, items: () => readonly AdapterItem[]): ViewService {
   const itemAt = (index: number) => {
     if (!node.definition.dependencies?.adapter) throw new Error(`${node.name} has no list adapter`);
     const item = items()[index];

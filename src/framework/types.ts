@@ -102,6 +102,12 @@ export type Middleware<S = unknown> = (api: MiddlewareApi<S>) => (next: Dispatch
 export interface ComponentDefinition<S> {
   readonly name?: string;
   readonly view: View<S>;
+  /**
+   * The view reads nothing but its state, its list's type keys and the navigation context, and its
+   * state's fields are replaced, never changed in place: a change of the page state that leaves all
+   * of them as they were does not build the view again.
+   */
+  readonly pure?: boolean;
   readonly effect?: Effects<S>;
   readonly reducer?: Reducers<S>;
   readonly dependencies?: Dependencies<S>;

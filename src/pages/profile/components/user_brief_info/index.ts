@@ -8,10 +8,15 @@ export { PageAction as UserBriefInfoAction, PageActionCreator as UserBriefInfoAc
 export { IComponentState as UserBriefInfoState, isFavoured } from './state';
 export { capitalizeFirstLetter, getLocation } from './view';
 
-/** The brief header of a user; each host registers it under the slot "user_brief_info" with its connector. */
+/**
+ * The brief header of a user; each host registers it under the slot "user_brief_info" with its
+ * connector. A favour makes a new user record, so the header is built again only when its user,
+ * viewer or form changes.
+ */
 export const UserBriefInfoComponent = defineComponent<IComponentState>({
   name: 'UserBriefInfoComponent',
   view: buildView,
+  pure: true,
   effect: buildEffect(),
   reducer: buildReducer(),
 });

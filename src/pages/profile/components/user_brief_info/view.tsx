@@ -10,7 +10,7 @@ import { afterFirstScreen, firstScreenShown } from '../../../../utils/first_scre
 import { getTimeZoneTime } from '../../../../utils/zone_time';
 import { PageActionCreator } from './action';
 import { isFavoured, type IComponentState } from './state';
-import { AppLocalizations } from '../../../../l10n';
+import { useLocalizations } from '../../../../l10n';
 import './user_brief_info.css';
 
 /** The text with its first character in upper case; an absent or empty text unchanged. */
@@ -33,6 +33,15 @@ export function getLocation(user: User): string | undefined {
 function ZoneTime({ timeZone, card }: { timeZone: string; card: boolean }) {
   const shown = useSyncExternalStore(afterFirstScreen, firstScreenShown);
   return <span>{(card && !shown ? null : getTimeZoneTime(timeZone)) ?? ' '}</span>;
+}
+
+function FavouriteButton({ favoured }: { favoured: boolean }) {
+  const texts = useLocalizations();
+  return (
+    <button type="button" className="zv-brief__favour-button" aria-pressed={favoured} aria-label={texts.favourite}>
+      <StaticIcon icon={AppIcons.favourite.icon} />
+    </button>
+  );
 }
 
 export function buildView(state: IComponentState, dispatch: Dispatch) {
@@ -64,14 +73,7 @@ export function buildView(state: IComponentState, dispatch: Dispatch) {
               dispatch(favoured ? PageActionCreator.onUnFavour(user.id) : PageActionCreator.onFavour(user.id));
             }}
           >
-            <button
-              type="button"
-              className="zv-brief__favour-button"
-              aria-pressed={favoured}
-              aria-label={AppLocalizations.current.favourite}
-            >
-              <StaticIcon icon={AppIcons.favourite.icon} />
-            </button>
+            <FavouriteButton favoured={favoured} />
             <span className="zv-brief__votes">{user.votes?.length ?? 0}</span>
           </span>
         </div>

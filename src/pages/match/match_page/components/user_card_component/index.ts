@@ -25,9 +25,11 @@ export const UserBriefInfoConnector = {
   },
 };
 
+/** Built again only when its member or viewer changes: a card moving up in the deck keeps its build. */
 export const UserCardComponent = defineComponent<IComponentState>({
   name: 'UserCardComponent',
   view: buildView,
+  pure: true,
   effect: buildEffect(),
   reducer: {},
   dependencies: { slots: { user_brief_info: slot(UserBriefInfoComponent, UserBriefInfoConnector) } },
