@@ -10,7 +10,7 @@ import { pageBindingTexts, pageLoaderTable } from './scripts/page_bindings.mjs';
 // Ionic's custom elements are side-effect free; without this Rollup keeps every one of them.
 const ionicComponents = /@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/;
 // The model's modules are records and their codecs with no top-level statements; one that nothing
-// of a chunk uses is left out of it, though its classes' field declarations look like work to Rollup.
+// of a chunk uses is left out of it, which Rollup cannot tell of a class module on its own.
 const modelModules = /[\\/]src[\\/]model[\\/][^\\/]+\.ts$/;
 
 // The toolkit's custom elements and their shared parts.

@@ -177,6 +177,7 @@ describe('pure component views', () => {
     }
   }
   const PageAction = actionTypes('Pure', ['count', 'label', 'tags']);
+  type CardState = { label: string; tags: readonly string[] };
 
   function purePage(pure: boolean) {
     const builds: string[] = [];
@@ -187,7 +188,7 @@ describe('pure component views', () => {
         return <li>{state.tag}</li>;
       },
     });
-    const card = defineComponent<{ label: string; tags: readonly string[] }>({
+    const card = defineComponent<CardState>({
       pure,
       view: (state, _dispatch, viewService) => {
         builds.push(`card ${state.label}`);
@@ -197,7 +198,7 @@ describe('pure component views', () => {
         adapter: listAdapter(
           { tag },
           {
-            get: (s: { tags: readonly string[] }) => s.tags.map((t) => ({ type: 'tag', key: t, state: { tag: t } })),
+            get: (s: CardState) => s.tags.map((t) => ({ type: 'tag', key: t, state: { tag: t } })),
             set: (s) => s,
           },
         ),
