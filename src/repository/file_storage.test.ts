@@ -99,6 +99,16 @@ describe('FileStorage opening', () => {
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps both of two merges started together', async () => {
+    const storage = await FileStorage.instance;
+    await Promise.all([
+      storage.saveTopics(new Topics({ topics: [topic('A')] })),
+      storage.saveTopics(new Topics({ topics: [topic('B')] })),
+      storage.voteTopic('A', 'u1'),
+    ]);
+    expect(ids(await storage.getTopics())).toEqual(['B', 'A']);
+  });
+
   it('reads the topic file again after a failed read', async () => {
     backends.files.set('zovevu_json', JSON.stringify({ topics: new Topics({ topics: [topic('A')] }).toJson() }));
     const read = vi.spyOn(backends.jsonFiles, 'read').mockRejectedValueOnce(new Error('no files'));

@@ -275,8 +275,7 @@ export class FileStorage {
   // Topics.
 
   async getTopics(): Promise<Topics | null> {
-    const item = (await this.json()).getItem(TOPICS_KEY);
-    return item === undefined || item === null ? null : Topics.fromJson(item);
+    return topicsIn(await this.json());
   }
 
   async getTopic(topicId: string | null | undefined): Promise<Topic | null> {
@@ -290,7 +289,8 @@ export class FileStorage {
   async saveTopics(incoming: Topics | null | undefined): Promise<void> {
     if (!incoming) return;
     const json = await this.json();
-    const stored = await this.getTopics();
+    // Read and written back with no wait between, so that two merges never interleave.
+    const stored = topicsIn(json);
     let result = incoming;
     if (stored?.topics) {
       const incomingTopics = incoming.topics ?? [];
@@ -325,7 +325,7 @@ export class FileStorage {
     list: 'votes' | 'unvotes',
   ): Promise<Topic | null> {
     const json = await this.json();
-    const stored = await this.getTopics();
+    const stored = topicsIn(json);
     if (!stored?.topics) return null;
     const topic = stored.topics.find((entry) => entry?.id === topicId) ?? null;
     if (topic) {
@@ -337,6 +337,12 @@ export class FileStorage {
     void json.setItem(TOPICS_KEY, stored).catch(logTopicSaveError);
     return topic;
   }
+}
+
+/** The stored topics of the opened topic file, or null when none are stored. */
+function topicsIn(json: JsonFileStore): Topics | null {
+  const item = json.getItem(TOPICS_KEY);
+  return item === undefined || item === null ? null : Topics.fromJson(item);
 }
 
 /** The topic file is a cache of the server's board: a failed save is only written to the log. */
