@@ -39,8 +39,8 @@ export {
   resetImageCacheForTests,
   type ImageCacheManager,
 } from './image_cache';
+export { assetUrl } from './asset_url';
 export {
-  assetUrl,
   countriesWithFlags,
   Flags,
   LocalData,

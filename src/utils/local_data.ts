@@ -7,8 +7,6 @@ import { DataLanguage } from '../model/data_language';
 import { decodeJson, isJsonObject } from '../model/json';
 import { assetUrl } from './asset_url';
 
-export { assetUrl };
-
 /** Reads the app's bundled files as text by their path under the app's root ("data/countries.json"). */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
