@@ -9,6 +9,8 @@ export const onPage = (page: Page, name: string): Locator => page.locator(`[data
 
 /** Opens the length page of the tutor's booking from the tutors tab, checking each page on the way; answers its lengths. */
 export async function openBookingLengths(page: Page, tutorId: string): Promise<Locator> {
+  // As a person would after going back: the tutor's earlier page has left the screen first.
+  await expect(page.locator(`.zv-page[data-route="/tutor/${tutorId}"]`)).toHaveCount(0);
   await homeTab(page, 'Tutor').tap();
   const card = homePage(page).locator(`[data-testid="tutor-card"][data-user-id="${tutorId}"]`);
   await dragUntilInView(page, homePage(page).getByTestId('tutor-list'), card);
